@@ -1,0 +1,118 @@
+import { AppConstants } from './app-constants';
+import { PersistedData } from './persisted-data';
+import type { DeviceInformation } from '../signin/device-information';
+
+interface ModeRecord {
+  mode: string | null;
+}
+
+/**
+ * The model object on `AppConstants.model`: enrolment state, mode, runtime
+ * token, the last parsed approvals reply and the facts shown on the settings screen.
+ */
+export class AppModel {
+  extendedActivationKey: string | null = null;
+  registrationName = '';
+  gatewayRuntimeToken = '';
+  /** The last parsed approvals reply (a reply parser holding its response object). */
+  gatewayResponseModel: unknown = null;
+  deviceModel: DeviceInformation | null = null;
+  appState = true;
+  categoryName: string | null = null;
+
+  /** Loads the mode when none is held and points `baseURL` at the matching gateway. */
+  setBasicInformation(): void {
+    if (AppConstants.mode === '' || AppConstants.mode === null) {
+      this.setMode(this.getMode() ?? AppConstants.LIVE_MODE);
+    }
+    AppConstants.baseURL =
+      AppConstants.mode === AppConstants.TEST_MODE
+        ? AppConstants.testGatewayURL()
+        : AppConstants.liveGatewayURL();
+  }
+
+  getMode(): string | null {
+    const record = PersistedData.getPersistedData<ModeRecord>(AppConstants.MODE_KEY);
+    const mode = record?.mode;
+    return mode === undefined || mode === '' ? null : mode;
+  }
+
+  setMode(mode: string | null): void {
+    AppConstants.mode = mode;
+    PersistedData.putPersistedData(AppConstants.MODE_KEY, { mode });
+  }
+
+  /** True exactly when a non-empty extended activation key is stored. */
+  isRegistered(): boolean {
+    const key = PersistedData.getPersistedData<unknown>(AppConstants.APPLICATION_KEY);
+    return typeof key === 'string' && key !== '';
+  }
+
+  setExtendedActivationKey(key: string | null): void {
+    this.extendedActivationKey = key;
+    PersistedData.putPersistedData(AppConstants.APPLICATION_KEY, key);
+  }
+
+  setPersistentUUID(deviceId: string): void {
+    PersistedData.putPersistedData(AppConstants.UUID_PERSISTENT_KEY, deviceId);
+  }
+
+  getPersistedUUID(): string {
+    const deviceId = PersistedData.getPersistedData<unknown>(AppConstants.UUID_PERSISTENT_KEY);
+    return typeof deviceId === 'string' ? deviceId : '';
+  }
+
+  clearRegistrationDetails(keepBaseURL: boolean): void {
+    this.extendedActivationKey = null;
+    PersistedData.putPersistedData(AppConstants.APPLICATION_KEY, null);
+    PersistedData.putPersistedData(AppConstants.UUID_PERSISTENT_KEY, '');
+    if (!keepBaseURL) {
+      AppConstants.baseURL = AppConstants.liveGatewayURL();
+    }
+  }
+
+  persistItems(pendingItems: unknown, handledItems: unknown): void {
+    PersistedData.putPersistedData(AppConstants.PENDING_ITEMS_KEY, pendingItems);
+    PersistedData.putPersistedData(AppConstants.HANDLED_ITEMS_KEY, handledItems);
+  }
+
+  putPersistedData(key: string, value: unknown): void {
+    PersistedData.putPersistedData(key, value);
+  }
+
+  setGatewayRuntimeToken(token: string): void {
+    this.gatewayRuntimeToken = token;
+  }
+
+  setApprovalItems(reply: unknown): void {
+    this.gatewayResponseModel = reply;
+  }
+
+  getApprovalItems(): unknown {
+    return this.gatewayResponseModel;
+  }
+
+  setDeviceInformation(info: DeviceInformation | null): void {
+    this.deviceModel = info;
+  }
+
+  getDeviceInformation(): DeviceInformation | null {
+    return this.deviceModel;
+  }
+
+  setCategoryName(name: string | null): void {
+    this.categoryName = name;
+  }
+
+  getCategoryName(): string | null {
+    return this.categoryName;
+  }
+
+  setAppState(foreground: boolean): void {
+    this.appState = foreground;
+  }
+
+  setRegistrationName(name: string): void {
+    this.registrationName = name;
+  }
+}

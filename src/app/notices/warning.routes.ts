@@ -1,0 +1,7 @@
+import type { Routes } from '@angular/router';
+
+import { ScreenPlaceholderComponent } from '../shell/screen-placeholder.component';
+
+export const WarningPageModule: Routes = [
+  { path: '', component: ScreenPlaceholderComponent, data: { title: 'Warning' } },
+];

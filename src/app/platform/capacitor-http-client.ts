@@ -1,0 +1,62 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+
+import { HttpError, type HttpClient, type HttpRequest, type HttpResult } from './http-client';
+
+/**
+ * Native HTTP on a device (no CORS there); the browser's fetch on the web build.
+ * Both complete only for 2xx replies and fail with the status otherwise.
+ */
+export class CapacitorHttpClient implements HttpClient {
+  async send(request: HttpRequest): Promise<HttpResult> {
+    return Capacitor.isNativePlatform() ? this.sendNative(request) : this.sendWeb(request);
+  }
+
+  private async sendNative(request: HttpRequest): Promise<HttpResult> {
+    let reply;
+    try {
+      reply = await CapacitorHttp.request({
+        url: request.url,
+        method: request.method.toUpperCase(),
+        headers: Object.fromEntries(request.headers),
+        data: request.body,
+        connectTimeout: request.timeout,
+        readTimeout: request.timeout,
+        responseType: 'text',
+      });
+    } catch (error) {
+      throw new HttpError(0, error instanceof Error ? error.message : 'connection failed');
+    }
+    const data = typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data);
+    if (reply.status < 200 || reply.status > 299) {
+      throw new HttpError(reply.status, '', data);
+    }
+    return { status: reply.status, data, headers: reply.headers };
+  }
+
+  private async sendWeb(request: HttpRequest): Promise<HttpResult> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), request.timeout);
+    let reply: Response;
+    let data: string;
+    try {
+      reply = await fetch(request.url, {
+        method: request.method.toUpperCase(),
+        headers: [...request.headers.map(([name, value]) => [name, value] as [string, string])],
+        body: request.body,
+        signal: abort.signal,
+      });
+      data = await reply.text();
+    } catch (error) {
+      const reason = abort.signal.aborted ? 'timed out' : error instanceof Error ? error.message : 'failed';
+      throw new HttpError(0, reason);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (!reply.ok) {
+      throw new HttpError(reply.status, reply.statusText, data);
+    }
+    const headers: Record<string, string> = {};
+    reply.headers.forEach((value, name) => (headers[name] = value));
+    return { status: reply.status, data, headers };
+  }
+}

@@ -1,0 +1,32 @@
+import { InjectionToken } from '@angular/core';
+
+/** Files in the app's private data directory; paths are relative to it. */
+export interface FileSystem {
+  createDir(path: string): Promise<void>;
+  /** Copies a file shipped with the app (path under the built app, e.g. "assets/data/x.pdf"). */
+  copyAppFile(appPath: string, toPath: string): Promise<void>;
+  removeDir(path: string): Promise<void>;
+  /** Downloads `url` to `toPath`; yields the local address a file opener accepts. */
+  download(url: string, toPath: string): Promise<string>;
+  /** The local address of a file in the data directory. */
+  localUrl(path: string): Promise<string>;
+}
+
+/** A download that failed: the HTTP status and body when the server answered. */
+export class DownloadError extends Error {
+  constructor(
+    readonly status?: number,
+    readonly body?: string,
+  ) {
+    super(status === undefined ? 'Download failed' : `Download failed with HTTP ${status}`);
+    this.name = 'DownloadError';
+  }
+}
+
+export interface FileOpener {
+  /** Hands a local file to another app; fails when none takes it. */
+  open(localUrl: string, mimeType: string): Promise<void>;
+}
+
+export const FILE_SYSTEM = new InjectionToken<FileSystem>('FileSystem');
+export const FILE_OPENER = new InjectionToken<FileOpener>('FileOpener');

@@ -1,0 +1,318 @@
+import type { EnvironmentProviders, Provider } from '@angular/core';
+
+import { APP_ASSETS, type AppAssets } from '../app-assets';
+import { APP_BADGE, type AppBadge } from '../app-badge';
+import { APP_LIFECYCLE, type AppLifecycle } from '../app-lifecycle';
+import { BACKGROUND_MODE, type BackgroundMode } from '../background-mode';
+import { DEVICE_INFO, type DeviceFacts, type DeviceInfo } from '../device-info';
+import { DEVICE_INTEGRITY, type DeviceIntegrity } from '../device-integrity';
+import { DownloadError, FILE_OPENER, FILE_SYSTEM, type FileOpener, type FileSystem } from '../file-system';
+import { HTTP_CLIENT, HttpError, type HttpClient, type HttpRequest, type HttpResult } from '../http-client';
+import { IN_APP_BROWSER, type InAppBrowser } from '../in-app-browser';
+import { LOCAL_NOTIFICATIONS, type LocalNotification, type LocalNotifications } from '../local-notifications';
+import { NETWORK_STATUS, type ListenerHandle, type NetworkStatus } from '../network-status';
+import { SECRET_STORE, type SecretStore } from '../secret-store';
+import { SPLASH_SCREEN, type SplashScreen } from '../splash-screen';
+import { STATUS_BAR, type StatusBar } from '../status-bar';
+
+/** Listeners that can be fired by a test and removed through their handles. */
+export class FakeEmitter {
+  private readonly listeners = new Set<() => void>();
+
+  add(listener: () => void): ListenerHandle {
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+
+  fire(): void {
+    for (const listener of [...this.listeners]) {
+      listener();
+    }
+  }
+
+  get count(): number {
+    return this.listeners.size;
+  }
+}
+
+type HttpAnswer =
+  HttpResult | HttpError | ((request: HttpRequest) => HttpResult | HttpError | Promise<HttpResult>);
+
+/** Records every request; answers from a queue of scripted replies (200 "{}" when empty). */
+export class FakeHttpClient implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  private readonly answers: HttpAnswer[] = [];
+
+  /** Queues the answer to the next request. */
+  reply(answer: HttpAnswer): this {
+    this.answers.push(answer);
+    return this;
+  }
+
+  replyJson(body: unknown, status = 200): this {
+    return this.reply({ status, data: JSON.stringify(body), headers: {} });
+  }
+
+  async send(request: HttpRequest): Promise<HttpResult> {
+    this.requests.push(request);
+    const answer = this.answers.shift() ?? { status: 200, data: '{}', headers: {} };
+    const result = typeof answer === 'function' ? await answer(request) : answer;
+    if (result instanceof HttpError) {
+      throw result;
+    }
+    return result;
+  }
+
+  get last(): HttpRequest | undefined {
+    return this.requests.at(-1);
+  }
+}
+
+export class FakeStatusBar implements StatusBar {
+  styled = 0;
+  async setDefaultStyle(): Promise<void> {
+    this.styled++;
+  }
+}
+
+export class FakeSplashScreen implements SplashScreen {
+  hidden = 0;
+  async hide(): Promise<void> {
+    this.hidden++;
+  }
+}
+
+export class FakeLocalNotifications implements LocalNotifications {
+  permissionRequests = 0;
+  /** Notifications on show, by id. */
+  readonly shown = new Map<number, LocalNotification>();
+  /** Every notification scheduled, in order. */
+  readonly scheduled: LocalNotification[] = [];
+
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    return true;
+  }
+  async schedule(notification: LocalNotification): Promise<void> {
+    this.scheduled.push(notification);
+    this.shown.set(notification.id, notification);
+  }
+  async clear(id: number): Promise<void> {
+    this.shown.delete(id);
+  }
+  async clearAll(): Promise<void> {
+    this.shown.clear();
+  }
+}
+
+export class FakeAppBadge implements AppBadge {
+  /** The count on the icon; 0 when cleared. */
+  count = 0;
+  readonly history: number[] = [];
+  async set(count: number): Promise<void> {
+    this.count = count;
+    this.history.push(count);
+  }
+  async clear(): Promise<void> {
+    this.count = 0;
+    this.history.push(0);
+  }
+}
+
+export class FakeBackgroundMode implements BackgroundMode {
+  readonly activate = new FakeEmitter();
+  readonly deactivate = new FakeEmitter();
+  silent = false;
+  enabled = false;
+  webViewOptimizationsDisabled = 0;
+
+  async setDefaultsSilent(): Promise<void> {
+    this.silent = true;
+  }
+  async enable(): Promise<void> {
+    this.enabled = true;
+  }
+  onActivate(listener: () => void): void {
+    this.activate.add(listener);
+  }
+  onDeactivate(listener: () => void): void {
+    this.deactivate.add(listener);
+  }
+  async disableWebViewOptimizations(): Promise<void> {
+    this.webViewOptimizationsDisabled++;
+  }
+}
+
+export class FakeDeviceIntegrity implements DeviceIntegrity {
+  compromised = false;
+  async isCompromised(): Promise<boolean> {
+    return this.compromised;
+  }
+}
+
+export class FakeDeviceInfo implements DeviceInfo {
+  facts: DeviceFacts = { platform: 'android', osVersion: '15', model: 'Pixel 9' };
+  appVersion = '1.0.0';
+  async getDeviceFacts(): Promise<DeviceFacts> {
+    return this.facts;
+  }
+  async getAppVersion(): Promise<string> {
+    return this.appVersion;
+  }
+}
+
+export class FakeNetworkStatus implements NetworkStatus {
+  readonly connect = new FakeEmitter();
+  readonly disconnect = new FakeEmitter();
+  readonly errorListeners: ((error: unknown) => void)[] = [];
+
+  onConnect(listener: () => void, onError: (error: unknown) => void): ListenerHandle {
+    this.errorListeners.push(onError);
+    return this.connect.add(listener);
+  }
+  onDisconnect(listener: () => void, onError: (error: unknown) => void): ListenerHandle {
+    this.errorListeners.push(onError);
+    return this.disconnect.add(listener);
+  }
+  failWith(error: unknown): void {
+    for (const onError of this.errorListeners) {
+      onError(error);
+    }
+  }
+}
+
+export class FakeInAppBrowser implements InAppBrowser {
+  readonly opened: string[] = [];
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export class FakeAppLifecycle implements AppLifecycle {
+  android = false;
+  exits = 0;
+  readonly pause = new FakeEmitter();
+  readonly resume = new FakeEmitter();
+
+  isAndroid(): boolean {
+    return this.android;
+  }
+  onPause(listener: () => void): ListenerHandle {
+    return this.pause.add(listener);
+  }
+  onResume(listener: () => void): ListenerHandle {
+    return this.resume.add(listener);
+  }
+  async exitApp(): Promise<void> {
+    this.exits++;
+  }
+}
+
+export class FakeSecretStore implements SecretStore {
+  readonly values = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+/** Files by path in a map; downloads answer from `downloads` by URL. */
+export class FakeFileSystem implements FileSystem {
+  readonly files = new Map<string, string>();
+  readonly dirs = new Set<string>();
+  readonly downloads = new Map<string, string | DownloadError>();
+  readonly downloadRequests: string[] = [];
+
+  async createDir(path: string): Promise<void> {
+    this.dirs.add(path);
+  }
+  async copyAppFile(appPath: string, toPath: string): Promise<void> {
+    this.files.set(toPath, `copy of ${appPath}`);
+  }
+  async removeDir(path: string): Promise<void> {
+    this.dirs.delete(path);
+    for (const file of [...this.files.keys()]) {
+      if (file.startsWith(`${path}/`)) {
+        this.files.delete(file);
+      }
+    }
+  }
+  async download(url: string, toPath: string): Promise<string> {
+    this.downloadRequests.push(url);
+    const content = this.downloads.get(url);
+    if (content === undefined || content instanceof DownloadError) {
+      throw content ?? new DownloadError();
+    }
+    this.files.set(toPath, content);
+    return `file:///data/${toPath}`;
+  }
+  async localUrl(path: string): Promise<string> {
+    return `file:///data/${path}`;
+  }
+}
+
+export class FakeFileOpener implements FileOpener {
+  readonly opened: { localUrl: string; mimeType: string }[] = [];
+  failing = false;
+  async open(localUrl: string, mimeType: string): Promise<void> {
+    if (this.failing) {
+      throw new Error('No app can open this file');
+    }
+    this.opened.push({ localUrl, mimeType });
+  }
+}
+
+/** Assets by path; a missing path fails like a missing file would. */
+export class FakeAppAssets implements AppAssets {
+  readonly files = new Map<string, unknown>();
+  async readJson(path: string): Promise<unknown> {
+    if (!this.files.has(path)) {
+      throw new Error(`The app file ${path} could not be read.`);
+    }
+    return this.files.get(path);
+  }
+}
+
+/** One fake of every platform service, for tests to inspect and drive. */
+export class PlatformFakes {
+  readonly http = new FakeHttpClient();
+  readonly statusBar = new FakeStatusBar();
+  readonly splashScreen = new FakeSplashScreen();
+  readonly notifications = new FakeLocalNotifications();
+  readonly badge = new FakeAppBadge();
+  readonly backgroundMode = new FakeBackgroundMode();
+  readonly integrity = new FakeDeviceIntegrity();
+  readonly deviceInfo = new FakeDeviceInfo();
+  readonly network = new FakeNetworkStatus();
+  readonly browser = new FakeInAppBrowser();
+  readonly lifecycle = new FakeAppLifecycle();
+  readonly secrets = new FakeSecretStore();
+  readonly files = new FakeFileSystem();
+  readonly opener = new FakeFileOpener();
+  readonly assets = new FakeAppAssets();
+
+  providers(): (Provider | EnvironmentProviders)[] {
+    return [
+      { provide: HTTP_CLIENT, useValue: this.http },
+      { provide: STATUS_BAR, useValue: this.statusBar },
+      { provide: SPLASH_SCREEN, useValue: this.splashScreen },
+      { provide: LOCAL_NOTIFICATIONS, useValue: this.notifications },
+      { provide: APP_BADGE, useValue: this.badge },
+      { provide: BACKGROUND_MODE, useValue: this.backgroundMode },
+      { provide: DEVICE_INTEGRITY, useValue: this.integrity },
+      { provide: DEVICE_INFO, useValue: this.deviceInfo },
+      { provide: NETWORK_STATUS, useValue: this.network },
+      { provide: IN_APP_BROWSER, useValue: this.browser },
+      { provide: APP_LIFECYCLE, useValue: this.lifecycle },
+      { provide: SECRET_STORE, useValue: this.secrets },
+      { provide: FILE_SYSTEM, useValue: this.files },
+      { provide: FILE_OPENER, useValue: this.opener },
+      { provide: APP_ASSETS, useValue: this.assets },
+    ];
+  }
+}

@@ -1,0 +1,52 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { AppConstants } from '../config/app-constants';
+import { DEVICE_INTEGRITY } from '../platform/device-integrity';
+import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
+import { SPLASH_SCREEN } from '../platform/splash-screen';
+import { STATUS_BAR } from '../platform/status-bar';
+import { BackButtonHandler } from './back-button-handler';
+import { BackgroundFetch } from './background-fetch';
+
+/** Brings the app from platform ready to its first screen. */
+@Injectable({ providedIn: 'root' })
+export class AppStartUp {
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splashScreen = inject(SPLASH_SCREEN);
+  private readonly notifications = inject(LOCAL_NOTIFICATIONS);
+  private readonly integrity = inject(DEVICE_INTEGRITY);
+  private readonly backgroundFetch = inject(BackgroundFetch);
+  private readonly backButton = inject(BackButtonHandler);
+  private readonly navigation = inject(NavController);
+
+  async run(): Promise<void> {
+    await this.statusBar.setDefaultStyle().catch(logFailure('status bar'));
+    await this.splashScreen.hide().catch(logFailure('splash screen'));
+    // The answer is not used: a refusal only means notifications stay hidden.
+    void this.notifications.requestPermission().catch(logFailure('notification permission'));
+    this.backgroundFetch.setUp();
+    this.backButton.register();
+    AppConstants.loggedIn = false;
+
+    let compromised: boolean;
+    try {
+      compromised = await this.integrity.isCompromised();
+    } catch (error) {
+      // Only a positive finding restricts the app; a check that cannot run is logged.
+      console.warn('Device-integrity check failed', error);
+      compromised = false;
+    }
+    if (compromised) {
+      await this.navigation.navigateRoot('/restricted');
+      return;
+    }
+    const firstScreen = AppConstants.model.isRegistered() ? '/login' : '/registration';
+    void this.navigation.navigateRoot(firstScreen);
+    AppConstants.model.setBasicInformation();
+  }
+}
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.warn(`Start-up: ${what} failed`, error);
+}

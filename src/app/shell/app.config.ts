@@ -1,0 +1,18 @@
+import { type ApplicationConfig, provideAppInitializer } from '@angular/core';
+import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/common';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { providePlatform } from '../platform/provide-platform';
+import { routes } from './app.routes';
+import { loadAppSettings } from './load-app-settings';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular({ hardwareBackButton: true }),
+    provideRouter(routes, withPreloading(PreloadAllModules)),
+    ...providePlatform(),
+    provideAppInitializer(loadAppSettings),
+  ],
+};
