@@ -1,23 +1,6 @@
 import { AppConstants } from './app-constants';
 import { ABSENT_VALUE_MARKER, PersistedData } from './persisted-data';
-import { InMemorySecretCache } from './secret-cache';
-
-const config = {
-  liveGatewayHost: 'gateway.example.test',
-  testGatewayHost: 'localhost',
-  makerWebsiteHost: 'www.example.test',
-  oauthConsumerKey: 'key',
-  oauthConsumerSecret: 'secret',
-};
-
 describe('AppModel', () => {
-  beforeEach(() => {
-    localStorage.clear();
-    PersistedData.useSecretCache(new InMemorySecretCache());
-    AppConstants.applyBuildConfig(config);
-    AppConstants.resetRuntimeState();
-  });
-
   describe('setBasicInformation', () => {
     it.each([
       { stored: null, mode: 'LIVE', url: 'https://gateway.example.test/mobileservices' },
