@@ -3,11 +3,20 @@ import { Capacitor } from '@capacitor/core';
 
 import type { DeviceIntegrity } from './device-integrity';
 
-/** Root and jailbreak detection on a device; a browser is taken to be sound. */
+/** Set by a browser test harness before the app loads, to try the restricted start. */
+interface WebTestHarness {
+  readonly deviceCompromised?: boolean;
+}
+
+/**
+ * Root and jailbreak detection on a device. A browser is taken to be sound,
+ * unless a test harness marks it compromised (which can only restrict the app).
+ */
 export class CapacitorDeviceIntegrity implements DeviceIntegrity {
   async isCompromised(): Promise<boolean> {
     if (!Capacitor.isNativePlatform()) {
-      return false;
+      const harness = (globalThis as { skorraTestHarness?: WebTestHarness }).skorraTestHarness;
+      return harness?.deviceCompromised === true;
     }
     return (await IsRoot.isRooted()).result;
   }

@@ -1,0 +1,144 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { PopoverController } from '@ionic/angular/popover-controller';
+
+import { PlatformFakes } from '../platform/testing/platform-fakes';
+import { BACK_BUTTON_PRIORITY, BackButtonHandler } from './back-button-handler';
+
+type Overlay = 'none' | 'alert' | 'modal' | 'popover';
+
+/** An overlay controller whose topmost overlay a test chooses. */
+class FakeOverlays {
+  top: { dismiss: () => Promise<boolean> } | undefined;
+  dismissed = 0;
+  failing = false;
+
+  open(): void {
+    this.top = {
+      dismiss: async () => {
+        this.dismissed++;
+        this.top = undefined;
+        return true;
+      },
+    };
+  }
+
+  async getTop(): Promise<unknown> {
+    if (this.failing) {
+      throw new Error('overlay lookup failed');
+    }
+    return this.top;
+  }
+}
+
+describe('BackButtonHandler', () => {
+  let fakes: PlatformFakes;
+  let alerts: FakeOverlays;
+  let modals: FakeOverlays;
+  let popovers: FakeOverlays;
+  let back: ReturnType<typeof vi.fn>;
+  let currentUrl: string;
+  let registered: { priority: number; handler: () => void }[];
+
+  beforeEach(() => {
+    fakes = new PlatformFakes();
+    alerts = new FakeOverlays();
+    modals = new FakeOverlays();
+    popovers = new FakeOverlays();
+    back = vi.fn();
+    registered = [];
+    currentUrl = '/login';
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakes.providers(),
+        { provide: AlertController, useValue: alerts },
+        { provide: ModalController, useValue: modals },
+        { provide: PopoverController, useValue: popovers },
+        { provide: NavController, useValue: { back } },
+        {
+          provide: Router,
+          useValue: {
+            get url() {
+              return currentUrl;
+            },
+          },
+        },
+        {
+          provide: Platform,
+          useValue: {
+            backButton: {
+              subscribeWithPriority: (priority: number, handler: () => void) =>
+                registered.push({ priority, handler }),
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  function press(path: string, overlay: Overlay): Promise<void> {
+    currentUrl = path;
+    const opened: Record<Overlay, FakeOverlays | undefined> = {
+      none: undefined,
+      alert: alerts,
+      modal: modals,
+      popover: popovers,
+    };
+    opened[overlay]?.open();
+    return TestBed.inject(BackButtonHandler).onBackButton();
+  }
+
+  it('registers above every toolkit handler', () => {
+    TestBed.inject(BackButtonHandler).register();
+    expect(registered.map((r) => r.priority)).toEqual([BACK_BUTTON_PRIORITY]);
+    expect(BACK_BUTTON_PRIORITY).toBe(999999);
+  });
+
+  it.each<{ path: string; overlay: Overlay; outcome: 'exit' | 'back' | 'nothing' | 'dismiss' }>([
+    { path: '/registration', overlay: 'none', outcome: 'exit' },
+    { path: '/login', overlay: 'none', outcome: 'exit' },
+    { path: '/invoice-tab/approvals', overlay: 'none', outcome: 'exit' },
+    { path: '/invoice-tab/pending', overlay: 'none', outcome: 'exit' },
+    { path: '/invoice-tab/settings', overlay: 'none', outcome: 'exit' },
+    { path: '/invoice-tab/approvals/invoice-list', overlay: 'none', outcome: 'back' },
+    { path: '/invoice-tab/approvals/invoice-list/invoice-details', overlay: 'none', outcome: 'back' },
+    { path: '/pending-item', overlay: 'none', outcome: 'back' },
+    {
+      path: '/invoice-tab/approvals/invoice-list/invoice-details/documents',
+      overlay: 'none',
+      outcome: 'nothing',
+    },
+    { path: '/warning', overlay: 'none', outcome: 'nothing' },
+    { path: '/error', overlay: 'none', outcome: 'nothing' },
+    { path: '/restricted', overlay: 'none', outcome: 'nothing' },
+    { path: '/pending', overlay: 'none', outcome: 'nothing' },
+    { path: '/settings', overlay: 'none', outcome: 'nothing' },
+    { path: '/dialog-modal', overlay: 'none', outcome: 'nothing' },
+    { path: '/login', overlay: 'alert', outcome: 'nothing' },
+    { path: '/invoice-tab/approvals/invoice-list', overlay: 'alert', outcome: 'nothing' },
+    { path: '/invoice-tab/approvals/invoice-list/invoice-details', overlay: 'modal', outcome: 'dismiss' },
+    { path: '/login', overlay: 'popover', outcome: 'dismiss' },
+  ])('on $path with $overlay open: $outcome', async ({ path, overlay, outcome }) => {
+    await press(path, overlay);
+
+    expect(fakes.lifecycle.exits).toBe(outcome === 'exit' ? 1 : 0);
+    expect(back).toHaveBeenCalledTimes(outcome === 'back' ? 1 : 0);
+    expect(modals.dismissed + popovers.dismissed).toBe(outcome === 'dismiss' ? 1 : 0);
+    if (overlay === 'alert') {
+      expect(alerts.top).toBeDefined();
+    }
+  });
+
+  it('carries on when the overlay lookups fail', async () => {
+    alerts.failing = true;
+    modals.failing = true;
+    popovers.failing = true;
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await press('/invoice-tab/approvals/invoice-list', 'none');
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
