@@ -1,10 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { backButtonActionFor } from './back-button-policy';
@@ -15,9 +12,7 @@ export const BACK_BUTTON_PRIORITY = 999999;
 @Injectable({ providedIn: 'root' })
 export class BackButtonHandler {
   private readonly platform = inject(Platform);
-  private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly injector = inject(Injector);
   private readonly navigation = inject(NavController);
   private readonly router = inject(Router);
   private readonly lifecycle = inject(APP_LIFECYCLE);
@@ -28,8 +23,17 @@ export class BackButtonHandler {
   }
 
   async onBackButton(): Promise<void> {
+    // The overlay controllers load with the first press, keeping them out of the first screen's bundle.
+    const [{ AlertController }, { ModalController }, { PopoverController }] = await Promise.all([
+      import('@ionic/angular/alert-controller'),
+      import('@ionic/angular/modal-controller'),
+      import('@ionic/angular/popover-controller'),
+    ]);
+    const alerts = this.injector.get(AlertController);
+    const modals = this.injector.get(ModalController);
+    const popovers = this.injector.get(PopoverController);
     try {
-      if (await this.alerts.getTop()) {
+      if (await alerts.getTop()) {
         // An open alert must be answered with its own buttons.
         return;
       }
@@ -37,7 +41,7 @@ export class BackButtonHandler {
       // Looking for the alert failed: carry on as if none were open.
     }
     try {
-      const modal = await this.modals.getTop();
+      const modal = await modals.getTop();
       if (modal) {
         await modal.dismiss();
         return;
@@ -46,7 +50,7 @@ export class BackButtonHandler {
       console.warn('Back button: no modal could be looked up', error);
     }
     try {
-      const popover = await this.popovers.getTop();
+      const popover = await popovers.getTop();
       if (popover) {
         await popover.dismiss();
         return;
