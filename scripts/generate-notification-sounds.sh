@@ -1,0 +1,13 @@
+#!/usr/bin/env bash
+# Writes the new-approvals chime: a soft two-note rise (E6 then A6) with a short fade.
+# Needs Debian's sox and ffmpeg; the outputs are committed, so this only runs when the chime changes.
+set -euo pipefail
+cd "$(dirname "$0")/../src/assets/sounds"
+tmp=$(mktemp --suffix .wav)
+trap 'rm -f "$tmp"' EXIT
+sox -n -r 44100 -c 1 -b 16 "$tmp" \
+  synth 0.16 sine 1318.5 fade q 0.01 0.16 0.06 : \
+  synth 0.42 sine 1760 fade q 0.01 0.42 0.30 \
+  gain -6
+ffmpeg -loglevel error -y -i "$tmp" -codec:a libmp3lame -b:a 96k notify.mp3
+ffmpeg -loglevel error -y -i "$tmp" -codec:a pcm_s16le -f caf notify.caf
