@@ -1,0 +1,50 @@
+const UNRESERVED = /[A-Za-z0-9\-._~]/;
+
+/** Percent-encoding as OAuth signing needs it (RFC 3986, upper-case hex over UTF-8 bytes). */
+export class UrlEncoder {
+  private static readonly utf8 = new TextEncoder();
+  // ignoreBOM keeps an encoded byte-order mark as a character instead of dropping it.
+  private static readonly utf8Strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+  static getUrlEncode(value: string | null | undefined): string {
+    if (value === null || value === undefined || value === '') {
+      return '';
+    }
+    let encoded = '';
+    for (const character of value) {
+      if (UNRESERVED.test(character)) {
+        encoded += character;
+        continue;
+      }
+      for (const byte of UrlEncoder.utf8.encode(character)) {
+        encoded += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+      }
+    }
+    return encoded;
+  }
+
+  /**
+   * Replaces each "%" and two hex digits by its byte; "+" and everything else
+   * stay. Runs of escapes that form UTF-8 become their characters, so a value
+   * sent with `encodeURIComponent` reads back as it was; a run that is not
+   * UTF-8 keeps one character per byte.
+   */
+  static getUrlDecode(text: string | null | undefined): string {
+    if (text === null || text === undefined || text === '') {
+      return '';
+    }
+    return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => UrlEncoder.decodeEscapes(run));
+  }
+
+  private static decodeEscapes(run: string): string {
+    const bytes = new Uint8Array(run.length / 3);
+    for (let index = 0; index < bytes.length; index++) {
+      bytes[index] = parseInt(run.slice(index * 3 + 1, index * 3 + 3), 16);
+    }
+    try {
+      return UrlEncoder.utf8Strict.decode(bytes);
+    } catch {
+      return Array.from(bytes, (byte) => String.fromCharCode(byte)).join('');
+    }
+  }
+}
