@@ -1,7 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { ScreenPlaceholderComponent } from '../shell/screen-placeholder.component';
+import { LoginPage } from './login.page';
 
-export const LoginPageModule: Routes = [
-  { path: '', component: ScreenPlaceholderComponent, data: { title: 'Log in' } },
-];
+export const LoginPageModule: Routes = [{ path: '', component: LoginPage }];

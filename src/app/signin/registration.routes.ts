@@ -1,7 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { ScreenPlaceholderComponent } from '../shell/screen-placeholder.component';
+import { RegistrationPage } from './registration.page';
 
-export const RegistrationPageModule: Routes = [
-  { path: '', component: ScreenPlaceholderComponent, data: { title: 'Activate' } },
-];
+export const RegistrationPageModule: Routes = [{ path: '', component: RegistrationPage }];

@@ -1,0 +1,77 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** What an open alert shows: its header, its message lines and its buttons. */
+export interface ShownAlert {
+  readonly header: string;
+  readonly message: string;
+  readonly buttons: string[];
+}
+
+/** The input inside the labelled field, as a user would find it. */
+export function field(page: Page, label: 'Username' | 'Password'): Locator {
+  return page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+    .getByLabel(label, { exact: true });
+}
+
+export function button(page: Page, name: string): Locator {
+  return page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+    .getByRole('button', { name, exact: true });
+}
+
+export async function typeInto(page: Page, label: 'Username' | 'Password', text: string): Promise<void> {
+  const input = field(page, label);
+  await input.click();
+  await input.fill(text);
+}
+
+export async function tap(page: Page, name: string): Promise<void> {
+  await button(page, name).click();
+}
+
+/** The topmost alert once it is fully shown. */
+function topAlert(page: Page): Locator {
+  return page.locator('ion-alert.alert-presented:not(.overlay-hidden)').last();
+}
+
+/** Waits for an alert and reads it as the user sees it. */
+export async function readAlert(page: Page): Promise<ShownAlert> {
+  const alert = topAlert(page);
+  await alert.waitFor({ state: 'visible' });
+  const header = (await alert.locator('.alert-head').innerText()).trim();
+  const message = (await alert.locator('.alert-message').innerText()).trim();
+  const buttons = (await alert.locator('button.alert-button').allInnerTexts()).map((text) => text.trim());
+  return { header, message, buttons };
+}
+
+/** Presses a button of the topmost alert and waits until the alert has gone. */
+export async function answerAlert(page: Page, buttonText = 'Ok'): Promise<void> {
+  const alert = topAlert(page);
+  await alert.waitFor({ state: 'visible' });
+  await alert.locator('button.alert-button', { hasText: buttonText }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** True when no alert is open (checked once the screen has had time to raise one). */
+export async function noAlertShown(page: Page, settleMs = 600): Promise<boolean> {
+  await page.waitForTimeout(settleMs);
+  return (await page.locator('ion-alert').count()) === 0;
+}
+
+/** The text of the loading indicator while it is up. */
+export async function loaderText(page: Page): Promise<string> {
+  const loading = page.locator('ion-loading#ifOfLoading');
+  await loading.waitFor({ state: 'attached' });
+  return (await loading.locator('.loading-content').innerText()).trim();
+}
+
+/** Waits until the loading indicator has gone. */
+export async function loaderGone(page: Page): Promise<void> {
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+}
+
+/** The value currently shown in a field. */
+export function valueOf(page: Page, label: 'Username' | 'Password'): Promise<string> {
+  return field(page, label).inputValue();
+}
