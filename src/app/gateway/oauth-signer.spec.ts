@@ -1,4 +1,3 @@
-import { createHmac } from 'node:crypto';
 import { TestBed } from '@angular/core/testing';
 // @ts-expect-error the package ships no type declarations
 import * as oauthSign from 'oauth-sign';
@@ -6,6 +5,7 @@ import * as oauthSign from 'oauth-sign';
 import { AppConstants } from '../config/app-constants';
 import { PersistedData } from '../config/persisted-data';
 import { OAuthSigner, type OAuthParameter, type SignedHeaders } from './oauth-signer';
+import { Rfc5849Reference } from './testing/rfc5849-reference';
 
 const hmacsign = (oauthSign as { hmacsign: HmacSign }).hmacsign;
 type HmacSign = (
@@ -16,55 +16,12 @@ type HmacSign = (
   tokenSecret: string,
 ) => string;
 
-// --- An independent RFC 5849 reference, built on node's URL and crypto ---
+const referenceBaseUri = Rfc5849Reference.baseUri;
+const referenceBaseString = Rfc5849Reference.baseString;
+const referenceSignature = Rfc5849Reference.signature;
 
-function rfc3986(text: string): string {
-  return encodeURIComponent(text).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-}
-
-/** Section 3.4.1.2: lower-case scheme and host, default ports dropped, no query. */
-function referenceBaseUri(url: string): string {
-  const parsed = new URL(url);
-  return `${parsed.protocol}//${parsed.host.toLowerCase()}${parsed.pathname}`;
-}
-
-/** Section 3.4.1: method, base URI and the normalised parameters (query decoded first). */
-function referenceBaseString(
-  method: string,
-  url: string,
-  protocol: [string, string][],
-  includeQuery: boolean,
-): string {
-  const query = includeQuery ? [...new URL(url).searchParams.entries()] : [];
-  const normalised = [...protocol.filter(([name]) => name !== 'oauth_signature'), ...query]
-    .map(([name, value]) => [rfc3986(name), rfc3986(value)])
-    .sort(([a, x], [b, y]) => (a < b ? -1 : a > b ? 1 : x < y ? -1 : x > y ? 1 : 0))
-    .map(([name, value]) => `${name}=${value}`)
-    .join('&');
-  return [method.toUpperCase(), rfc3986(referenceBaseUri(url)), rfc3986(normalised)].join('&');
-}
-
-function referenceSignature(baseString: string, consumerSecret: string, tokenSecret: string): string {
-  return createHmac('sha1', `${rfc3986(consumerSecret)}&${rfc3986(tokenSecret)}`)
-    .update(baseString)
-    .digest('base64');
-}
-
-/** The items of an "OAuth ..." header as [name, decoded value], in header order. */
 function authorizationItems(headers: SignedHeaders): [string, string][] {
-  const authorization = headers.find(([name]) => name === 'Authorization')?.[1] ?? '';
-  expect(authorization.startsWith('OAuth ')).toBe(true);
-  return authorization
-    .slice('OAuth '.length)
-    .split(', ')
-    .map((item) => {
-      const match = /^([a-z_]+)="([^"]*)"$/.exec(item);
-      expect(match, item).not.toBeNull();
-      return [match![1], decodeURIComponent(match![2])];
-    });
+  return Rfc5849Reference.authorizationItems(headers.find(([name]) => name === 'Authorization')?.[1] ?? '');
 }
 
 function storeHandshake(token: string, secret: string, verifier: string | null): void {

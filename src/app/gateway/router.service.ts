@@ -1,0 +1,247 @@
+import { Injectable, inject } from '@angular/core';
+
+import { AppConstants } from '../config/app-constants';
+import { APP_ASSETS } from '../platform/app-assets';
+import { DEVICE_INFO } from '../platform/device-info';
+import { HTTP_CLIENT, type HttpMethod, type HttpResult } from '../platform/http-client';
+import type { DocumentRecord } from './document-record';
+import type { GatewayReply } from './gateway-reply';
+import { GatewayReplyError } from './gateway-reply-error';
+import { GatewayReplyParser } from './gateway-reply-parser';
+import { InsecureGatewayError } from './insecure-gateway-error';
+import { OAuthSigner, type SignedHeaders } from './oauth-signer';
+import { UrlEncoder } from './url-encoder';
+
+/** The queued decision a PUT sends: its approval id, action and comment. */
+export interface QueuedDecision {
+  getId(): string;
+  getAction(): string | undefined;
+  getComment(): string;
+}
+
+/** What a document request needs of a `DocumentRecord`: store kind, gateway key, MIME type, feed code. */
+export type RequestedDocument = Pick<DocumentRecord, 'type' | 'key' | 'mimetype' | 'unique_ID'>;
+
+const REQUEST_TIMEOUT_MS = 5000;
+const DEMO_PRODUCTS_PATH = './assets/data/plindo.json';
+
+/**
+ * The app's only client of the approvals gateway: one signed request per
+ * operation. It leaves every decision about result codes to its callers;
+ * failed requests reach them with the HTTP client's error unchanged.
+ */
+@Injectable({ providedIn: 'root' })
+export class RouterService {
+  private readonly http = inject(HTTP_CLIENT);
+  private readonly deviceInfo = inject(DEVICE_INFO);
+  private readonly assets = inject(APP_ASSETS);
+  private readonly signer = inject(OAuthSigner);
+
+  private deviceId = '';
+
+  fetchRequestToken(): Promise<HttpResult> {
+    const url = `${AppConstants.baseURL}/oauth/requestToken`;
+    return this.send('get', url, this.signer.getTokenRequestHeaders(url, true));
+  }
+
+  fetchAccessToken(): Promise<HttpResult> {
+    const url = `${AppConstants.baseURL}/oauth/accessToken`;
+    return this.send('get', url, this.signer.getTokenRequestHeaders(url, false));
+  }
+
+  /** Enrols the phone; the caller decodes the reply. */
+  async registerDevice(activationKey: string, accessPin: string): Promise<HttpResult> {
+    const device = await this.deviceInfo.getDeviceFacts();
+    const url = `${AppConstants.baseURL}/gateway/register?rand=${Date.now()}`;
+    const body = {
+      GatewayRequest: {
+        activationKey,
+        accessPin,
+        // The gateway assigns the device id at enrolment, even on a phone enrolled before.
+        deviceId: '',
+        appId: AppConstants.appName,
+        appVersion: AppConstants.appVersion,
+        clientVersion: AppConstants.clientVersion,
+        devicePlatform: device.platform,
+        devicePlatformVersion: device.osVersion,
+        deviceModel: device.model,
+      },
+    };
+    return this.send('post', url, this.signer.getGatewayPostHeaders(url), body);
+  }
+
+  /** Logs in with the password; the caller decodes the reply. */
+  async loginAttempt(accessPin: string, deviceId: string): Promise<HttpResult> {
+    const device = await this.deviceInfo.getDeviceFacts();
+    const url = `${AppConstants.baseURL}/gateway/authenticate?rand=${Date.now()}`;
+    const body = {
+      GatewayRequest: {
+        accessPin,
+        deviceId,
+        appId: AppConstants.appName,
+        appVersion: AppConstants.appVersion,
+        clientVersion: AppConstants.clientVersion,
+        devicePlatform: device.platform,
+        devicePlatformVersion: device.osVersion,
+        deviceModel: device.model,
+        dataResetPerformed: AppConstants.dataResetPerformed,
+      },
+    };
+    return this.send('post', url, this.signer.getGatewayPostHeaders(url), body);
+  }
+
+  /** Downloads the approvals; the caller reads the parser's `gatewayResponseObj`. */
+  async getApprovalsItems(gatewayToken: string): Promise<GatewayReplyParser> {
+    const url = `${AppConstants.baseURL}/route/datafeed/approvals?attachments=true&rand=${Date.now()}`;
+    const result = await this.send('get', url, this.signer.getDataRequestHeaders(url, gatewayToken));
+    const reply = RouterService.decodeReply(result);
+    const parser = new GatewayReplyParser();
+    try {
+      parser.getGatewayResponse(reply);
+    } catch (error) {
+      if (error instanceof GatewayReplyError) {
+        throw error;
+      }
+      throw new GatewayReplyError('The approvals reply of the gateway could not be read.', { cause: error });
+    }
+    return parser;
+  }
+
+  /** Sends a queued decision; `_update` is not read, everything comes from the queued record. */
+  async sendApprovalItem(
+    _update: unknown,
+    gatewayToken: string,
+    item: QueuedDecision,
+  ): Promise<GatewayReply> {
+    const url = `${AppConstants.baseURL}/route/datafeed/approvals?rand=${Date.now()}`;
+    const body = {
+      ApprovalUpdate: { id: item.getId(), action: item.getAction(), comment: item.getComment() },
+    };
+    const result = await this.send('put', url, this.signer.getUpdateRequestHeaders(url, gatewayToken), body);
+    return RouterService.decodeReply(result);
+  }
+
+  async getTransactionStatusList(
+    transactionIds: readonly string[],
+    gatewayToken: string,
+  ): Promise<GatewayReply> {
+    const url = `${AppConstants.baseURL}/gateway/txstatus?rand=${Date.now()}`;
+    const body = { GatewayRequest: { transactionIds } };
+    const result = await this.send('post', url, this.signer.getStatusRequestHeaders(url, gatewayToken), body);
+    return RouterService.decodeReply(result);
+  }
+
+  /** The documents behind a line's attachment key. */
+  async getAttachmentDetails(gatewayToken: string, document: RequestedDocument): Promise<GatewayReply> {
+    const url =
+      `${AppConstants.baseURL}/route/datafeed/approvals/attachments/details` +
+      `?attachmenttype=${document.type.toUpperCase()}` +
+      `&attachmentkeys=${encodeURIComponent(document.key)}` +
+      `&VLM_uniqueId=${document.unique_ID}`;
+    const result = await this.send('get', url, this.signer.getDataRequestHeaders(url, gatewayToken));
+    return RouterService.decodeReply(result);
+  }
+
+  /** Where the gateway offers a document for download. */
+  async getActualAttachmentURL(gatewayToken: string, document: RequestedDocument): Promise<GatewayReply> {
+    const type = document.type.toUpperCase();
+    const url =
+      `${AppConstants.baseURL}/gateway/getResourceUrl` +
+      `?VLM_attachmentType=${type === 'DI' ? 'DOCUMENT_IMAGING' : type}` +
+      `&VLM_resourceId=${encodeURIComponent(document.key)}` +
+      `&VLM_resourceFormat=${document.mimetype}` +
+      `&VLM_feedCode=${document.unique_ID}` +
+      '&VLM_targetAppId=DATAFEED';
+    const result = await this.send('get', url, this.signer.getDataRequestHeaders(url, gatewayToken));
+    return RouterService.decodeReply(result);
+  }
+
+  /**
+   * A form-encoded token reply as a map of decoded names and values. Every
+   * caller's reply is form-encoded, so the content type is not consulted.
+   */
+  parseTokenRequest(body: string, _contentType: string): Record<string, string> {
+    const values = Object.create(null) as Record<string, string>;
+    for (const part of body.split('&')) {
+      const equals = part.indexOf('=');
+      const name = this.urlDecode(equals === -1 ? part : part.slice(0, equals));
+      if (name !== '') {
+        values[name] = this.urlDecode(equals === -1 ? '' : part.slice(equals + 1));
+      }
+    }
+    return values;
+  }
+
+  /** "%" and two hex digits become their character; "+" and everything else stay. */
+  urlDecode(text: string | null | undefined): string {
+    return UrlEncoder.getUrlDecode(text);
+  }
+
+  setDeviceId(id: string): void {
+    this.deviceId = id;
+  }
+
+  getDeviceId(): string {
+    return this.deviceId;
+  }
+
+  /** The second demonstration data set, shipped inside the app as a complete approvals reply. */
+  async getTrail2PlindoProducts(): Promise<unknown> {
+    try {
+      return await this.assets.readJson(DEMO_PRODUCTS_PATH);
+    } catch (error) {
+      throw new Error(`The demonstration data ${DEMO_PRODUCTS_PATH} could not be loaded.`, { cause: error });
+    }
+  }
+
+  private async send(
+    method: HttpMethod,
+    url: string,
+    headers: SignedHeaders,
+    body?: object,
+  ): Promise<HttpResult> {
+    RouterService.checkTransport(url);
+    return this.http.send({
+      url,
+      method,
+      headers,
+      timeout: REQUEST_TIMEOUT_MS,
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+  }
+
+  /** Credentials and approvals never travel in clear, except to the test gateway of the build. */
+  private static checkTransport(url: string): void {
+    let target: URL;
+    try {
+      target = new URL(url);
+    } catch {
+      throw new InsecureGatewayError(url);
+    }
+    if (target.protocol === 'https:') {
+      return;
+    }
+    if (target.protocol === 'http:' && target.host === new URL(AppConstants.testGatewayURL()).host) {
+      return;
+    }
+    throw new InsecureGatewayError(url);
+  }
+
+  private static decodeReply(result: HttpResult): GatewayReply {
+    let reply: unknown;
+    try {
+      reply = JSON.parse(result.data);
+    } catch (error) {
+      throw new GatewayReplyError('The gateway replied with something that is not JSON.', { cause: error });
+    }
+    const envelope = RouterService.isObject(reply) ? reply['GatewayResponse'] : undefined;
+    if (!RouterService.isObject(envelope)) {
+      throw new GatewayReplyError('The gateway reply has no GatewayResponse.');
+    }
+    return reply as unknown as GatewayReply;
+  }
+
+  private static isObject(value: unknown): value is Record<string, unknown> {
+    return typeof value === 'object' && value !== null && !Array.isArray(value);
+  }
+}
