@@ -1,7 +1,7 @@
 // Writes the demonstration sample files under src/assets/data/: the approvals file
 // plindo.json, its twin with documents plindo1.json, four invoice PDFs and Example.xlsx.
 // Everything is fixed data, so a rerun rewrites the files byte for byte.
-// Run: npx tsx scripts/generate-sample-documents.mjs (or node 22 directly).
+// Run: npx node scripts/generate-sample-documents.mjs [output folder, src/assets/data by default]
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +16,8 @@ import {
   plindoApprovalsWithDocuments,
 } from './sample-data/plindo-approvals.mjs';
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'data');
+const outDir =
+  process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'data');
 
 async function writeJson(name, value) {
   await writeFile(join(outDir, name), `${JSON.stringify(value, null, 2)}\n`);
