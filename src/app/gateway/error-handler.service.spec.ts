@@ -359,3 +359,64 @@ describe('ErrorHandlerService', () => {
     });
   });
 });
+
+describe('ErrorHandlerService with the toolkit’s own alert', () => {
+  let handler: ErrorHandlerService;
+  let published: string[];
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [{ provide: STORED_DATA_RESET, useValue: new FakeStoredDataReset() }],
+    });
+    handler = TestBed.inject(ErrorHandlerService);
+    published = [];
+    TestBed.inject(AppEvents).subscribeInvalidAccessPin(() => published.push('invalidAccessPin'));
+  });
+
+  afterEach(() => {
+    document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
+    vi.restoreAllMocks();
+  });
+
+  function openAlert(): HTMLIonAlertElement {
+    const alert = document.querySelector('ion-alert');
+    if (!alert) {
+      throw new Error('no alert is open');
+    }
+    return alert;
+  }
+
+  it('shows a gateway detail as text, with the error type on a line of its own', async () => {
+    await handler.showInformationAlert('Supplier <img src=x onerror="alert(1)"> & Sons', 7);
+    const alert = openAlert();
+    const message = alert.querySelector('.alert-message') as HTMLElement;
+    expect(message.textContent).toBe('Supplier <img src=x onerror="alert(1)"> & Sons\n\nError Type: 7');
+    expect(message.children).toHaveLength(0);
+    expect((alert.querySelector('.alert-wrapper') as HTMLElement).style.whiteSpace).toBe('pre-line');
+    expect(alert.querySelector('.alert-title')?.textContent).toBe('Information');
+  });
+
+  it('stays open on the back button and a tap outside, and closes with its recovery on "Ok"', async () => {
+    await handler.handleRouterError(45, false);
+    const alert = openAlert();
+
+    const backHandlers: (() => unknown)[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (_priority: number, run: () => unknown) => backHandlers.push(run) },
+      }),
+    );
+    await Promise.all(backHandlers.map((run) => run()));
+    alert.querySelector('ion-backdrop')?.dispatchEvent(new CustomEvent('ionBackdropTap', { bubbles: true }));
+    expect(alert.isConnected).toBe(true);
+    expect(published).toEqual([]);
+
+    const buttons = [...alert.querySelectorAll('button.alert-button')];
+    expect(buttons.map((button) => button.textContent)).toEqual(['Ok']);
+    const dismissed = alert.onDidDismiss();
+    (buttons[0] as HTMLButtonElement).click();
+    await dismissed;
+    expect(published).toEqual(['invalidAccessPin']);
+  });
+});
