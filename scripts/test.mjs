@@ -9,6 +9,7 @@ const steps = [
   ['Lint', 'npm run lint'],
   ['Formatting', 'npm run format:check'],
   ['Type check', 'npm run typecheck'],
+  ['Sample documents', 'npm run check:samples'],
   ['Production build', 'npx ng build --configuration production'],
   ['Unit tests', 'npm run test:unit'],
   ['Stand-in gateway tests', 'npm run test:gateway'],
