@@ -400,6 +400,7 @@ describe('ErrorHandlerService with the toolkit’s own alert', () => {
   it('stays open on the back button and a tap outside, and closes with its recovery on "Ok"', async () => {
     await handler.handleRouterError(45, false);
     const alert = openAlert();
+    const dismiss = vi.spyOn(alert, 'dismiss');
 
     const backHandlers: (() => unknown)[] = [];
     document.dispatchEvent(
@@ -408,8 +409,8 @@ describe('ErrorHandlerService with the toolkit’s own alert', () => {
       }),
     );
     await Promise.all(backHandlers.map((run) => run()));
-    alert.querySelector('ion-backdrop')?.dispatchEvent(new CustomEvent('ionBackdropTap', { bubbles: true }));
-    expect(alert.isConnected).toBe(true);
+    alert.querySelector('ion-backdrop')?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    expect(dismiss).not.toHaveBeenCalled();
     expect(published).toEqual([]);
 
     const buttons = [...alert.querySelectorAll('button.alert-button')];
