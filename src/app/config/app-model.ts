@@ -1,5 +1,6 @@
 import { AppConstants } from './app-constants';
 import { PersistedData } from './persisted-data';
+import type { GatewayReplyParser } from '../gateway/gateway-reply-parser';
 import type { DeviceInformation } from '../signin/device-information';
 
 interface ModeRecord {
@@ -14,8 +15,8 @@ export class AppModel {
   extendedActivationKey: string | null = null;
   registrationName = '';
   gatewayRuntimeToken = '';
-  /** The last parsed approvals reply (a reply parser holding its response object). */
-  gatewayResponseModel: unknown = null;
+  /** The last parsed approvals reply. */
+  gatewayResponseModel: GatewayReplyParser | null = null;
   deviceModel: DeviceInformation | null = null;
   appState = true;
   categoryName: string | null = null;
@@ -84,11 +85,11 @@ export class AppModel {
     this.gatewayRuntimeToken = token;
   }
 
-  setApprovalItems(reply: unknown): void {
+  setApprovalItems(reply: GatewayReplyParser | null): void {
     this.gatewayResponseModel = reply;
   }
 
-  getApprovalItems(): unknown {
+  getApprovalItems(): GatewayReplyParser | null {
     return this.gatewayResponseModel;
   }
 
