@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 
 import { describe, expect, it } from 'vitest';
 
-import { signRequest } from '../test/support/reference-signer';
+import { signRequest, type SigningInput } from '../test/support/reference-signer';
 import { OAuthFailure } from './oauth-failure';
 import { baseStringUri, OAuthVerifier, parseQuery, type IncomingSignedRequest } from './oauth-verifier';
 
@@ -111,7 +111,7 @@ describe('OAuthVerifier', () => {
     const secrets = (token: string | undefined) =>
       token === 'access-token-1' ? 'access-secret-1' : undefined;
 
-    function send(signedWith: Partial<typeof base>, sentAs: Partial<IncomingSignedRequest> = {}) {
+    function send(signedWith: Partial<SigningInput>, sentAs: Partial<IncomingSignedRequest> = {}) {
       const signed = signRequest({ ...base, ...signedWith });
       const request: IncomingSignedRequest = {
         method: base.method,

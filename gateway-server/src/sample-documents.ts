@@ -81,3 +81,21 @@ function csvCell(value: string): string {
 export function spreadsheet(rows: readonly (readonly string[])[]): Buffer {
   return Buffer.from(`\ufeff${rows.map((row) => row.map(csvCell).join(',')).join('\r\n')}\r\n`, 'utf8');
 }
+
+/** Bytes for a document an admin seeded without content: a file of the kind its MIME type names. */
+export function placeholderContent(mimetype: string, name: string, notes: string | null): Buffer {
+  switch (mimetype) {
+    case 'application/pdf':
+      return businessPdf(name || 'Document', [], notes ? [notes] : []);
+    case 'image/png':
+      return receiptPng(5, name.length);
+    case 'image/jpeg':
+      return receiptJpeg(5, name.length);
+    case 'application/word':
+      return wordDocument(name || 'Document', notes ? [notes] : []);
+    case 'application/vnd.ms-excel':
+      return spreadsheet([['Document', name]]);
+    default:
+      return Buffer.from(notes ?? name, 'utf8');
+  }
+}

@@ -1,0 +1,141 @@
+/**
+ * Scripted replies for tests and demonstrations: the next reply of an endpoint can carry a chosen
+ * result code, fail with an HTTP status or a dropped connection, or come late.
+ */
+
+export const SCENARIO_ENDPOINTS = [
+  'requestToken',
+  'accessToken',
+  'register',
+  'authenticate',
+  'items',
+  'decision',
+  'txstatus',
+  'attachmentDetails',
+  'resourceUrl',
+  'document',
+] as const;
+
+export type ScenarioEndpoint = (typeof SCENARIO_ENDPOINTS)[number];
+
+/** Endpoints whose replies are not a gateway envelope, so only a status, a drop or a delay fits. */
+const WITHOUT_ENVELOPE: readonly ScenarioEndpoint[] = ['requestToken', 'accessToken', 'document'];
+
+export interface Scenario {
+  readonly endpoint: ScenarioEndpoint;
+  /** The envelope's `code`; `result` then defaults to "FAILURE". */
+  readonly code?: number;
+  /** The envelope's `result`, for example "FAILURE" on a decision or a document request. */
+  readonly result?: string;
+  /** The envelope's `detail`; a default text for the code when left out. */
+  readonly detail?: string | null;
+  /** Answer with this HTTP status instead; 0 drops the connection without a reply. */
+  readonly httpStatus?: number;
+  /** Wait this long before answering (or before dropping). */
+  readonly delayMs?: number;
+  /** How many replies it applies to (1 when left out), or "always" until cleared. */
+  readonly times?: number | 'always';
+}
+
+export class ScenarioError extends Error {
+  override name = 'ScenarioError';
+}
+
+interface QueuedScenario {
+  readonly scenario: Scenario;
+  remaining: number;
+}
+
+const MAX_DELAY_MS = 120_000;
+const MAX_DETAIL = 2000;
+
+function check(condition: boolean, message: string): void {
+  if (!condition) throw new ScenarioError(message);
+}
+
+/** Checks a scenario that came from outside (admin request or test) and gives it its type. */
+export function parseScenario(input: unknown): Scenario {
+  check(typeof input === 'object' && input !== null && !Array.isArray(input), 'A scenario is a JSON object.');
+  const raw = input as Record<string, unknown>;
+  const known = new Set(['endpoint', 'code', 'result', 'detail', 'httpStatus', 'delayMs', 'times']);
+  const unknown = Object.keys(raw).filter((key) => !known.has(key));
+  check(unknown.length === 0, `Unknown scenario field(s): ${unknown.join(', ')}.`);
+  const endpoint = raw['endpoint'];
+  check(
+    typeof endpoint === 'string' && (SCENARIO_ENDPOINTS as readonly string[]).includes(endpoint),
+    `"endpoint" must be one of ${SCENARIO_ENDPOINTS.join(', ')}.`,
+  );
+  const { code, result, detail, httpStatus, delayMs, times } = raw;
+  check(code === undefined || Number.isInteger(code), '"code" must be a whole number.');
+  check(
+    result === undefined || (typeof result === 'string' && result.length > 0 && result.length <= 100),
+    '"result" must be a non-empty text.',
+  );
+  check(
+    detail === undefined || detail === null || (typeof detail === 'string' && detail.length <= MAX_DETAIL),
+    '"detail" must be a text or null.',
+  );
+  check(
+    httpStatus === undefined ||
+      (Number.isInteger(httpStatus) &&
+        (httpStatus === 0 || ((httpStatus as number) >= 400 && (httpStatus as number) <= 599))),
+    '"httpStatus" must be 0 (drop the connection) or 400 to 599.',
+  );
+  check(
+    delayMs === undefined ||
+      (Number.isInteger(delayMs) && (delayMs as number) >= 0 && (delayMs as number) <= MAX_DELAY_MS),
+    `"delayMs" must be 0 to ${MAX_DELAY_MS}.`,
+  );
+  check(
+    times === undefined ||
+      times === 'always' ||
+      (Number.isInteger(times) && (times as number) >= 1 && (times as number) <= 10_000),
+    '"times" must be 1 to 10000 or "always".',
+  );
+  const envelope = code !== undefined || result !== undefined || detail !== undefined;
+  check(
+    envelope || httpStatus !== undefined || delayMs !== undefined,
+    'A scenario needs a code, result, httpStatus or delayMs.',
+  );
+  check(!(envelope && httpStatus !== undefined), 'Give either an HTTP status or a reply code, not both.');
+  check(
+    !(envelope && WITHOUT_ENVELOPE.includes(endpoint as ScenarioEndpoint)),
+    `The ${endpoint as string} reply has no result code; use httpStatus or delayMs.`,
+  );
+  return raw as unknown as Scenario;
+}
+
+export class ScenarioControl {
+  private readonly queues = new Map<ScenarioEndpoint, QueuedScenario[]>();
+
+  add(input: unknown): Scenario {
+    const scenario = parseScenario(input);
+    const queue = this.queues.get(scenario.endpoint) ?? [];
+    queue.push({ scenario, remaining: scenario.times === 'always' ? Infinity : (scenario.times ?? 1) });
+    this.queues.set(scenario.endpoint, queue);
+    return scenario;
+  }
+
+  /** The scenario for this reply, if one is queued; it counts as used. */
+  take(endpoint: ScenarioEndpoint): Scenario | undefined {
+    const queue = this.queues.get(endpoint);
+    const head = queue?.[0];
+    if (!queue || !head) return undefined;
+    if (--head.remaining <= 0) queue.shift();
+    return head.scenario;
+  }
+
+  clear(endpoint?: ScenarioEndpoint): void {
+    if (endpoint) this.queues.delete(endpoint);
+    else this.queues.clear();
+  }
+
+  list(): { scenario: Scenario; remaining: number | 'always' }[] {
+    return [...this.queues.values()].flatMap((queue) =>
+      queue.map(({ scenario, remaining }) => ({
+        scenario,
+        remaining: remaining === Infinity ? ('always' as const) : remaining,
+      })),
+    );
+  }
+}
