@@ -32,7 +32,7 @@ export async function tap(page: Page, name: string): Promise<void> {
 
 /** The topmost alert once it is fully shown. */
 function topAlert(page: Page): Locator {
-  return page.locator('ion-alert.alert-presented:not(.overlay-hidden)').last();
+  return page.locator('ion-alert:not(.overlay-hidden)').last();
 }
 
 /** Waits for an alert and reads it as the user sees it. */
@@ -41,7 +41,8 @@ export async function readAlert(page: Page): Promise<ShownAlert> {
   await alert.waitFor({ state: 'visible' });
   const header = (await alert.locator('.alert-head').innerText()).trim();
   const message = (await alert.locator('.alert-message').innerText()).trim();
-  const buttons = (await alert.locator('button.alert-button').allInnerTexts()).map((text) => text.trim());
+  // Text content, not the upper-cased rendering of the Material style.
+  const buttons = (await alert.locator('button.alert-button').allTextContents()).map((text) => text.trim());
   return { header, message, buttons };
 }
 

@@ -1,0 +1,55 @@
+import type { Browser } from 'playwright-core';
+
+import { readLocalStorage } from './support/app-storage';
+import { launchBrowser, newPhonePage, pathOf } from './support/browser';
+import { button, loaderText, tap, typeInto, valueOf } from './support/signin-screens';
+import { serveBuild, type StaticSite } from './support/static-server';
+
+describe('sign-in in demonstration mode', () => {
+  let browser: Browser;
+  let site: StaticSite;
+
+  beforeAll(async () => {
+    [browser, site] = await Promise.all([launchBrowser(), serveBuild()]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await site?.close();
+  });
+
+  it.each([
+    ['GLOMP', 'TRAIL'],
+    ['GLOMP7', 'TRAIL2'],
+  ])(
+    '%s with an empty password enrols, and "Log in" with an empty password opens the tabs',
+    async (name, dataSet) => {
+      const { context, page } = await newPhonePage(browser);
+      const gatewayRequests: string[] = [];
+      page.on('request', (request) => {
+        if (!request.url().startsWith(site.url)) {
+          gatewayRequests.push(request.url());
+        }
+      });
+      await page.goto(site.url);
+      await page.waitForURL('**/registration');
+
+      await typeInto(page, 'Username', name);
+      await tap(page, 'Activate');
+      await page.waitForURL('**/login');
+      expect(await readLocalStorage(page, 'MODE_TYPE')).toEqual({ mode: dataSet });
+      expect(await readLocalStorage(page, 'MODE_STORE')).toEqual({ mode: 'GLOMP' });
+
+      await button(page, 'Log in').waitFor();
+      expect(await valueOf(page, 'Password')).toBe('');
+      const loading = loaderText(page);
+      await tap(page, 'Log in');
+      expect(await loading).toBe('Logging In');
+      await page.waitForURL('**/invoice-tab**');
+      expect(pathOf(page)).toMatch(/^\/invoice-tab/);
+      // Demonstration mode never leaves the phone.
+      expect(gatewayRequests).toEqual([]);
+      await context.close();
+    },
+  );
+});
