@@ -1,0 +1,205 @@
+import { ApprovalItem } from '../gateway/approval-item';
+import { isJsonObject } from '../gateway/json-object';
+import { ApprovalSearch } from './approval-search';
+import { CategoryEntry } from './category-entry';
+import { LocaleOrder } from './locale-order';
+
+/** The pseudo-category that lists every item. */
+export const ALL_CATEGORY = 'All';
+
+/** Items by id. Made without a prototype, so any id text is safe as a key. */
+export type ItemIdMap = Record<string, ApprovalItem>;
+
+export function emptyItemIdMap(): ItemIdMap {
+  return Object.create(null) as ItemIdMap;
+}
+
+/** An id map as stored in the key-value store, rebuilt into records; anything else gives an empty map. */
+export function itemIdMapFromJSON(json: unknown): ItemIdMap {
+  const map = emptyItemIdMap();
+  if (isJsonObject(json)) {
+    for (const [id, item] of Object.entries(json)) {
+      map[id] = ApprovalItem.fromJSON(item);
+    }
+  }
+  return map;
+}
+
+/**
+ * The approver's items in memory: every item under "All", one list per
+ * category, and the items by id. The three hold the same records, so marking
+ * one viewed is seen through all of them.
+ */
+export class ApprovalStore {
+  /** "All" first, then the categories in the order the reply first names them. */
+  categoryItems = new Map<string, ApprovalItem[]>();
+  itemIdMap: ItemIdMap = emptyItemIdMap();
+  categorySet: CategoryEntry[] = [];
+  /** The sorted, unfiltered list behind the last item list asked for. */
+  sortedApprovals: ApprovalItem[] = [];
+
+  /** Order of the "All" list: category first. */
+  readonly allCategoryOrder = new LocaleOrder<ApprovalItem>([
+    (item) => item.category,
+    (item) => item.header1,
+    (item) => item.header2,
+    (item) => item.header4,
+  ]);
+  /** Order within one category. */
+  readonly categoryItemOrder = new LocaleOrder<ApprovalItem>([
+    (item) => item.header1,
+    (item) => item.header2,
+    (item) => item.header4,
+  ]);
+
+  /**
+   * Rebuilds the lists from a reply's approvals. An item keeps the unopened mark
+   * of the item filed before under its id; an id not filed before is unopened
+   * and new. Answers whether any id was new.
+   */
+  file(approvals: readonly ApprovalItem[]): boolean {
+    const previous = this.itemIdMap;
+    const all: ApprovalItem[] = [];
+    const lists = new Map<string, ApprovalItem[]>([[ALL_CATEGORY, all]]);
+    const byId = emptyItemIdMap();
+    let newItemFound = false;
+    for (const approval of approvals) {
+      const known = previous[approval.id];
+      if (known === undefined) {
+        approval.unViewed = true;
+        newItemFound = true;
+      } else {
+        approval.unViewed = known.unViewed;
+      }
+      approval.filterCategoriesItems = ApprovalSearch.itemSearchText(approval);
+      byId[approval.id] = approval;
+      all.push(approval);
+      // An item whose category is called "All" is already in the "All" list.
+      if (approval.category !== ALL_CATEGORY) {
+        let list = lists.get(approval.category);
+        if (list === undefined) {
+          list = [];
+          lists.set(approval.category, list);
+        }
+        list.push(approval);
+      }
+    }
+    this.categoryItems = lists;
+    this.itemIdMap = byId;
+    return newItemFound;
+  }
+
+  /** The "All" list; empty before the first reply. */
+  allItems(): ApprovalItem[] {
+    return this.categoryItems.get(ALL_CATEGORY) ?? [];
+  }
+
+  /** Takes the last item with this id out of "All", its category and the id map; answers whether it was there. */
+  remove(id: string): boolean {
+    const all = this.allItems();
+    const index = lastIndexOfId(all, id);
+    if (index < 0) {
+      return false;
+    }
+    const [removed] = all.splice(index, 1);
+    delete this.itemIdMap[id];
+    const category = removed?.category;
+    if (category === undefined || category === ALL_CATEGORY) {
+      return true;
+    }
+    const list = this.categoryItems.get(category);
+    if (list !== undefined) {
+      const inCategory = lastIndexOfId(list, id);
+      if (inCategory >= 0) {
+        list.splice(inCategory, 1);
+      }
+      if (list.length === 0) {
+        this.categoryItems.delete(category);
+      }
+    }
+    return true;
+  }
+
+  /** One entry per list, "All" first, with its count and unopened mark. */
+  recount(): CategoryEntry[] {
+    this.categorySet = [...this.categoryItems].map(([category, items]) => {
+      const entry = new CategoryEntry();
+      entry.category = category;
+      entry.unViewed = items.some((item) => item.unViewed);
+      entry.count = items.length;
+      entry.filterCategories = ApprovalSearch.categorySearchText(items);
+      return entry;
+    });
+    return this.categorySet;
+  }
+
+  /** A category's items (or all of them), sorted, then narrowed to those matching the term. */
+  itemDetailsList(term: string, category: string): ApprovalItem[] {
+    const list = this.categoryItems.get(category);
+    if (list === undefined) {
+      this.sortedApprovals = [];
+      return [];
+    }
+    const order = category === ALL_CATEGORY ? this.allCategoryOrder : this.categoryItemOrder;
+    this.sortedApprovals = [...list].sort(order.compare);
+    return this.sortedApprovals.filter((item) => ApprovalSearch.matches(item, term));
+  }
+
+  /**
+   * The categories holding items that match the term, each counting its
+   * matching items. The item list's own search decides, so the two screens
+   * always agree; "All" is left out for any non-empty term.
+   */
+  filterItems(term: string): CategoryEntry[] {
+    const kept = this.categorySet.filter((entry) => term === '' || entry.category !== ALL_CATEGORY);
+    for (const entry of kept) {
+      entry.count = this.itemDetailsList(term, entry.category).length;
+    }
+    return kept.filter((entry) => entry.count > 0);
+  }
+
+  /** Back to the state after a data clear: an empty "All" list and nothing else. */
+  clear(): void {
+    this.categoryItems = new Map([[ALL_CATEGORY, []]]);
+    this.itemIdMap = emptyItemIdMap();
+    this.categorySet = [];
+  }
+
+  /** Copies the unopened marks of a stored id map onto the items filed with the same ids. */
+  adoptMarks(stored: ItemIdMap): void {
+    for (const id of Object.keys(this.itemIdMap)) {
+      const storedItem = stored[id];
+      if (storedItem !== undefined) {
+        for (const record of this.recordsWithId(id)) {
+          record.unViewed = storedItem.unViewed;
+        }
+      }
+    }
+  }
+
+  /** Every in-memory record under this id: in "All", in its category and in the id map. */
+  recordsWithId(id: string): ApprovalItem[] {
+    const records = new Set<ApprovalItem>();
+    for (const list of this.categoryItems.values()) {
+      for (const item of list) {
+        if (item.id === id) {
+          records.add(item);
+        }
+      }
+    }
+    const mapped = this.itemIdMap[id];
+    if (mapped !== undefined) {
+      records.add(mapped);
+    }
+    return [...records];
+  }
+}
+
+function lastIndexOfId(items: readonly ApprovalItem[], id: string): number {
+  for (let index = items.length - 1; index >= 0; index--) {
+    if (items[index]?.id === id) {
+      return index;
+    }
+  }
+  return -1;
+}

@@ -1,0 +1,543 @@
+import { Injectable, inject } from '@angular/core';
+
+import { AppConstants } from '../config/app-constants';
+import { KeyValueStore } from '../config/key-value-store';
+import { PersistedData } from '../config/persisted-data';
+import { DemoGatewayService } from '../demo/demo-gateway.service';
+import type { ApprovalItem } from '../gateway/approval-item';
+import type { GatewayReply, TransactionStatus } from '../gateway/gateway-reply';
+import { GatewayReplyParser } from '../gateway/gateway-reply-parser';
+import { isJsonObject } from '../gateway/json-object';
+import { RouterService } from '../gateway/router.service';
+import type { StoredDataReset } from '../gateway/stored-data-reset';
+import { APP_BADGE } from '../platform/app-badge';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle';
+import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
+import { AppEvents } from '../shell/app-events';
+import { ApprovalStore, itemIdMapFromJSON, type ItemIdMap } from './approval-store';
+import { BadgeNotifier, UNANSWERED } from './badge-notifier';
+import type { CategoryEntry } from './category-entry';
+import { DecisionQueue } from './decision-queue';
+import type { HandledItem } from './handled-item';
+import { LocaleOrder } from './locale-order';
+import { PendingItem } from './pending-item';
+import { isNetworkFailure, type SendPassResult } from './send-pass-result';
+
+const SUCCESS = 'SUCCESS';
+
+/** What a data clear leaves in local storage, in the order it is written. */
+const CLEARED_LOCAL_VALUES: readonly (readonly [string, unknown])[] = [
+  [AppConstants.CATEGORYSET_KEY, []],
+  [AppConstants.PENDING_ITEMS_KEY, {}],
+  [AppConstants.HANDLED_ITEMS_KEY, {}],
+  [AppConstants.ISBADGE_ENABLED_KEY, ''],
+  [AppConstants.ISNOTIFICATION_ENABLED_KEY, ''],
+  [AppConstants.ISRADIOGROUP_KEY, ''],
+  [AppConstants.ITEMIDLIST_KEY, {}],
+  [AppConstants.CATEGORYITEMS_KEY, []],
+  [AppConstants.IS_NOTIFICATIONSHOWN_KEY, ''],
+  [AppConstants.IS_BADGESHOWN_KEY, ''],
+];
+
+/**
+ * The one holder of the approver's items and decisions: the category
+ * hierarchy with its unopened marks and searches, the decision queue with its
+ * sending and transaction checks, and the badge and new-item notification.
+ * Created at start-up, when it takes back the decisions of earlier runs.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataService implements StoredDataReset {
+  private readonly tsProvider = inject(DemoGatewayService);
+  private readonly events = inject(AppEvents);
+  private readonly oauth = inject(RouterService);
+  private readonly appBadge = inject(APP_BADGE);
+  private readonly storage = inject(KeyValueStore);
+
+  private readonly store = new ApprovalStore();
+  private readonly queue = new DecisionQueue();
+  private readonly badge = new BadgeNotifier(
+    this.appBadge,
+    inject(LOCAL_NOTIFICATIONS),
+    inject(APP_LIFECYCLE),
+    this.storage,
+  );
+
+  /** The id of the item last chosen with `setCurrentItemToId`; a queued decision keeps it as `categoryId`. */
+  currentCategoryId: string | null = null;
+  /** The item on the item details screen. */
+  currentItem: ApprovalItem | null = null;
+  /** The search text the category and item list screens hand to each other. */
+  searchTerm = '';
+  /** A fetch is due when the category screen is next shown. */
+  invokeGetApprovals = false;
+
+  /** Settles once the id map stored by earlier runs has been read back. */
+  readonly storedDataLoaded: Promise<void>;
+  private idMapSettled = false;
+  private filedBeforeIdMapSettled = false;
+
+  constructor() {
+    this.queue.restore();
+    this.storedDataLoaded = this.loadItemIdMap();
+  }
+
+  /** "All" first, then one list per category; the lists share their records with `itemIdMap`. */
+  get categoryItems(): ReadonlyMap<string, ApprovalItem[]> {
+    return this.store.categoryItems;
+  }
+  get itemIdMap(): ItemIdMap {
+    return this.store.itemIdMap;
+  }
+  get categorySet(): CategoryEntry[] {
+    return this.store.categorySet;
+  }
+  get sortedApprovals(): ApprovalItem[] {
+    return this.store.sortedApprovals;
+  }
+  /** Decisions the gateway has not accepted yet, by item id. */
+  get pendingItems(): ReadonlyMap<string, PendingItem> {
+    return this.queue.pendingItems;
+  }
+  /** Decided items whose transactions the gateway has not reported finished, by item id. */
+  get handledItems(): ReadonlyMap<string, HandledItem> {
+    return this.queue.handledItems;
+  }
+  get pendingItemsList(): PendingItem[] {
+    return this.queue.pendingItemsList;
+  }
+  get pendingItem(): PendingItem | null {
+    return this.queue.pendingItem;
+  }
+  get newItemFound(): boolean {
+    return this.badge.newItemFound;
+  }
+  set newItemFound(found: boolean) {
+    this.badge.newItemFound = found;
+  }
+  get isBadgeShown(): boolean {
+    return this.badge.isBadgeShown;
+  }
+  get isNotificationShown(): boolean {
+    return this.badge.isNotificationShown;
+  }
+
+  // Items and categories.
+
+  /** Rebuilds the hierarchy from a reply's approvals and stores it; null only recounts. */
+  createHierarchy(approvals: readonly ApprovalItem[] | null | undefined): void {
+    if (approvals !== null && approvals !== undefined) {
+      if (this.store.file(approvals)) {
+        this.badge.newItemFound = true;
+      }
+      if (!this.idMapSettled) {
+        this.filedBeforeIdMapSettled = true;
+      }
+      this.writeItemLists();
+    }
+    this.updateCategoryCounts();
+  }
+
+  /** Files the reply held by the model, keeps decided items out and ends a refresh. */
+  sendApprovalItems(): void {
+    this.createHierarchy(DataService.approvalsOf(AppConstants.model.getApprovalItems()));
+    this.filterHandled();
+    if (AppConstants.isRefreshTriggered) {
+      AppConstants.isRefreshTriggered = false;
+      this.events.publishRefreshDone();
+    }
+  }
+
+  processGetApprovalItems(reply: GatewayReplyParser): void {
+    AppConstants.model.setApprovalItems(reply);
+    this.sendApprovalItems();
+    void this.filterApprovalTransactions();
+    AppConstants.hasHadData = true;
+    AppConstants.updateListInProgress = false;
+    AppConstants.updateListRequired = true;
+  }
+
+  /** Takes out the items that have a decision the gateway has not finished with. */
+  filterHandled(): void {
+    const handledIds = this.store
+      .allItems()
+      .filter((item) => this.queue.handledItems.has(item.id))
+      .map((item) => item.id);
+    for (const id of handledIds) {
+      this.removeItemFromApprovals(id);
+    }
+  }
+
+  updateCategoryCounts(): void {
+    this.store.recount();
+    this.writeStored(AppConstants.CATEGORYSET_KEY, this.store.categorySet);
+  }
+
+  getCategories(): CategoryEntry[] {
+    this.updateCategoryCounts();
+    return this.store.categorySet;
+  }
+
+  /** Sorts by category name in plain character-code order, in place. */
+  sortCategoryList(list: CategoryEntry[]): CategoryEntry[] {
+    return list.sort((a, b) => LocaleOrder.compareCodeUnits(a.category, b.category));
+  }
+
+  /** The categories with items matching the term, each counting its matches; "All" only for the empty term. */
+  filterItems(term: string): CategoryEntry[] {
+    return this.store.filterItems(term);
+  }
+
+  /** A category's items, or every item for "All", sorted and narrowed to the term. */
+  getItemDetailsList(term: string, category: string): ApprovalItem[] {
+    return this.store.itemDetailsList(term, category);
+  }
+
+  compareAllCategory(a: ApprovalItem, b: ApprovalItem): number {
+    return this.store.allCategoryOrder.compare(a, b);
+  }
+
+  sortCategoryItemList(a: ApprovalItem, b: ApprovalItem): number {
+    return this.store.categoryItemOrder.compare(a, b);
+  }
+
+  getCategoryItems(): ItemIdMap {
+    return this.store.itemIdMap;
+  }
+
+  getItemIdMap(): ItemIdMap {
+    return this.store.itemIdMap;
+  }
+
+  setCurrentItemToId(id: string): void {
+    this.currentCategoryId = id;
+    this.currentItem = this.store.itemIdMap[id] ?? null;
+  }
+
+  /** Takes an item out of "All", its category and the id map; the badge follows while it is shown. */
+  removeItemFromApprovals(id: string): void {
+    this.store.remove(id);
+    this.writeItemLists();
+    this.updateCategoryCounts();
+    if (BadgeNotifier.isBadgeOnIcon()) {
+      void this.showBadge().catch(logFailure('badge update'));
+    }
+  }
+
+  removeCurrentItemFromApprovals(): void {
+    if (this.currentItem === null) {
+      console.warn('No current item to remove');
+      return;
+    }
+    this.removeItemFromApprovals(this.currentItem.id);
+  }
+
+  /**
+   * The approver opened an item: it loses its unopened mark in memory and in
+   * the stored lists, so the mark stays off after a restart, and the badge follows.
+   */
+  async markItemViewed(id: string): Promise<void> {
+    for (const record of this.store.recordsWithId(id)) {
+      record.unViewed = false;
+    }
+    this.writeStored(AppConstants.ITEMIDLIST_KEY, this.store.itemIdMap);
+    const stored = await this.storage
+      .get<unknown[]>(AppConstants.CATEGORYITEMS_KEY)
+      .catch((error: unknown) => {
+        logFailure('reading the stored items')(error);
+        return null;
+      });
+    if (!Array.isArray(stored)) {
+      return;
+    }
+    const storedItem = stored.find((item) => isJsonObject(item) && item['id'] === id);
+    if (isJsonObject(storedItem)) {
+      storedItem['unViewed'] = false;
+    }
+    this.writeStored(AppConstants.CATEGORYITEMS_KEY, stored);
+    if (BadgeNotifier.isBadgeOnIcon()) {
+      void this.showBadge().catch(logFailure('badge update'));
+    }
+  }
+
+  setSearchTerm(term: string): void {
+    this.searchTerm = term;
+  }
+
+  getSearchTerm(): string {
+    return this.searchTerm;
+  }
+
+  /** Forgets every item, decision and setting kept by the app, and clears the badge. */
+  async clearApplicationStoredData(): Promise<void> {
+    this.store.clear();
+    this.queue.clear();
+    // Whatever the start-up read of the id map brings back now belongs to the data just dropped.
+    this.idMapSettled = true;
+    for (const [key, value] of CLEARED_LOCAL_VALUES) {
+      PersistedData.putPersistedData(key, value);
+    }
+    await Promise.all([
+      this.storage.clear().catch(logFailure('clearing the key-value store')),
+      this.appBadge.clear().catch(logFailure('clearing the badge')),
+    ]);
+  }
+
+  // Decisions.
+
+  /** Queues a decision on the current item and records it as handled; it is stored at once. */
+  addToQueue(approved: boolean, comment: string): void {
+    const item = this.currentItem;
+    if (item === null) {
+      console.warn('No current item to decide on');
+      return;
+    }
+    item.comment = comment;
+    item.approved = approved;
+    const record = new PendingItem();
+    record.id = item.id;
+    record.header1 = item.header1;
+    record.category = item.category;
+    record.header2 = item.header2;
+    record.header4 = item.header4;
+    record.approved = approved;
+    record.comment = comment;
+    record.categoryId = this.currentCategoryId;
+    record.categoryName = AppConstants.model.getCategoryName() ?? '';
+    this.queue.enqueue(record);
+    this.queue.persistItems();
+  }
+
+  isPending(id: string): boolean {
+    return this.queue.isPending(id);
+  }
+
+  /**
+   * The send pass every screen runs: sends each queued decision that is not
+   * already waiting for a reply, in queue order. A send that fails to start
+   * stops the pass.
+   */
+  sendPendingItems(): SendPassResult {
+    const sends: Promise<void>[] = [];
+    const completed = (): Promise<void> => Promise.all(sends).then(() => undefined);
+    for (const record of [...this.queue.pendingItems.values()]) {
+      try {
+        sends.push(this.sendPendingItem(record));
+      } catch (error) {
+        console.warn('A decision could not be sent', error);
+        this.releaseSend(record);
+        return { networkProblem: isNetworkFailure(error), completed: completed() };
+      }
+    }
+    return { networkProblem: false, completed: completed() };
+  }
+
+  /**
+   * Sends a queued decision unless a send of it is already waiting for its
+   * reply. Settles when the reply or failure has been dealt with.
+   */
+  sendPendingItem(record: PendingItem): Promise<void> {
+    const queued = this.queue.pendingItems.get(record.id);
+    if (queued === undefined || queued.sendInProgress === true) {
+      return Promise.resolve();
+    }
+    queued.action = queued.approved ? 'approved' : 'rejected';
+    return this.sendUpdate(queued);
+  }
+
+  sendUpdate(record: PendingItem): Promise<void> {
+    if (DataService.isDemonstrationMode()) {
+      this.pendingItemSent(record.id, this.tsProvider.sendApprovalItem());
+      return Promise.resolve();
+    }
+    record.sendInProgress = true;
+    return this.oauth.sendApprovalItem(null, AppConstants.model.gatewayRuntimeToken, record).then(
+      (reply) => {
+        const response = reply.GatewayResponse;
+        if (response.result === SUCCESS) {
+          this.pendingItemSent(record.id, DataService.transactionIdOf(response.transactionId));
+        } else {
+          this.releaseSend(record);
+        }
+      },
+      (error: unknown) => {
+        console.log('Sending a decision failed', DataService.statusOf(error));
+        this.releaseSend(record);
+      },
+    );
+  }
+
+  pendingItemSent(id: string, transactionId: string | null): void {
+    this.queue.pendingItemSent(id, transactionId);
+  }
+
+  removePendingItem(id: string): void {
+    this.queue.removePendingItem(id);
+  }
+
+  setHandledTransaction(id: string, transactionId: string | null): void {
+    this.queue.setHandledTransaction(id, transactionId);
+  }
+
+  getHandledTransactions(): string[] {
+    return this.queue.getHandledTransactions();
+  }
+
+  /** Asks how far the gateway has got with the accepted decisions and retires the finished ones. */
+  async filterApprovalTransactions(): Promise<void> {
+    const transactionIds = this.getHandledTransactions();
+    if (transactionIds.length === 0) {
+      return;
+    }
+    const token = AppConstants.model.gatewayRuntimeToken;
+    if (DataService.isDemonstrationMode()) {
+      this.filterTransactions(this.tsProvider.getTransactionStatusList(token, transactionIds));
+      return;
+    }
+    try {
+      this.processTransactionStatusList(await this.oauth.getTransactionStatusList(transactionIds, token));
+    } catch (error) {
+      console.log('Transaction status check failed', DataService.statusOf(error));
+    }
+  }
+
+  processTransactionStatusList(reply: GatewayReply): void {
+    const statusList = reply.GatewayResponse.statusList;
+    this.filterTransactions(Array.isArray(statusList) ? statusList : []);
+  }
+
+  filterTransactions(statusList: readonly TransactionStatus[]): void {
+    this.queue.filterTransactions(statusList);
+  }
+
+  clearSendInProgress(): void {
+    this.queue.clearSendInProgress();
+  }
+
+  getPendingItemList(): PendingItem[] {
+    return this.queue.getPendingItemList();
+  }
+
+  setPendingFiliteredItem(term: string): PendingItem[] {
+    return this.queue.setPendingFiliteredItem(term);
+  }
+
+  getPendingItem(id: string): PendingItem | undefined {
+    return this.queue.getPendingItem(id);
+  }
+
+  setPendingItemToId(id: string): void {
+    this.queue.setPendingItemToId(id);
+  }
+
+  /** Stores the queue and the handled map. */
+  persistItems(): void {
+    this.queue.persistItems();
+  }
+
+  // Badge and notification.
+
+  /**
+   * Downloads and files the items (the background fetch). Answers true once
+   * filed; a refused reply is never answered; a failed request fails.
+   */
+  async getApprovalBadgeItems(): Promise<boolean> {
+    if (DataService.isDemonstrationMode()) {
+      this.processGetApprovalItems(await this.tsProvider.getApprovalItems());
+      return true;
+    }
+    const reply = await this.oauth.getApprovalsItems(AppConstants.model.gatewayRuntimeToken);
+    if (reply.gatewayResponseObj?.result !== SUCCESS) {
+      return UNANSWERED;
+    }
+    this.processGetApprovalItems(reply);
+    return true;
+  }
+
+  /** Sets the badge from the stored item list; see `BadgeNotifier.showBadge` for when it answers. */
+  showBadge(): Promise<boolean> {
+    return this.badge.showBadge();
+  }
+
+  clearBadge(): Promise<void> {
+    return this.badge.clearBadge();
+  }
+
+  showNotification(): Promise<void> {
+    return this.badge.showNotification();
+  }
+
+  setSound(): string {
+    return this.badge.setSound();
+  }
+
+  // Storage.
+
+  private writeItemLists(): void {
+    this.writeStored(AppConstants.CATEGORYITEMS_KEY, this.store.allItems());
+    this.writeStored(AppConstants.ITEMIDLIST_KEY, this.store.itemIdMap);
+  }
+
+  /** Writes are not waited for; a failed one only costs the copy kept for the next start. */
+  private writeStored(key: string, value: unknown): void {
+    this.storage.set(key, value).catch(logFailure(`storing ${key}`));
+  }
+
+  /**
+   * Reads back the id map of earlier runs, so items keep their unopened marks.
+   * Should a reply have been filed before it arrives, its items take the stored marks.
+   */
+  private async loadItemIdMap(): Promise<void> {
+    let stored: unknown;
+    try {
+      stored = await this.storage.get(AppConstants.ITEMIDLIST_KEY);
+    } catch (error) {
+      logFailure('reading the stored id map')(error);
+    }
+    if (this.idMapSettled) {
+      return;
+    }
+    this.idMapSettled = true;
+    const storedMap = itemIdMapFromJSON(stored);
+    if (this.filedBeforeIdMapSettled) {
+      this.store.adoptMarks(storedMap);
+      this.writeItemLists();
+      this.updateCategoryCounts();
+    } else {
+      this.store.itemIdMap = storedMap;
+    }
+  }
+
+  /** A queued decision whose send is over without acceptance is free for the next pass. */
+  private releaseSend(record: PendingItem): void {
+    if (this.queue.pendingItems.get(record.id) === record) {
+      record.sendInProgress = false;
+      this.queue.persistItems();
+    }
+  }
+
+  private static approvalsOf(reply: unknown): ApprovalItem[] | null {
+    return reply instanceof GatewayReplyParser
+      ? (reply.gatewayResponseObj?.routingResponse.approvals ?? null)
+      : null;
+  }
+
+  private static isDemonstrationMode(): boolean {
+    return AppConstants.model.getMode() === AppConstants.TRIAL_MODE;
+  }
+
+  private static transactionIdOf(transactionId: unknown): string | null {
+    if (typeof transactionId === 'number') {
+      return String(transactionId);
+    }
+    return typeof transactionId === 'string' ? transactionId : null;
+  }
+
+  /** Only the status of a failure is logged, never a reply body. */
+  private static statusOf(error: unknown): unknown {
+    return isJsonObject(error) ? (error['status'] ?? error['name']) : error;
+  }
+}
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.warn(`Data service: ${what} failed`, error);
+}
