@@ -1,12 +1,52 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnDestroy,
+  type OnInit,
+  ViewEncapsulation,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import type { Subscription } from 'rxjs';
 
+import { AppConstants } from '../config/app-constants';
+import { ErrorHandlerService } from '../gateway/error-handler.service';
+import type { GatewayReplyParser } from '../gateway/gateway-reply-parser';
+import { DEVICE_INFO } from '../platform/device-info';
+import { AppEvents } from '../shell/app-events';
+import { LoaderService } from '../shell/loader.service';
+import { AlertFocus } from './alert-focus';
+import { HelpPages } from './help-pages';
+import { LoginFlowService, type AuthenticationOutcome } from './login-flow.service';
 import { SIGNIN_LEGAL_NOTICE, SIGNIN_LOGO, SIGNIN_STRAPLINE } from './signin-branding';
 
+const LOADER_ID = 'ifOfLoading';
+/** The demonstration shows its items this long after they have arrived. */
+const DEMONSTRATION_ITEMS_DELAY_MS = 1250;
+const LOGIN_ATTEMPTS = 3;
+
+export const LOGIN_PASSWORD_REQUIRED =
+  'Password required to login your device for Skorra Approvals, please enter your Password';
+export const SECURITY_PROBLEM = 'A low level security problem has occurred.';
+export const TARGET_EXCEPTION_MESSAGE =
+  'Sorry, something went wrong and this action can’t be completed right now. Please try again later. ' +
+  'If the problem persists, contact your System Administrator.';
+export const TARGET_CONFIG_MESSAGE =
+  'A problem has occurred related to the configuration of your user in the Gateway. ' +
+  'To resolve this contact your System Administrator. ';
+export const NETWORK_PROBLEM = 'There has been network problem';
+export const REACTIVATE_QUESTION = 'This will remove your activation information. Do you want to continue?';
+
+/** Where an enrolled approver logs in at every use of the app. */
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -15,20 +55,319 @@ import { SIGNIN_LEGAL_NOTICE, SIGNIN_LOGO, SIGNIN_STRAPLINE } from './signin-bra
   templateUrl: './login.page.html',
   styleUrl: './signin.scss',
 })
-export class LoginPage {
+export class LoginPage implements OnInit, OnDestroy {
+  private readonly flow = inject(LoginFlowService);
+  private readonly defaultHandler = inject(ErrorHandlerService);
+  private readonly lCtrl = inject(LoaderService);
+  private readonly events = inject(AppEvents);
+  private readonly helpPages = inject(HelpPages);
+  private readonly alertController = inject(AlertController);
+  private readonly navigation = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly deviceInfo = inject(DEVICE_INFO);
+  private readonly alertFocus = inject(AlertFocus);
+
+  private readonly passwordField = viewChild.required<IonInput>('passwordField');
+
   protected logo = '';
   protected readonly strapline = SIGNIN_STRAPLINE;
   protected readonly legalNotice = SIGNIN_LEGAL_NOTICE;
-  protected readonly password = signal<string | undefined>(undefined);
+  /** Bound to the password field. */
+  protected readonly login = { password: signal<string | undefined>(undefined) };
+
+  /** Counts down on each refused or failed login; see `invalidPinAttempt`. */
+  loginAttempt = LOGIN_ATTEMPTS;
+  /** The password sent with the login request; null outside a login. */
+  pin: string | null = null;
+  applicationVersion = '';
+
+  private invalidAccessPinListener: Subscription | undefined;
+  /** A login runs from "Log in" until the tab page opens or a message is shown. */
+  private loggingIn = false;
 
   ngOnInit(): void {
     this.logo = SIGNIN_LOGO;
+    this.invalidAccessPinListener = this.events.subscribeInvalidAccessPin(() => this.handleOkClick());
+  }
+
+  ngOnDestroy(): void {
+    this.invalidAccessPinListener?.unsubscribe();
+  }
+
+  ionViewDidEnter(): void {
+    void this.platform
+      .ready()
+      .then(() => this.deviceInfo.getAppVersion())
+      .then((version) => (this.applicationVersion = version))
+      .catch((error: unknown) => console.warn('The app version could not be read', error));
   }
 
   protected onLogInSubmitted(event: Event): void {
     event.preventDefault();
+    void this.handleLoginClick();
   }
-  protected onHelpButtonClick(): void {}
-  protected showPrivacyPolicy(): void {}
-  protected onReregisterClicked(): void {}
+
+  async handleLoginClick(): Promise<void> {
+    if (this.loggingIn) {
+      return;
+    }
+    this.flow.startNewSearch();
+    if (!this.validateLogin()) {
+      return;
+    }
+    this.loggingIn = true;
+    try {
+      await this.lCtrl.showLoading(LOADER_ID, 'Logging In');
+      if (this.flow.isInDemonstrationMode()) {
+        await this.processTrialMode();
+      } else {
+        await this.processLogin();
+      }
+    } finally {
+      this.loggingIn = false;
+    }
+  }
+
+  validateLogin(): boolean {
+    if (this.flow.isPasswordRequired() && !this.login.password()) {
+      this.displayAlert(LOGIN_PASSWORD_REQUIRED, AppConstants.INVALID_ACCESS_PIN);
+      return false;
+    }
+    return true;
+  }
+
+  async processTrialMode(): Promise<void> {
+    await this.flow.processTrialMode(this.applicationVersion);
+    await this.loginSuccessfully();
+  }
+
+  async processLogin(): Promise<void> {
+    this.takePin();
+    await this.showAuthentication(await this.flow.processLogin(this.pin ?? '', this.applicationVersion));
+  }
+
+  /** Logs in again with the same password, straight after the gateway asked for a data reset. */
+  async onLoginClicked(): Promise<void> {
+    this.takePin();
+    this.loggingIn = true;
+    try {
+      await this.lCtrl.showLoading(LOADER_ID, 'Logging In');
+      await this.showAuthentication(await this.flow.onLoginClicked(this.pin ?? '', this.applicationVersion));
+    } finally {
+      this.loggingIn = false;
+    }
+  }
+
+  private takePin(): void {
+    const typed = this.login.password() ?? '';
+    if (this.pin === null || this.pin !== typed) {
+      this.pin = typed;
+    }
+  }
+
+  private async showAuthentication(outcome: AuthenticationOutcome): Promise<void> {
+    switch (outcome.kind) {
+      case 'authenticated':
+        await this.loginSuccessfully();
+        return;
+      case 'invalidPin':
+        this.loginAttempt--;
+        await this.lCtrl.dismissLoader(LOADER_ID);
+        void this.defaultHandler.handleRouterError(AppConstants.INVALID_ACCESS_PIN, false);
+        return;
+      case 'dataReset':
+        await this.lCtrl.dismissLoader(LOADER_ID);
+        this.displayAlert(`${outcome.detail}.`, AppConstants.DATA_RESET_REQUIRED);
+        return;
+      case 'warning':
+        await this.lCtrl.dismissLoader(LOADER_ID);
+        await this.showWarningPage(SECURITY_PROBLEM, outcome.code);
+        return;
+      case 'message':
+        await this.lCtrl.dismissLoader(LOADER_ID);
+        this.displayAlert(outcome.message, outcome.code);
+        return;
+      case 'handshakeFailed':
+        await this.handleError(outcome.status ?? '');
+        return;
+      case 'loginFailed':
+        await this.invalidPinAttempt(outcome.status);
+        return;
+    }
+  }
+
+  async loginSuccessfully(): Promise<void> {
+    this.loginAttempt = LOGIN_ATTEMPTS;
+    this.flow.beginSession(this.applicationVersion);
+    await this.lCtrl.dismissLoader(LOADER_ID);
+    this.pin = null;
+    // The queue goes out beside the first download, not before it.
+    if (this.flow.sendPendingItems()) {
+      this.displayalert(NETWORK_PROBLEM);
+    }
+    await this.getApprovalItems();
+  }
+
+  async getApprovalItems(): Promise<void> {
+    await this.lCtrl.showLoading(LOADER_ID, 'Getting Data');
+    const outcome = await this.flow.fetchApprovalItems();
+    switch (outcome.kind) {
+      case 'items':
+        if (outcome.demonstration) {
+          await this.lCtrl.dismissLoader(LOADER_ID);
+          await new Promise((resolve) => setTimeout(resolve, DEMONSTRATION_ITEMS_DELAY_MS));
+        }
+        await this.processGetApprovalItems(outcome.reply);
+        return;
+      case 'targetProblem':
+        await this.showApprovalsPage(outcome.detail, outcome.code);
+        return;
+      case 'message':
+        await this.lCtrl.dismissLoader(LOADER_ID);
+        this.displayAlert(outcome.message, outcome.code);
+        return;
+      case 'failed':
+        await this.handleError(outcome.status ?? '');
+        return;
+    }
+  }
+
+  async processGetApprovalItems(reply: GatewayReplyParser): Promise<void> {
+    this.login.password.set('');
+    const statusCheck = this.flow.fileApprovalItems(reply);
+    await this.lCtrl.dismissLoader(LOADER_ID);
+    await this.navigation.navigateRoot('/invoice-tab');
+    const failedStatus = await statusCheck;
+    if (failedStatus !== null) {
+      await this.handleError(failedStatus ?? '');
+    }
+  }
+
+  /** Codes 11 and 13 of the download: explained when the gateway gave a detail, else the tabs open. */
+  async showApprovalsPage(detail: string, code: number): Promise<void> {
+    this.login.password.set('');
+    this.flow.markListsFetched();
+    await this.lCtrl.dismissLoader(LOADER_ID);
+    if (detail === '') {
+      await this.navigation.navigateRoot('/invoice-tab');
+      return;
+    }
+    const message =
+      code === AppConstants.TARGET_CONFIG_ISSUE ? TARGET_CONFIG_MESSAGE : TARGET_EXCEPTION_MESSAGE;
+    this.displayalertWithErrorType(message, code);
+  }
+
+  /** A failed request, or a status the screen explains itself. */
+  async handleError(status: number | string): Promise<void> {
+    this.flow.forgetOAuthToken();
+    await this.lCtrl.dismissLoader(LOADER_ID);
+    switch (String(status)) {
+      case '46':
+        await this.showWarningPage(SECURITY_PROBLEM, status);
+        return;
+      case '45':
+        this.displayAlert(LOGIN_PASSWORD_REQUIRED, AppConstants.INVALID_ACCESS_PIN);
+        return;
+      case '0':
+        await this.handleError('');
+        return;
+      default:
+        this.login.password.set('');
+        this.focusPassword();
+        await this.defaultHandler.handleRouterError(status, true);
+    }
+  }
+
+  /** The login request failed; once the counter runs out, that failure goes unreported. */
+  async invalidPinAttempt(status: number | undefined): Promise<void> {
+    if (status === undefined) {
+      this.loginAttempt = LOGIN_ATTEMPTS;
+      await this.handleError('');
+      return;
+    }
+    this.loginAttempt--;
+    if (this.loginAttempt === 0) {
+      await this.lCtrl.dismissLoader(LOADER_ID);
+      return;
+    }
+    await this.handleError('');
+  }
+
+  handleOkClick(): void {
+    this.login.password.set('');
+    if (this.loginAttempt === 0) {
+      this.loginAttempt = LOGIN_ATTEMPTS;
+    }
+    this.focusPassword();
+  }
+
+  async showWarningPage(message: string, code: number | string): Promise<void> {
+    await this.navigation.navigateForward('/warning', { state: { errorMsg: message, errorStatus: code } });
+  }
+
+  protected async onReregisterClicked(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Confirmation',
+      message: REACTIVATE_QUESTION,
+      backdropDismiss: false,
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        {
+          text: 'Yes',
+          handler: () => {
+            void this.flow.removeEnrolment().then(() => this.navigation.navigateRoot('/registration'));
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  protected async onHelpButtonClick(): Promise<void> {
+    if (!(await this.helpPages.openHelp())) {
+      this.displayAlert(HelpPages.NO_NETWORK_MESSAGE, ErrorHandlerService.NO_ERROR_TYPE);
+    }
+  }
+
+  protected async showPrivacyPolicy(): Promise<void> {
+    if (!(await this.helpPages.openPrivacyPolicy())) {
+      this.displayAlert(HelpPages.NO_NETWORK_MESSAGE, ErrorHandlerService.NO_ERROR_TYPE);
+    }
+  }
+
+  /** Its "Ok" resets the data and logs in again on code 7, and starts the password afresh on 45. */
+  private displayAlert(message: string, code: number): void {
+    void this.defaultHandler.showInformationAlert(message, code, () => {
+      if (code === AppConstants.DATA_RESET_REQUIRED) {
+        void this.dataReset();
+      } else if (code === AppConstants.INVALID_ACCESS_PIN) {
+        this.handleOkClick();
+      }
+    });
+  }
+
+  /** Its "Ok" clears the stored data for codes 11 and 13; the approver stays here to log in again. */
+  private displayalertWithErrorType(message: string, code: number): void {
+    void this.defaultHandler.showInformationAlert(message, code, () => {
+      if (code === AppConstants.TARGET_EXCEPTION || code === AppConstants.TARGET_CONFIG_ISSUE) {
+        void this.flow.resetStoredData();
+      }
+    });
+  }
+
+  /** A message alone, without an error type. */
+  private displayalert(message: string): void {
+    void this.defaultHandler.showInformationAlert(message, ErrorHandlerService.NO_ERROR_TYPE);
+  }
+
+  /** The same password goes straight back, so the gateway learns of the reset. */
+  private async dataReset(): Promise<void> {
+    this.pin = this.login.password() ?? '';
+    await this.flow.resetStoredData();
+    await this.onLoginClicked();
+  }
+
+  private focusPassword(): void {
+    this.alertFocus.focusAfterNextAlert(this.passwordField());
+  }
 }

@@ -1,12 +1,44 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnDestroy,
+  type OnInit,
+  ViewEncapsulation,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { Subscription } from 'rxjs';
 
+import { AppConstants } from '../config/app-constants';
+import { ErrorHandlerService } from '../gateway/error-handler.service';
+import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
+import { AppEvents } from '../shell/app-events';
+import { LoaderService } from '../shell/loader.service';
+import { TimerServiceProvider } from '../shell/timer-service-provider';
+import { AlertFocus } from './alert-focus';
+import { EnrolmentFlowService, type EnrolmentOutcome } from './enrolment-flow.service';
+import { HelpPages } from './help-pages';
+import { DEMONSTRATION_NAME, activationKeyFrom, checkRegistration } from './registration-check';
 import { SIGNIN_LOGO, SIGNIN_STRAPLINE } from './signin-branding';
 
+const LOADER_ID = 'ifOfLoading';
+
+export const TEST_GATEWAY_CONNECTING =
+  'Connecting to test system. Please enter your activate details for this system';
+export const TEST_GATEWAY_ALREADY =
+  'You are already in test mode. Please enter your activate details for this system';
+export const DEMONSTRATION_ONLY =
+  'This phone is set up for the demonstration, which does not know this user name. ' +
+  'Tap "Activate" again to activate it with your organisation\'s gateway.';
+
+/** Binds the phone to the approver's account, or to the test gateway or the demonstration. */
 @Component({
   selector: 'app-registration',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -15,19 +47,201 @@ import { SIGNIN_LOGO, SIGNIN_STRAPLINE } from './signin-branding';
   templateUrl: './registration.page.html',
   styleUrl: './signin.scss',
 })
-export class RegistrationPage {
+export class RegistrationPage implements OnInit, OnDestroy {
+  private readonly enrolment = inject(EnrolmentFlowService);
+  private readonly defaultHandler = inject(ErrorHandlerService);
+  private readonly lCtrl = inject(LoaderService);
+  private readonly timerProvider = inject(TimerServiceProvider);
+  private readonly events = inject(AppEvents);
+  private readonly notifications = inject(LOCAL_NOTIFICATIONS);
+  private readonly helpPages = inject(HelpPages);
+  private readonly navigation = inject(NavController);
+  private readonly alertFocus = inject(AlertFocus);
+
+  private readonly usernameField = viewChild.required<IonInput>('usernameField');
+
   protected logo = '';
   protected readonly strapline = SIGNIN_STRAPLINE;
-  protected readonly registrationName = signal<string | undefined>(undefined);
-  protected readonly registrationPin = signal<string | undefined>(undefined);
+  /** Bound to the two fields; a field never typed in is undefined. */
+  protected readonly register = {
+    registrationName: signal<string | undefined>(undefined),
+    registrationPin: signal<string | undefined>(undefined),
+  };
+
+  /** The user name as sent to the gateway. */
+  activationKey: string | null = null;
+  registrationPin: string | undefined;
+
+  private listeners: Subscription[] = [];
+  /** An enrolment runs from "Activate" until its outcome is shown; a second tap meanwhile is ignored. */
+  private enrolling = false;
 
   ngOnInit(): void {
     this.logo = SIGNIN_LOGO;
+    this.listeners = [
+      this.events.subscribeActivationKeyExpired(() => this.resetRegistrationFields()),
+      this.events.subscribeAuthorisationException(() => this.resetRegistrationFields()),
+    ];
+    void this.notifications
+      .requestPermission()
+      .catch((error: unknown) => console.warn('Notification permission request failed', error));
+    void this.timerProvider.getNetworkConnectionState();
+  }
+
+  ngOnDestroy(): void {
+    for (const listener of this.listeners) {
+      listener.unsubscribe();
+    }
+    this.listeners = [];
   }
 
   protected onActivateSubmitted(event: Event): void {
     event.preventDefault();
+    void this.clickRegister();
   }
 
-  protected onHelpBtnClicked(): void {}
+  async clickRegister(): Promise<void> {
+    if (this.enrolling) {
+      return;
+    }
+    this.enrolling = true;
+    try {
+      this.enrolment.enableDocumentViewing();
+      if (!this.validateRegistration()) {
+        return;
+      }
+      if (this.enrolment.isInDemonstrationMode()) {
+        await this.processTrialMode();
+      } else {
+        await this.processRegistration();
+      }
+    } finally {
+      this.enrolling = false;
+    }
+  }
+
+  validateRegistration(): boolean {
+    this.activationKey = activationKeyFrom(this.register.registrationName(), this.activationKey);
+    this.registrationPin = this.register.registrationPin();
+    const check = checkRegistration(this.activationKey, this.registrationPin);
+    switch (check.kind) {
+      case 'refused':
+        this.displayalert(check.message, check.code);
+        return false;
+      case 'testGateway':
+        if (this.enrolment.isInTestMode()) {
+          this.handleAlreadyInTestMode();
+        } else {
+          this.setToTestMode();
+        }
+        return false;
+      case 'demonstration':
+        this.enrolment.startDemonstration(check.dataSet);
+        this.activationKey = DEMONSTRATION_NAME;
+        return true;
+      case 'gateway':
+        return true;
+    }
+  }
+
+  async processRegistration(): Promise<void> {
+    await this.lCtrl.showLoading(LOADER_ID, 'Activating');
+    const outcome = await this.enrolment.enrol(this.activationKey ?? '', this.registrationPin ?? '');
+    await this.lCtrl.dismissLoader(LOADER_ID);
+    await this.showOutcome(outcome);
+  }
+
+  async processTrialMode(): Promise<void> {
+    await this.lCtrl.showLoading(LOADER_ID, 'Activating');
+    const outcome = this.enrolment.enrolForDemonstration(
+      this.activationKey ?? '',
+      this.registrationPin ?? '',
+    );
+    await this.lCtrl.dismissLoader(LOADER_ID);
+    await this.showOutcome(outcome);
+  }
+
+  private async showOutcome(outcome: EnrolmentOutcome): Promise<void> {
+    switch (outcome.kind) {
+      case 'registered':
+        await this.registered();
+        return;
+      case 'message':
+        this.displayalert(outcome.message, outcome.code);
+        return;
+      case 'failed':
+        this.handleError(outcome.status);
+        return;
+      case 'refused':
+        void this.defaultHandler.handleRouterError(outcome.code, false);
+        return;
+      case 'notDemonstrationName':
+        this.displayalert(DEMONSTRATION_ONLY, ErrorHandlerService.NO_ERROR_TYPE, () =>
+          this.enrolment.leaveDemonstration(),
+        );
+        return;
+      case 'silent':
+        return;
+    }
+  }
+
+  /** A failed request: the error handler reads status 0 and 400 as a lost connection. */
+  private handleError(status: number | undefined): void {
+    void this.defaultHandler.handleRouterError(status ?? '', true);
+  }
+
+  async registered(): Promise<void> {
+    await this.lCtrl.dismissLoader(LOADER_ID);
+    AppConstants.isRegistered = true;
+    await this.navigation.navigateRoot('/login');
+  }
+
+  setToTestMode(): void {
+    this.showModeSelectDialog(TEST_GATEWAY_CONNECTING, AppConstants.TEST_MODE);
+  }
+
+  handleAlreadyInTestMode(): void {
+    this.showModeSelectDialog(TEST_GATEWAY_ALREADY, null);
+  }
+
+  private showModeSelectDialog(message: string, mode: string | null): void {
+    this.displayalert(message, ErrorHandlerService.NO_ERROR_TYPE, () => {
+      if (mode === AppConstants.TEST_MODE) {
+        this.enrolment.switchToTestGateway();
+      } else {
+        this.enrolment.stayOnTestGateway();
+      }
+      this.resetRegistrationFields();
+    });
+  }
+
+  protected async onHelpBtnClicked(): Promise<void> {
+    if (!(await this.helpPages.openHelp())) {
+      this.displayalert(HelpPages.NO_NETWORK_MESSAGE, ErrorHandlerService.NO_ERROR_TYPE);
+    }
+  }
+
+  /** Runs on "Ok" of an alert: the approver starts again at the user name. */
+  resetRegistrationFields(): void {
+    this.register.registrationName.set('');
+    this.register.registrationPin.set('');
+    this.alertFocus.focusAfterNextAlert(this.usernameField());
+  }
+
+  /**
+   * The screen's own information alert. Its "Ok" clears the fields for the
+   * input and registration refusals, and starts afresh after an invalid key.
+   */
+  private displayalert(message: string, code: number, onOk?: () => void): void {
+    void this.defaultHandler.showInformationAlert(message, code, () => {
+      if (onOk) {
+        onOk();
+      } else if (code === 46 || code === 45 || code === AppConstants.INVALID_REGISTRATION_PARAMS) {
+        this.resetRegistrationFields();
+      } else if (code === AppConstants.INVALID_ACTIVATION_KEY) {
+        this.resetRegistrationFields();
+        this.enrolment.afterInvalidActivationKey();
+      }
+    });
+  }
 }

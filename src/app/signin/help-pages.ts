@@ -1,0 +1,46 @@
+import { Injectable, inject } from '@angular/core';
+
+import { AppConstants } from '../config/app-constants';
+import { IN_APP_BROWSER } from '../platform/in-app-browser';
+import { TimerServiceProvider } from '../shell/timer-service-provider';
+
+/** Opens the help and privacy-policy pages of the sign-in screens in the in-app browser. */
+@Injectable({ providedIn: 'root' })
+export class HelpPages {
+  static readonly NO_NETWORK_MESSAGE =
+    'A problem with your wi-fi or mobile data connection has interrupted this action. ' +
+    'Re-connect to wi-fi or mobile data then try again';
+
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly timerProvider = inject(TimerServiceProvider);
+
+  static helpUrl(): string {
+    return `https://${AppConstants.liveGatewayHost}/approvalsHelp`;
+  }
+
+  static privacyPolicyUrl(): string {
+    return `https://${AppConstants.makerWebsiteHost}/gdpr/privacy-policy`;
+  }
+
+  /** False, and nothing opened, when the phone has no network. */
+  openHelp(): Promise<boolean> {
+    return this.open(HelpPages.helpUrl());
+  }
+
+  openPrivacyPolicy(): Promise<boolean> {
+    return this.open(HelpPages.privacyPolicyUrl());
+  }
+
+  private async open(url: string): Promise<boolean> {
+    if (!this.timerProvider.isNetworkAvailable()) {
+      return false;
+    }
+    try {
+      await this.browser.open(url);
+    } catch (error) {
+      // The page simply does not open; there is nothing the approver could do about it.
+      console.warn('The in-app browser could not open', url, error);
+    }
+    return true;
+  }
+}

@@ -1,0 +1,272 @@
+import { Injectable, inject } from '@angular/core';
+
+import { AppConstants } from '../config/app-constants';
+import { PersistedData } from '../config/persisted-data';
+import { DataService } from '../data/data.service';
+import { DemoGatewayService } from '../demo/demo-gateway.service';
+import type { GatewayReplyParser } from '../gateway/gateway-reply-parser';
+import { OAuthSigner } from '../gateway/oauth-signer';
+import { RouterService } from '../gateway/router.service';
+import { DEVICE_INFO } from '../platform/device-info';
+import type { HttpResult } from '../platform/http-client';
+import { TimerServiceProvider } from '../shell/timer-service-provider';
+import { DeviceInformation } from './device-information';
+import { failureStatus, readGatewayReply, replyCode } from './raw-gateway-reply';
+
+/** Refresh period of the demonstration: five minutes. */
+export const DEMONSTRATION_REFRESH_INTERVAL = 300000;
+
+const SUCCESS = 'SUCCESS';
+
+/** How the password check at the gateway ended. */
+export type AuthenticationOutcome =
+  | { readonly kind: 'authenticated' }
+  /** Gateway code 45. */
+  | { readonly kind: 'invalidPin' }
+  /** Gateway code 7: the stored data must go before the next login. */
+  | { readonly kind: 'dataReset'; readonly detail: string }
+  /** Gateway code 46. */
+  | { readonly kind: 'warning'; readonly code: number }
+  /** A token reply with a status other than 200. */
+  | { readonly kind: 'message'; readonly message: string; readonly code: number }
+  /** A token request failed. */
+  | { readonly kind: 'handshakeFailed'; readonly status: number | undefined }
+  /** The authenticate request failed (status undefined when none came back). */
+  | { readonly kind: 'loginFailed'; readonly status: number | undefined };
+
+/** How the first download of items after login ended. */
+export type ItemsOutcome =
+  | { readonly kind: 'items'; readonly reply: GatewayReplyParser; readonly demonstration: boolean }
+  /** Codes 11 and 13: the back end or the user's configuration is at fault. */
+  | { readonly kind: 'targetProblem'; readonly code: number; readonly detail: string }
+  | { readonly kind: 'message'; readonly message: string; readonly code: number }
+  | { readonly kind: 'failed'; readonly status: number | undefined };
+
+/**
+ * The protocol side of logging in: the OAuth handshake when this run holds no
+ * token, the password check, the session start, the first download and the
+ * data reset the gateway can ask for. The login screen shows what comes of it.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoginFlowService {
+  private readonly oauth = inject(RouterService);
+  private readonly signer = inject(OAuthSigner);
+  private readonly tsProvider = inject(DemoGatewayService);
+  private readonly dataService = inject(DataService);
+  private readonly timerProvider = inject(TimerServiceProvider);
+  private readonly deviceInfo = inject(DEVICE_INFO);
+
+  isInDemonstrationMode(): boolean {
+    return AppConstants.model.getMode() === AppConstants.TRIAL_MODE;
+  }
+
+  /** The demonstration needs no password; every other mode does. */
+  isPasswordRequired(): boolean {
+    return AppConstants.mode !== AppConstants.TRIAL_MODE;
+  }
+
+  startNewSearch(): void {
+    this.dataService.setSearchTerm('');
+  }
+
+  /** The demonstration gateway's login: a placeholder token and the five-minute refresh. */
+  async processTrialMode(applicationVersion: string): Promise<void> {
+    AppConstants.model.setGatewayRuntimeToken(this.tsProvider.loginToRouter());
+    await this.updateDeviceInformation(applicationVersion);
+    this.timerProvider.updateTimerRefreshInterval(DEMONSTRATION_REFRESH_INTERVAL);
+  }
+
+  /** The handshake when this run holds no OAuth token, then the password check. */
+  async processLogin(pin: string, applicationVersion: string): Promise<AuthenticationOutcome> {
+    if (!this.signer.getCurrentToken()) {
+      const stopped = await this.doOauthAuthenication();
+      if (stopped) {
+        return stopped;
+      }
+    }
+    return this.onLoginClicked(pin, applicationVersion);
+  }
+
+  /** Request token, then access token (its verifier was stored at enrolment). */
+  private async doOauthAuthenication(): Promise<AuthenticationOutcome | null> {
+    for (const fetchToken of [() => this.oauth.fetchRequestToken(), () => this.oauth.fetchAccessToken()]) {
+      let reply: HttpResult;
+      try {
+        reply = await fetchToken();
+      } catch (error) {
+        return { kind: 'handshakeFailed', status: failureStatus(error) };
+      }
+      this.signer.setOAuthToken('', '');
+      if (reply.status !== AppConstants.RESPONSE_SUCCESS_OK) {
+        return { kind: 'message', message: String(reply.status), code: replyCode(reply) };
+      }
+      const values = this.oauth.parseTokenRequest(reply.data, 'sss');
+      this.signer.setOAuthToken(values['oauth_token'] ?? '', values['oauth_token_secret'] ?? '');
+    }
+    return null;
+  }
+
+  /** The password check; on success the runtime token, device facts and refresh period are taken. */
+  async onLoginClicked(pin: string, applicationVersion: string): Promise<AuthenticationOutcome> {
+    let reply;
+    try {
+      reply = readGatewayReply(await this.oauth.loginAttempt(pin, AppConstants.model.getPersistedUUID()));
+    } catch (error) {
+      return { kind: 'loginFailed', status: failureStatus(error) };
+    }
+    switch (Number(reply.code)) {
+      case AppConstants.INVALID_ACCESS_PIN:
+        return { kind: 'invalidPin' };
+      case AppConstants.DATA_RESET_REQUIRED:
+        return { kind: 'dataReset', detail: String(reply.detail ?? '') };
+      case 46:
+        return { kind: 'warning', code: 46 };
+      default:
+        AppConstants.model.setGatewayRuntimeToken(reply.token ?? '');
+        await this.updateDeviceInformation(applicationVersion);
+        this.timerProvider.updateTimerRefreshIntervalFromSeconds(reply.deviceRefresh);
+        return { kind: 'authenticated' };
+    }
+  }
+
+  /** The approver is logged in from here; the timer waits for the first items. */
+  beginSession(applicationVersion: string): void {
+    AppConstants.loggedIn = true;
+    AppConstants.updateListRequired = true;
+    AppConstants.dataResetPerformed = false;
+    this.timerProvider.resetTimer();
+    this.recordConfigVersion(applicationVersion);
+  }
+
+  /**
+   * Sends the decision queue (restored at start-up) beside the first download.
+   * True when a send could not start for want of a network.
+   */
+  sendPendingItems(): boolean {
+    return this.dataService.sendPendingItems().networkProblem;
+  }
+
+  async fetchApprovalItems(): Promise<ItemsOutcome> {
+    if (this.isInDemonstrationMode()) {
+      return { kind: 'items', reply: await this.tsProvider.getApprovalItems(), demonstration: true };
+    }
+    let reply: GatewayReplyParser;
+    try {
+      reply = await this.oauth.getApprovalsItems(AppConstants.model.gatewayRuntimeToken);
+    } catch (error) {
+      return { kind: 'failed', status: failureStatus(error) };
+    }
+    const response = reply.gatewayResponseObj;
+    const code = response?.code ?? -1;
+    if (response?.result === SUCCESS) {
+      return { kind: 'items', reply, demonstration: false };
+    }
+    const detail = response?.detail ?? '';
+    if (code === AppConstants.TARGET_EXCEPTION || code === AppConstants.TARGET_CONFIG_ISSUE) {
+      return { kind: 'targetProblem', code, detail };
+    }
+    return { kind: 'message', message: detail, code };
+  }
+
+  /**
+   * Files the downloaded items and starts the refresh timer. Answers the
+   * status of a failed transaction-status request, once it is known.
+   */
+  fileApprovalItems(reply: GatewayReplyParser): Promise<number | undefined | null> {
+    this.timerProvider.createTimer();
+    AppConstants.model.setApprovalItems(reply);
+    this.dataService.sendApprovalItems();
+    const statusCheck = this.filterTransactions();
+    this.markListsFetched();
+    return statusCheck;
+  }
+
+  /** The lists count as fetched even when the gateway had nothing to give. */
+  markListsFetched(): void {
+    AppConstants.hasHadData = true;
+    AppConstants.updateListInProgress = false;
+    AppConstants.updateListRequired = true;
+  }
+
+  /** Retires decisions the gateway has finished; answers the status of a failed request, else null. */
+  private async filterTransactions(): Promise<number | undefined | null> {
+    const transactionIds = this.dataService.getHandledTransactions();
+    if (transactionIds.length === 0) {
+      return null;
+    }
+    const token = AppConstants.model.gatewayRuntimeToken;
+    if (this.isInDemonstrationMode()) {
+      this.dataService.filterTransactions(this.tsProvider.getTransactionStatusList(token, transactionIds));
+      return null;
+    }
+    try {
+      const reply = await this.oauth.getTransactionStatusList(transactionIds, token);
+      this.dataService.filterTransactions(reply.GatewayResponse.statusList ?? []);
+      return null;
+    } catch (error) {
+      return failureStatus(error);
+    }
+  }
+
+  /** The gateway asked for a fresh start: stored data goes, and the next login says so. */
+  async resetStoredData(): Promise<void> {
+    await this.dataService.clearApplicationStoredData();
+    AppConstants.dataResetPerformed = true;
+    AppConstants.model.setBasicInformation();
+    this.dataService.clearSendInProgress();
+  }
+
+  /** "Reactivate": the phone forgets its enrolment, its mode and everything stored. */
+  async removeEnrolment(): Promise<void> {
+    this.signer.setOAuthToken('', '');
+    AppConstants.model.setMode(null);
+    AppConstants.model.clearRegistrationDetails(false);
+    await this.dataService.clearApplicationStoredData();
+  }
+
+  forgetOAuthToken(): void {
+    this.signer.setOAuthToken('', '');
+  }
+
+  private async updateDeviceInformation(applicationVersion: string): Promise<void> {
+    const information = new DeviceInformation();
+    information.setAppName(AppConstants.appName);
+    information.setAppVersion(applicationVersion);
+    information.setDeviceId(AppConstants.model.getPersistedUUID());
+    try {
+      const device = await this.deviceInfo.getDeviceFacts();
+      information.setDeviceModel(device.model);
+      information.setDevicePlatform(device.platform);
+      information.setDeviceOSVersion(device.osVersion);
+    } catch (error) {
+      // The settings screen then shows the app's facts without the device's.
+      console.warn('Device information could not be read', error);
+    }
+    AppConstants.model.setDeviceInformation(information);
+  }
+
+  /** Keeps the newest app version seen at login as the configuration version. */
+  private recordConfigVersion(applicationVersion: string): void {
+    const stored = PersistedData.getPersistedData<unknown>(AppConstants.CONFIG_VERSION);
+    if (typeof stored === 'string' && stored !== '') {
+      AppConstants.configVersion = stored;
+    }
+    if (applicationVersion !== '' && compareVersions(applicationVersion, AppConstants.configVersion) > 0) {
+      PersistedData.putPersistedData(AppConstants.CONFIG_VERSION, applicationVersion);
+      AppConstants.configVersion = applicationVersion;
+    }
+  }
+}
+
+/** Compares dotted version numbers part by part ("19.10" is after "19.2"). */
+export function compareVersions(left: string, right: string): number {
+  const a = left.split('.').map((part) => Number.parseInt(part, 10) || 0);
+  const b = right.split('.').map((part) => Number.parseInt(part, 10) || 0);
+  for (let index = 0; index < Math.max(a.length, b.length); index++) {
+    const difference = (a[index] ?? 0) - (b[index] ?? 0);
+    if (difference !== 0) {
+      return Math.sign(difference);
+    }
+  }
+  return 0;
+}

@@ -1,0 +1,38 @@
+import { GatewayReplyError } from '../gateway/gateway-reply-error';
+import type { GatewayReplyFields } from '../gateway/gateway-reply';
+import { isJsonObject } from '../gateway/json-object';
+import { HttpError, type HttpResult } from '../platform/http-client';
+
+/**
+ * The register and authenticate requests hand back the raw HTTP result;
+ * this reads its `GatewayResponse`. A body that is not a gateway reply fails
+ * with an error that carries no HTTP status.
+ */
+export function readGatewayReply(result: HttpResult): GatewayReplyFields {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(result.data);
+  } catch (error) {
+    throw new GatewayReplyError('The gateway replied with something that is not JSON.', { cause: error });
+  }
+  const envelope = isJsonObject(decoded) ? decoded['GatewayResponse'] : undefined;
+  if (!isJsonObject(envelope)) {
+    throw new GatewayReplyError('The gateway reply has no GatewayResponse.');
+  }
+  return envelope as GatewayReplyFields;
+}
+
+/** The `code` of a token reply that came with an unexpected status; -1 when it carries none. */
+export function replyCode(result: HttpResult): number {
+  try {
+    const code = readGatewayReply(result).code;
+    return typeof code === 'number' ? code : -1;
+  } catch {
+    return -1;
+  }
+}
+
+/** The HTTP status of a failed request; undefined when the failure carries none. */
+export function failureStatus(error: unknown): number | undefined {
+  return error instanceof HttpError ? error.status : undefined;
+}
