@@ -131,7 +131,13 @@ export class AppLikeClient {
 
   async json(kind: RequestKind, method: string, path: string, body?: unknown) {
     const response = await this.signed(kind, method, path, body);
-    return { response, reply: JSON.parse(response.text).GatewayResponse as Record<string, unknown> };
+    let reply: Record<string, unknown> = {};
+    try {
+      reply = JSON.parse(response.text).GatewayResponse ?? {};
+    } catch {
+      // Not a gateway envelope (a scripted HTTP failure); the caller looks at the response.
+    }
+    return { response, reply };
   }
 
   async handshake(userName: string): Promise<void> {
