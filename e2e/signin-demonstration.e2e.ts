@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import { readLocalStorage } from './support/app-storage';
 import { launchBrowser, newPhonePage, pathOf } from './support/browser';
-import { button, loaderText, tap, typeInto, valueOf } from './support/signin-screens';
+import { button, loaderTexts, tap, typeInto, valueOf, watchLoaders } from './support/signin-screens';
 import { serveBuild, type StaticSite } from './support/static-server';
 
 describe('sign-in in demonstration mode', () => {
@@ -34,6 +34,7 @@ describe('sign-in in demonstration mode', () => {
       await page.goto(site.url);
       await page.waitForURL('**/registration');
 
+      await watchLoaders(page);
       await typeInto(page, 'Username', name);
       await tap(page, 'Activate');
       await page.waitForURL('**/login');
@@ -42,10 +43,9 @@ describe('sign-in in demonstration mode', () => {
 
       await button(page, 'Log in').waitFor();
       expect(await valueOf(page, 'Password')).toBe('');
-      const loading = loaderText(page);
       await tap(page, 'Log in');
-      expect(await loading).toBe('Logging In');
       await page.waitForURL('**/invoice-tab**');
+      expect(await loaderTexts(page)).toEqual(['Activating', 'Logging In', 'Getting Data']);
       expect(pathOf(page)).toMatch(/^\/invoice-tab/);
       // Demonstration mode never leaves the phone.
       expect(gatewayRequests).toEqual([]);

@@ -40,7 +40,8 @@ export async function readAlert(page: Page): Promise<ShownAlert> {
   const alert = topAlert(page);
   await alert.waitFor({ state: 'visible' });
   const header = (await alert.locator('.alert-head').innerText()).trim();
-  const message = (await alert.locator('.alert-message').innerText()).trim();
+  // The text exactly as given to the alert (the rendering folds blanks at line ends).
+  const message = (await alert.locator('.alert-message').textContent()) ?? '';
   // Text content, not the upper-cased rendering of the Material style.
   const buttons = (await alert.locator('button.alert-button').allTextContents()).map((text) => text.trim());
   return { header, message, buttons };
@@ -60,11 +61,28 @@ export async function noAlertShown(page: Page, settleMs = 600): Promise<boolean>
   return (await page.locator('ion-alert').count()) === 0;
 }
 
-/** The text of the loading indicator while it is up. */
-export async function loaderText(page: Page): Promise<string> {
-  const loading = page.locator('ion-loading#ifOfLoading');
-  await loading.waitFor({ state: 'attached' });
-  return (await loading.locator('.loading-content').innerText()).trim();
+/**
+ * Starts noting the text of every loading indicator the page puts up, however
+ * briefly; `loaderTexts` reads them back in order.
+ */
+export async function watchLoaders(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (globalThis as { shownLoaderTexts?: string[] }).shownLoaderTexts = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-LOADING' && node.id === 'ifOfLoading') {
+            seen.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+export function loaderTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((globalThis as { shownLoaderTexts?: string[] }).shownLoaderTexts ?? [])]);
 }
 
 /** Waits until the loading indicator has gone. */
