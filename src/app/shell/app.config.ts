@@ -3,6 +3,7 @@ import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } 
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { provideDataService } from '../data/provide-data-service';
 import { providePlatform } from '../platform/provide-platform';
 import { routes } from './app.routes';
 import { loadAppSettings } from './load-app-settings';
@@ -14,5 +15,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(PreloadAllModules)),
     ...providePlatform(),
     provideAppInitializer(loadAppSettings),
+    ...provideDataService(),
   ],
 };
