@@ -1,10 +1,103 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+
+import { DataService } from '../data/data.service';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle';
+import { BACKGROUND_MODE } from '../platform/background-mode';
+import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
+
+/** Period of the fetch while the app is in the background: one hour. */
+export const BACKGROUND_FETCH_INTERVAL = 3600000;
+
+/** What a step of a tick settles with once the tick has been given up. */
+const ABANDONED = Symbol('abandoned');
 
 /** Fetches items hourly while the app is in the background on Android. */
 @Injectable({ providedIn: 'root' })
 export class BackgroundFetch {
-  /** Wires and enables background execution (start-up step 4). */
+  private readonly backgroundMode = inject(BACKGROUND_MODE);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly notifications = inject(LOCAL_NOTIFICATIONS);
+  private readonly dataService = inject(DataService);
+
+  /** Handle of the hourly timer; none until background execution first activates. */
+  refreshInteval: ReturnType<typeof setInterval> | undefined;
+
+  /** Gives up the tick in flight, so that one stuck on a reply that never comes can end. */
+  private abandonTick: (() => void) | undefined;
+
+  /**
+   * Wires and enables background execution (start-up step 4). The
+   * subscriptions last for the whole run.
+   */
   setUp(): void {
-    // Filled in with the background fetch.
+    const defaults = this.lifecycle.isAndroid()
+      ? this.backgroundMode.setDefaultsSilent().catch(logFailure('background defaults'))
+      : Promise.resolve();
+    if (this.lifecycle.isAndroid()) {
+      this.backgroundMode.onActivate(() => this.startBackgroundFetch());
+    }
+    this.backgroundMode.onDeactivate(() => this.stopBackgroundFetch());
+    // Enabled only once the defaults are in, so it starts silent.
+    void defaults.then(() => this.backgroundMode.enable()).catch(logFailure('background execution'));
   }
+
+  /** The app went into the background: fetch every hour from now on. */
+  startBackgroundFetch(): void {
+    void this.backgroundMode.disableWebViewOptimizations().catch(logFailure('web view optimisations'));
+    this.dataService.newItemFound = false;
+    // A second activation without a deactivation between must not leave a timer nobody stops.
+    this.stopTimer();
+    this.refreshInteval = setInterval(() => void this.fetchInBackground(), BACKGROUND_FETCH_INTERVAL);
+  }
+
+  /** The app came back: stop fetching, clear notifications and bring the badge up to date. */
+  stopBackgroundFetch(): void {
+    this.stopTimer();
+    this.abandonTick?.();
+    void this.notifications.clearAll().catch(logFailure('clearing notifications'));
+    // Issued together: the badge counts what is stored now, the fetch files what is new.
+    void this.dataService.getApprovalBadgeItems().catch(logFailure('badge fetch'));
+    void this.dataService.showBadge().catch(logFailure('badge'));
+  }
+
+  /**
+   * One hourly tick: fetch, then the badge, then the notification. A failed
+   * fetch ends the tick quietly; the next tick tries again.
+   */
+  async fetchInBackground(): Promise<void> {
+    this.abandonTick?.();
+    let abandon!: () => void;
+    const abandoned = new Promise<typeof ABANDONED>((resolve) => (abandon = () => resolve(ABANDONED)));
+    this.abandonTick = abandon;
+    try {
+      // A refused reply is never answered; the race lets the tick end when the next one starts.
+      const filed = await Promise.race([this.dataService.getApprovalBadgeItems(), abandoned]);
+      if (filed !== true) {
+        return;
+      }
+      // With the badge switched off this is never answered either, and raises the notification itself.
+      const badged = await Promise.race([this.dataService.showBadge().then(() => true), abandoned]);
+      if (badged !== true) {
+        return;
+      }
+      await this.dataService.showNotification();
+    } catch (error) {
+      console.log('Background fetch failed', error);
+    } finally {
+      if (this.abandonTick === abandon) {
+        this.abandonTick = undefined;
+      }
+    }
+  }
+
+  private stopTimer(): void {
+    if (this.refreshInteval !== undefined) {
+      clearInterval(this.refreshInteval);
+      this.refreshInteval = undefined;
+    }
+  }
+}
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.warn(`Background fetch: ${what} failed`, error);
 }
