@@ -238,5 +238,23 @@ describe('CORS for the browser build', () => {
       }
       await page.close();
     });
+
+    it('reaches the gateway by the name localhost, as the test build addresses it', async () => {
+      const client = new AppLikeClient(`http://localhost:${gateway.port}/mobileservices`);
+      const url = `${client.baseUrl}/oauth/requestToken`;
+      const headers = client.headers('token', 'GET', url);
+      const page = await browser.newPage();
+      await page.goto(siteUrl);
+      const answer = await page.evaluate(
+        async ({ url, headers }) => {
+          const response = await fetch(url, { headers });
+          return { status: response.status, text: await response.text() };
+        },
+        { url, headers },
+      );
+      expect(answer.status).toBe(200);
+      expect(answer.text).toMatch(/^oauth_token=/);
+      await page.close();
+    });
   });
 });
