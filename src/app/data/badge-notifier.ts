@@ -25,6 +25,8 @@ export class BadgeNotifier {
   newItemFound = false;
   isBadgeShown = false;
   isNotificationShown = false;
+  /** Moves on with every data clear, so a count read before the clear is not shown after it. */
+  private epoch = 0;
 
   constructor(
     private readonly badge: AppBadge,
@@ -39,21 +41,30 @@ export class BadgeNotifier {
    * the badge switched off, it never answers (switched off, it clears the badge
    * and raises the notification itself).
    */
-  async showBadge(): Promise<boolean> {
+  showBadge(): Promise<boolean> {
+    return this.updateBadge().then((answered) => (answered ? true : UNANSWERED));
+  }
+
+  /** What `showBadge` does, settling in every case: false where `showBadge` gives no answer. */
+  async updateBadge(): Promise<boolean> {
     const badgeEnabled = BadgeNotifier.setting(AppConstants.ISBADGE_ENABLED_KEY);
     if (
       BadgeNotifier.isAbsent(BadgeNotifier.setting(AppConstants.ISRADIOGROUP_KEY)) ||
       BadgeNotifier.isAbsent(badgeEnabled)
     ) {
-      return UNANSWERED;
+      return false;
     }
     if (badgeEnabled !== true) {
       await this.clearBadge();
       await this.showNotification();
-      return UNANSWERED;
+      return false;
     }
+    const epoch = this.epoch;
     // Read from the store, so the count also holds before the first download of this run.
     const stored = await this.storage.get<unknown[]>(AppConstants.CATEGORYITEMS_KEY);
+    if (epoch !== this.epoch) {
+      return true;
+    }
     if (Array.isArray(stored)) {
       const count = stored.filter((item) => isJsonObject(item) && item['unViewed'] === true).length;
       if (count > 0) {
@@ -95,6 +106,11 @@ export class BadgeNotifier {
       };
       await this.notifications.schedule(notification).catch(logFailure('raising the notification'));
     }
+  }
+
+  /** The stored data was cleared: counts read before now are out of date. */
+  forgetStoredCounts(): void {
+    this.epoch++;
   }
 
   setSound(): string {

@@ -163,7 +163,7 @@ export class DataService implements StoredDataReset {
       .filter((item) => this.queue.handledItems.has(item.id))
       .map((item) => item.id);
     for (const id of handledIds) {
-      this.removeItemFromApprovals(id);
+      void this.removeItemFromApprovals(id);
     }
   }
 
@@ -213,22 +213,23 @@ export class DataService implements StoredDataReset {
     this.currentItem = this.store.itemIdMap[id] ?? null;
   }
 
-  /** Takes an item out of "All", its category and the id map; the badge follows while it is shown. */
-  removeItemFromApprovals(id: string): void {
+  /**
+   * Takes an item out of "All", its category and the id map. While the badge is
+   * shown it follows; the answer settles once it has.
+   */
+  removeItemFromApprovals(id: string): Promise<void> {
     this.store.remove(id);
     this.writeItemLists();
     this.updateCategoryCounts();
-    if (BadgeNotifier.isBadgeOnIcon()) {
-      void this.showBadge().catch(logFailure('badge update'));
-    }
+    return this.followBadge();
   }
 
-  removeCurrentItemFromApprovals(): void {
+  removeCurrentItemFromApprovals(): Promise<void> {
     if (this.currentItem === null) {
       console.warn('No current item to remove');
-      return;
+      return Promise.resolve();
     }
-    this.removeItemFromApprovals(this.currentItem.id);
+    return this.removeItemFromApprovals(this.currentItem.id);
   }
 
   /**
@@ -254,9 +255,7 @@ export class DataService implements StoredDataReset {
       storedItem['unViewed'] = false;
     }
     this.writeStored(AppConstants.CATEGORYITEMS_KEY, stored);
-    if (BadgeNotifier.isBadgeOnIcon()) {
-      void this.showBadge().catch(logFailure('badge update'));
-    }
+    await this.followBadge();
   }
 
   setSearchTerm(term: string): void {
@@ -271,6 +270,7 @@ export class DataService implements StoredDataReset {
   async clearApplicationStoredData(): Promise<void> {
     this.store.clear();
     this.queue.clear();
+    this.badge.forgetStoredCounts();
     // Whatever the start-up read of the id map brings back now belongs to the data just dropped.
     this.idMapSettled = true;
     for (const [key, value] of CLEARED_LOCAL_VALUES) {
@@ -458,6 +458,11 @@ export class DataService implements StoredDataReset {
     return this.badge.showBadge();
   }
 
+  /** What `showBadge` does, settling in every case: false where `showBadge` gives no answer. */
+  updateBadge(): Promise<boolean> {
+    return this.badge.updateBadge();
+  }
+
   clearBadge(): Promise<void> {
     return this.badge.clearBadge();
   }
@@ -504,6 +509,13 @@ export class DataService implements StoredDataReset {
       this.updateCategoryCounts();
     } else {
       this.store.itemIdMap = storedMap;
+    }
+  }
+
+  /** Recounts the badge after a change to the items, while a count is on it. */
+  private async followBadge(): Promise<void> {
+    if (BadgeNotifier.isBadgeOnIcon()) {
+      await this.badge.updateBadge().catch(logFailure('badge update'));
     }
   }
 

@@ -1,0 +1,695 @@
+import { TestBed } from '@angular/core/testing';
+
+import { AppConstants } from '../config/app-constants';
+import { KeyValueStore } from '../config/key-value-store';
+import { PersistedData } from '../config/persisted-data';
+import { DEMO_TRANSACTION_ID } from '../demo/demo-gateway.service';
+import { OAuthSigner } from '../gateway/oauth-signer';
+import { RouterService } from '../gateway/router.service';
+import { STORED_DATA_RESET } from '../gateway/stored-data-reset';
+import { HttpError, type HttpResult } from '../platform/http-client';
+import { PlatformFakes } from '../platform/testing/platform-fakes';
+import { AppEvents } from '../shell/app-events';
+import { ANDROID_SOUND, NEW_ITEMS_TEXT, NEW_ITEMS_TITLE, OTHER_SOUND } from './badge-notifier';
+import { CategoryEntry } from './category-entry';
+import { DataService } from './data.service';
+import { provideDataService } from './provide-data-service';
+import { FIXTURE_APPROVALS, approvalsReply, ids, parsedReply } from './testing/approval-fixture';
+
+const LIVE = 'https://gateway.example.test/mobileservices';
+const ALL_IDS = ['INV01', 'INV02', 'INV03', 'REQ01', 'ORD01'];
+
+const success = (transactionId: string | number) => ({
+  GatewayResponse: { result: 'SUCCESS', transactionId },
+});
+const refused = { GatewayResponse: { result: 'FAILURE', code: 11, detail: 'Back end down' } };
+const statusReply = (...statuses: [string, string][]) => ({
+  GatewayResponse: { result: 'SUCCESS', statusList: statuses.map(([txId, status]) => ({ txId, status })) },
+});
+const local = (key: string) => PersistedData.getPersistedData(key);
+/** A turn of the event loop: every reply of the fakes has been dealt with by then. */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+describe('DataService', () => {
+  let fakes: PlatformFakes;
+  let service: DataService;
+
+  /** Starts the app's data service the way the app config does. */
+  async function startApp(): Promise<DataService> {
+    TestBed.configureTestingModule({ providers: [...fakes.providers(), provideDataService()] });
+    TestBed.inject(OAuthSigner).setOAuthToken('access-token', 'access-secret');
+    const started = TestBed.inject(DataService);
+    await started.storedDataLoaded;
+    AppConstants.model.setGatewayRuntimeToken('runtime-1');
+    return started;
+  }
+
+  /** The app is closed and started again over the same storage (and the same phone). */
+  async function restart(): Promise<DataService> {
+    await TestBed.inject(KeyValueStore).get('every write issued so far has landed');
+    TestBed.resetTestingModule();
+    AppConstants.resetRuntimeState();
+    return startApp();
+  }
+
+  function fileReply(target: DataService, approvals = FIXTURE_APPROVALS): void {
+    AppConstants.model.setApprovalItems(parsedReply(approvals));
+    target.sendApprovalItems();
+  }
+
+  /** What the item details screen does for a decision. */
+  function decide(target: DataService, id: string, approved: boolean, comment = ''): void {
+    AppConstants.model.setCategoryName('All');
+    target.setCurrentItemToId(id);
+    void target.removeCurrentItemFromApprovals();
+    target.addToQueue(approved, comment);
+  }
+
+  /** Holds the gateway's answer to the next request until the test releases it. */
+  function holdReply(): (body: unknown) => void {
+    let release: ((result: HttpResult) => void) | undefined;
+    fakes.http.reply(() => new Promise<HttpResult>((resolve) => (release = resolve)));
+    return (body) => release?.({ status: 200, data: JSON.stringify(body), headers: {} });
+  }
+
+  const puts = () => fakes.http.requests.filter((request) => request.method === 'put');
+  const stored = <T>(key: string) => TestBed.inject(KeyValueStore).get<T>(key);
+
+  beforeEach(async () => {
+    fakes = new PlatformFakes();
+    // IndexedDB outlives a test; every test starts from an empty store.
+    await new KeyValueStore().clear();
+    service = await startApp();
+  });
+
+  // Writes still on their way would land in the next test's store.
+  afterEach(() => TestBed.inject(KeyValueStore).get('every write issued so far has landed'));
+
+  it('is the error handler’s way to reset stored data', () => {
+    expect(TestBed.inject(STORED_DATA_RESET)).toBe(service);
+  });
+
+  describe('unopened marks and new items', () => {
+    type Step = (target: DataService) => Promise<DataService>;
+    const open =
+      (id: string): Step =>
+      async (target) => {
+        await target.markItemViewed(id);
+        return target;
+      };
+    const file =
+      (approvals = FIXTURE_APPROVALS): Step =>
+      async (target) => {
+        fileReply(target, approvals);
+        return target;
+      };
+    const remove =
+      (id: string): Step =>
+      async (target) => {
+        await target.removeItemFromApprovals(id);
+        return target;
+      };
+    const without = (id: string) => ALL_IDS.filter((other) => other !== id);
+
+    it.each<[string, Step[], boolean, string[]]>([
+      ['an empty store', [], true, ALL_IDS],
+      ['the same reply filed before', [file()], false, ALL_IDS],
+      ['INV02 opened since', [file(), open('INV02')], false, without('INV02')],
+      ['INV02 opened, then the app restarted', [file(), open('INV02'), restart], false, without('INV02')],
+      [
+        'INV02 opened, restart, another reply',
+        [file(), open('INV02'), restart, file()],
+        false,
+        without('INV02'),
+      ],
+      [
+        'INV02 opened, then removed after a decision',
+        [file(), open('INV02'), remove('INV02')],
+        true,
+        ALL_IDS,
+      ],
+      ['a reply without ORD01', [file(FIXTURE_APPROVALS.slice(0, 4))], true, ALL_IDS],
+    ])('after %s: new %s, unopened %j', async (_case, steps, newFound, unViewed) => {
+      let target = service;
+      for (const step of steps) {
+        target = await step(target);
+      }
+      target.newItemFound = false;
+      fileReply(target);
+      expect(target.newItemFound).toBe(newFound);
+      expect(ids(target.getItemDetailsList('', 'All').filter((item) => item.unViewed)).sort()).toEqual(
+        [...unViewed].sort(),
+      );
+    });
+
+    it('gives a reply filed before the stored id map is back the stored marks', async () => {
+      fileReply(service);
+      await service.markItemViewed('REQ01');
+      await TestBed.inject(KeyValueStore).get('flush');
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: fakes.providers() });
+      const early = TestBed.inject(DataService);
+      fileReply(early);
+      await early.storedDataLoaded;
+
+      expect(early.itemIdMap['REQ01']?.unViewed).toBe(false);
+      expect(early.getCategories().find((entry) => entry.category === 'Requisitions')?.unViewed).toBe(false);
+      expect((await stored<{ id: string; unViewed: boolean }[]>('CATEGORYITEMS_STORE'))?.[3]).toMatchObject({
+        id: 'REQ01',
+        unViewed: false,
+      });
+    });
+  });
+
+  describe('item store', () => {
+    it('stores the "All" list, the id map and the category set after each change', async () => {
+      fileReply(service);
+      expect(ids((await stored<{ id: string }[]>('CATEGORYITEMS_STORE')) ?? [])).toEqual(ALL_IDS);
+      expect(Object.keys((await stored<object>('ITEMIDLIST')) ?? {})).toEqual(ALL_IDS);
+
+      await service.removeItemFromApprovals('ORD01');
+      expect(ids((await stored<{ id: string }[]>('CATEGORYITEMS_STORE')) ?? [])).toEqual(ALL_IDS.slice(0, 4));
+      expect(Object.keys((await stored<object>('ITEMIDLIST')) ?? {})).not.toContain('ORD01');
+      const categorySet = (await stored<CategoryEntry[]>('CATEGORYSET_STORE')) ?? [];
+      expect(categorySet.map((entry) => [entry.category, entry.count])).toEqual([
+        ['All', 4],
+        ['Invoices', 3],
+        ['Requisitions', 1],
+      ]);
+    });
+
+    it('keeps the hierarchy of a reply without approvals and only recounts', () => {
+      fileReply(service);
+      const noPayload = parsedReply();
+      noPayload.getGatewayResponse({ GatewayResponse: { result: 'SUCCESS', routingResponse: null } });
+      AppConstants.model.setApprovalItems(noPayload);
+      service.sendApprovalItems();
+      expect(service.getCategories().map((entry) => entry.count)).toEqual([5, 3, 1, 1]);
+    });
+
+    it.each([
+      [true, 1],
+      [false, 0],
+    ])(
+      'with a refresh requested (%s) publishes refreshDone %i times and clears the request',
+      (requested, times) => {
+        let published = 0;
+        TestBed.inject(AppEvents).subscribeRefreshDone(() => published++);
+        AppConstants.isRefreshTriggered = requested;
+        fileReply(service);
+        expect(published).toBe(times);
+        expect(AppConstants.isRefreshTriggered).toBe(false);
+      },
+    );
+
+    it('sets the flags of a filed download', () => {
+      service.processGetApprovalItems(parsedReply());
+      expect(AppConstants.model.getApprovalItems()).toBeTruthy();
+      expect([
+        AppConstants.hasHadData,
+        AppConstants.updateListInProgress,
+        AppConstants.updateListRequired,
+      ]).toEqual([true, false, true]);
+      expect(service.getCategories()).toHaveLength(4);
+    });
+
+    it('chooses the current item by id and removes it everywhere', async () => {
+      fileReply(service);
+      service.setCurrentItemToId('REQ01');
+      expect(service.currentCategoryId).toBe('REQ01');
+      expect(service.currentItem).toBe(service.categoryItems.get('Requisitions')?.[0]);
+      await service.removeCurrentItemFromApprovals();
+      expect(service.categoryItems.has('Requisitions')).toBe(false);
+      expect(service.getItemIdMap()['REQ01']).toBeUndefined();
+
+      service.setCurrentItemToId('NOPE');
+      expect(service.currentItem).toBeNull();
+    });
+
+    it('sorts category names by character codes', () => {
+      const entries = ['Purchase Orders', 'All', 'invoices', 'AP Invoices', 'Zebra'].map((category) =>
+        Object.assign(new CategoryEntry(), { category }),
+      );
+      expect(service.sortCategoryList(entries).map((entry) => entry.category)).toEqual([
+        'AP Invoices',
+        'All',
+        'Purchase Orders',
+        'Zebra',
+        'invoices',
+      ]);
+    });
+
+    it('hands the search text from screen to screen', () => {
+      service.setSearchTerm('paper');
+      expect(service.getSearchTerm()).toBe('paper');
+    });
+
+    it('clears memory and storage, writing local storage in its fixed order', async () => {
+      PersistedData.putPersistedData('ISRADIOGROUP_ENABLED', 3600000);
+      PersistedData.putPersistedData('ISBADGE_ENABLED', true);
+      fileReply(service);
+      await service.showBadge();
+      // The decision's badge update is still in flight: it must not put a count back after the clear.
+      decide(service, 'INV01', true);
+      const writes: [string, string][] = [];
+      const write = Storage.prototype.setItem;
+      const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (
+        this: Storage,
+        key,
+        value,
+      ) {
+        writes.push([key, value]);
+        write.call(this, key, value);
+      });
+
+      await service.clearApplicationStoredData();
+      setItem.mockRestore();
+
+      expect(writes).toEqual([
+        ['CATEGORYSET_STORE', '[]'],
+        ['PENDING_ITEMS_STORE', '{}'],
+        ['HANDLED_ITEMS_STORE', '{}'],
+        ['ISBADGE_ENABLED', '""'],
+        ['ISNOTIFICATION_ENABLED', '""'],
+        ['ISRADIOGROUP_ENABLED', '""'],
+        ['ITEMIDLIST', '{}'],
+        ['CATEGORYITEMS_STORE', '[]'],
+        ['IS_NOTIFICATIONSHOWN', '""'],
+        ['IS_BADGESHOWN', '""'],
+      ]);
+      expect([...service.categoryItems]).toEqual([['All', []]]);
+      expect([service.categorySet, Object.keys(service.itemIdMap)]).toEqual([[], []]);
+      expect([service.pendingItems.size, service.handledItems.size]).toEqual([0, 0]);
+      expect(await stored('CATEGORYITEMS_STORE')).toBeNull();
+      expect(await stored('ITEMIDLIST')).toBeNull();
+      expect(fakes.badge.count).toBe(0);
+    });
+  });
+
+  describe('decision queue', () => {
+    beforeEach(() => fileReply(service));
+
+    it.each([
+      ['an approval', true, '', 'approved'],
+      ['a rejection', false, 'Wrong "cost" centre,\nplease re-code', 'rejected'],
+    ])('sends %s with its action and the comment as typed', async (_case, approved, comment, action) => {
+      decide(service, 'INV01', approved, comment);
+      const release = holdReply();
+      const pass = service.sendPendingItems();
+
+      const request = fakes.http.last;
+      expect(request?.method).toBe('put');
+      expect(request?.url).toMatch(new RegExp(`^${LIVE}/route/datafeed/approvals\\?rand=\\d+$`));
+      expect(JSON.parse(request?.body ?? '')).toEqual({ ApprovalUpdate: { id: 'INV01', action, comment } });
+      expect(service.pendingItems.get('INV01')?.sendInProgress).toBe(true);
+
+      release(success('TX-9'));
+      await pass.completed;
+      expect(service.isPending('INV01')).toBe(false);
+      expect(service.handledItems.get('INV01')?.txId).toBe('TX-9');
+    });
+
+    it('stores a decision the moment it is queued, in the stored formats', () => {
+      decide(service, 'INV02', false, 'Duplicate');
+      expect(local('PENDING_ITEMS_STORE')).toEqual({
+        INV02: {
+          id: 'INV02',
+          header1: 'Brackenfield Stationery',
+          header2: 'Created By: Ann Pryce',
+          header4: 'Action By: 01/01/2027',
+          approved: false,
+          comment: 'Duplicate',
+          categoryId: 'INV02',
+          category: 'Invoices',
+          categoryName: 'All',
+          sendInProgress: false,
+        },
+      });
+      expect(local('HANDLED_ITEMS_STORE')).toEqual({ INV02: { id: 'INV02', txId: null } });
+      expect(Object.keys(local('PENDING_ITEMS_STORE') as object)).toEqual(['INV02']);
+      expect(Object.keys((local('PENDING_ITEMS_STORE') as Record<string, object>)['INV02'] ?? {})).toEqual([
+        'id',
+        'header1',
+        'header2',
+        'header4',
+        'approved',
+        'comment',
+        'categoryId',
+        'category',
+        'categoryName',
+        'sendInProgress',
+      ]);
+    });
+
+    it('retires an accepted decision to the handled map with its transaction id', async () => {
+      decide(service, 'INV01', true);
+      fakes.http.replyJson(success(440184));
+      await service.sendPendingItems().completed;
+
+      expect(service.pendingItems.size).toBe(0);
+      expect(local('PENDING_ITEMS_STORE')).toEqual({});
+      expect(local('HANDLED_ITEMS_STORE')).toEqual({ INV01: { id: 'INV01', txId: '440184' } });
+      expect(service.getHandledTransactions()).toEqual(['440184']);
+    });
+
+    it.each([
+      ['a refusing reply', () => fakes.http.replyJson(refused)],
+      ['a failed request', () => fakes.http.reply(new HttpError(503, 'Service Unavailable'))],
+    ])('keeps the decision after %s and sends it again with the next pass', async (_case, answer) => {
+      decide(service, 'INV01', true);
+      answer();
+      await service.sendPendingItems().completed;
+      expect(service.isPending('INV01')).toBe(true);
+      expect(service.getPendingItemList().map((item) => item.action)).toEqual(['approved']);
+
+      fakes.http.replyJson(success('TX-2'));
+      await service.sendPendingItems().completed;
+      expect(puts()).toHaveLength(2);
+      expect(service.isPending('INV01')).toBe(false);
+      expect(service.handledItems.get('INV01')?.txId).toBe('TX-2');
+    });
+
+    it('sends a decision once when passes overlap', async () => {
+      decide(service, 'INV01', true);
+      const release = holdReply();
+      const first = service.sendPendingItems();
+      const second = service.sendPendingItems();
+      decide(service, 'INV02', false, 'No PO');
+      fakes.http.replyJson(success('TX-INV02'));
+      const third = service.sendPendingItems();
+
+      expect(puts().map((request) => JSON.parse(request.body ?? '').ApprovalUpdate.id)).toEqual([
+        'INV01',
+        'INV02',
+      ]);
+      release(success('TX-INV01'));
+      await Promise.all([first.completed, second.completed, third.completed]);
+      expect(service.pendingItems.size).toBe(0);
+      expect(service.getHandledTransactions()).toEqual(['TX-INV01', 'TX-INV02']);
+    });
+
+    it('ignores a second acceptance for a decision no longer queued', async () => {
+      decide(service, 'INV01', true);
+      fakes.http.replyJson(success('TX-1'));
+      await service.sendPendingItems().completed;
+
+      service.pendingItemSent('INV01', 'TX-LATE');
+      expect(service.handledItems.get('INV01')?.txId).toBe('TX-1');
+      expect(local('HANDLED_ITEMS_STORE')).toEqual({ INV01: { id: 'INV01', txId: 'TX-1' } });
+    });
+
+    it('keeps a decided item out of the lists until its transaction is reported finished', async () => {
+      decide(service, 'INV01', true);
+      fakes.http.replyJson(success('TX-1'));
+      await service.sendPendingItems().completed;
+
+      fakes.http.replyJson(statusReply(['TX-1', 'PENDING'], ['TX-UNKNOWN', 'COMPLETE']));
+      await service.filterApprovalTransactions();
+      const statusRequest = fakes.http.last;
+      expect(statusRequest?.url).toMatch(new RegExp(`^${LIVE}/gateway/txstatus\\?rand=\\d+$`));
+      expect(JSON.parse(statusRequest?.body ?? '')).toEqual({ GatewayRequest: { transactionIds: ['TX-1'] } });
+      fileReply(service);
+      expect(ids(service.getItemDetailsList('', 'All'))).not.toContain('INV01');
+
+      fakes.http.replyJson(statusReply(['TX-1', 'COMPLETE']));
+      await service.filterApprovalTransactions();
+      expect(service.handledItems.size).toBe(0);
+      expect(local('HANDLED_ITEMS_STORE')).toEqual({});
+      fileReply(service);
+      expect(ids(service.getItemDetailsList('', 'All'))).toContain('INV01');
+    });
+
+    it('asks nothing when no decision has a transaction id, and changes nothing when the ask fails', async () => {
+      decide(service, 'INV01', true);
+      await service.filterApprovalTransactions();
+      expect(fakes.http.requests).toHaveLength(0);
+
+      fakes.http.replyJson(success('TX-1'));
+      await service.sendPendingItems().completed;
+      fakes.http.reply(new HttpError(0, 'offline'));
+      await service.filterApprovalTransactions();
+      expect(service.getHandledTransactions()).toEqual(['TX-1']);
+    });
+
+    it('lets a decision leave the queue at once in demonstration mode', async () => {
+      AppConstants.model.setMode(AppConstants.TRIAL_MODE);
+      decide(service, 'INV01', true);
+      service.sendPendingItems();
+
+      expect(service.pendingItems.size).toBe(0);
+      expect(service.handledItems.get('INV01')?.txId).toBe(DEMO_TRANSACTION_ID);
+      await service.filterApprovalTransactions();
+      expect(fakes.http.requests).toHaveLength(0);
+      fileReply(service);
+      expect(ids(service.getItemDetailsList('', 'All'))).not.toContain('INV01');
+    });
+
+    it('keeps a decision cut off mid-send by a restart and sends it once in the next run', async () => {
+      decide(service, 'INV01', true);
+      holdReply();
+      service.sendPendingItems();
+      // Queued while INV01 is in flight, so the stored queue says INV01 is being sent.
+      decide(service, 'INV02', false, 'No PO');
+      expect(
+        (local('PENDING_ITEMS_STORE') as Record<string, { sendInProgress: boolean }>)['INV01'],
+      ).toMatchObject({ sendInProgress: true });
+
+      const restarted = await restart();
+      expect([...restarted.pendingItems.values()].map((item) => [item.id, item.sendInProgress])).toEqual([
+        ['INV01', false],
+        ['INV02', false],
+      ]);
+      expect([...restarted.handledItems.values()].map((item) => [item.id, item.txId])).toEqual([
+        ['INV01', null],
+        ['INV02', null],
+      ]);
+      expect(local('PENDING_ITEMS_STORE')).toMatchObject({ INV01: { sendInProgress: false } });
+
+      const before = puts().length;
+      const release = holdReply();
+      fakes.http.replyJson(success('TX-INV02'));
+      const login = restarted.sendPendingItems();
+      const timer = restarted.sendPendingItems();
+      release(success('TX-INV01'));
+      await Promise.all([login.completed, timer.completed]);
+
+      expect(
+        puts()
+          .slice(before)
+          .map((request) => JSON.parse(request.body ?? '').ApprovalUpdate.id),
+      ).toEqual(['INV01', 'INV02']);
+      expect(restarted.pendingItems.size).toBe(0);
+      fileReply(restarted);
+      expect(ids(restarted.getItemDetailsList('', 'All'))).toEqual(['INV03', 'ORD01', 'REQ01']);
+    });
+
+    it('frees decisions marked as being sent', async () => {
+      decide(service, 'INV01', true);
+      holdReply();
+      service.sendPendingItems();
+      service.clearSendInProgress();
+      expect(local('PENDING_ITEMS_STORE')).toMatchObject({ INV01: { sendInProgress: false } });
+
+      fakes.http.replyJson(success('TX-1'));
+      await service.sendPendingItems().completed;
+      expect(puts()).toHaveLength(2);
+    });
+
+    it.each([
+      [{ type: 3 }, true],
+      [new Error('bridge gone'), false],
+    ])('stops a pass whose send fails to start (%s), network problem %s', (failure, networkProblem) => {
+      decide(service, 'INV01', true);
+      decide(service, 'INV02', true);
+      const send = vi.spyOn(TestBed.inject(RouterService), 'sendApprovalItem').mockImplementation(() => {
+        throw failure;
+      });
+
+      expect(service.sendPendingItems().networkProblem).toBe(networkProblem);
+      expect(send).toHaveBeenCalledTimes(1);
+      expect([...service.pendingItems.values()].map((item) => item.sendInProgress)).toEqual([false, false]);
+      expect(local('PENDING_ITEMS_STORE')).toMatchObject({ INV01: { sendInProgress: false } });
+    });
+
+    it('leaves re-deciding to the screen: the queue answers whether an item is pending', () => {
+      decide(service, 'INV01', true);
+      expect([service.isPending('INV01'), service.isPending('INV02')]).toEqual([true, false]);
+      expect(service.getPendingItem('INV01')?.approved).toBe(true);
+      service.setPendingItemToId('INV01');
+      expect(service.pendingItem).toBe(service.pendingItems.get('INV01'));
+    });
+
+    describe('pending list', () => {
+      // Three decisions on their way to the gateway, so each carries its action.
+      beforeEach(() => {
+        decide(service, 'INV01', true);
+        decide(service, 'ORD01', false, 'Too dear');
+        decide(service, 'INV02', true);
+        holdReply();
+        holdReply();
+        holdReply();
+        service.sendPendingItems();
+      });
+
+      it('lists copies ordered by header1, then header2 and header4', () => {
+        const list = service.getPendingItemList();
+        expect(ids(list)).toEqual(['INV02', 'INV01', 'ORD01']);
+        expect(list[0]).not.toBe(service.pendingItems.get('INV02'));
+        expect(list[0]).toMatchObject({ categoryId: null, categoryName: 'All', action: 'approved' });
+        expect(list[0]?.sendInProgress).toBeUndefined();
+        expect(service.pendingItemsList).toBe(list);
+      });
+
+      it.each([
+        ['', ['INV02', 'INV01', 'ORD01']],
+        ['REJECTED', ['ORD01']],
+        ['01/01', ['INV02']],
+        ['ola', ['ORD01']],
+        ['too dear', []],
+      ])('narrows to %j by headers and action', (term, expected) => {
+        service.getPendingItemList();
+        expect(ids(service.setPendingFiliteredItem(term))).toEqual(expected);
+      });
+    });
+  });
+
+  describe('badge and notification', () => {
+    const storeDefaults = () => {
+      PersistedData.putPersistedData('ISRADIOGROUP_ENABLED', 3600000);
+      PersistedData.putPersistedData('ISBADGE_ENABLED', true);
+      PersistedData.putPersistedData('ISNOTIFICATION_ENABLED', true);
+    };
+
+    it('follows the unopened items, then hands over to the notification, until a data clear', async () => {
+      storeDefaults();
+      fileReply(service);
+      for (const id of ['INV01', 'INV02', 'INV03']) {
+        await service.markItemViewed(id);
+      }
+      expect(fakes.badge.history).toEqual([]);
+
+      expect(await service.showBadge()).toBe(true);
+      expect(fakes.badge.count).toBe(2);
+      expect([local('IS_BADGESHOWN'), service.isBadgeShown]).toEqual([true, true]);
+
+      await service.markItemViewed('REQ01');
+      expect(fakes.badge.count).toBe(1);
+      await service.markItemViewed('ORD01');
+      expect(fakes.badge.history).toEqual([2, 1, 0]);
+      expect(local('IS_BADGESHOWN')).toBe(false);
+
+      PersistedData.putPersistedData('ISBADGE_ENABLED', false);
+      fileReply(service, [...FIXTURE_APPROVALS, { ...FIXTURE_APPROVALS[0], id: 'INV04' }]);
+      expect(await service.updateBadge()).toBe(false);
+      expect(await service.updateBadge()).toBe(false);
+      expect(fakes.notifications.scheduled).toEqual([
+        { id: 24, title: NEW_ITEMS_TITLE, text: NEW_ITEMS_TEXT, sound: OTHER_SOUND, foreground: false },
+      ]);
+      expect([local('IS_NOTIFICATIONSHOWN'), service.isNotificationShown, service.newItemFound]).toEqual([
+        true,
+        true,
+        false,
+      ]);
+
+      await service.clearApplicationStoredData();
+      service.newItemFound = true;
+      expect(await service.updateBadge()).toBe(false);
+      expect(fakes.badge.count).toBe(0);
+      expect(fakes.notifications.scheduled).toHaveLength(1);
+    });
+
+    it('follows a decision while the badge is shown', async () => {
+      storeDefaults();
+      fileReply(service);
+      await service.showBadge();
+      decide(service, 'REQ01', true);
+      await service.removeItemFromApprovals('ORD01');
+      expect(fakes.badge.history).toEqual([5, 4, 3]);
+    });
+
+    it('counts the stored list before the first download of a run', async () => {
+      storeDefaults();
+      fileReply(service);
+      await service.markItemViewed('INV01');
+      const restarted = await restart();
+      expect(await restarted.showBadge()).toBe(true);
+      expect(fakes.badge.count).toBe(4);
+    });
+
+    it.each([
+      ['the first-run marker is missing', ['ISBADGE_ENABLED', true]],
+      ['the badge setting is missing', ['ISRADIOGROUP_ENABLED', 3600000]],
+      ['the badge is switched off', ['ISRADIOGROUP_ENABLED', 3600000], ['ISBADGE_ENABLED', false]],
+      ['the settings were cleared', ['ISRADIOGROUP_ENABLED', ''], ['ISBADGE_ENABLED', '']],
+    ] as [string, ...[string, unknown][]][])('never answers when %s', async (_case, ...settings) => {
+      for (const [key, value] of settings) {
+        PersistedData.putPersistedData(key, value);
+      }
+      fileReply(service);
+      let answered = false;
+      void service.showBadge().then(() => (answered = true));
+      await nextTurn();
+      expect(answered).toBe(false);
+      expect(fakes.badge.history.filter((count) => count > 0)).toEqual([]);
+    });
+
+    it.each([
+      [true, ANDROID_SOUND],
+      [false, OTHER_SOUND],
+    ])('plays the sound for Android (%s): %s', (android, sound) => {
+      fakes.lifecycle.android = android;
+      expect(service.setSound()).toBe(sound);
+    });
+
+    it.each([
+      ['switched off', false, true],
+      ['cleared to ""', '', true],
+      ['never stored', undefined, false],
+    ])('with notifications %s leaves a visible notification: %s', async (_case, setting, kept) => {
+      storeDefaults();
+      fileReply(service);
+      await service.showNotification();
+      expect(fakes.notifications.shown.has(24)).toBe(true);
+
+      if (setting === undefined) {
+        localStorage.removeItem('ISNOTIFICATION_ENABLED');
+      } else {
+        PersistedData.putPersistedData('ISNOTIFICATION_ENABLED', setting);
+      }
+      service.newItemFound = true;
+      await service.showNotification();
+      expect(fakes.notifications.shown.has(24)).toBe(kept);
+      expect(fakes.notifications.scheduled).toHaveLength(1);
+    });
+
+    describe('background download', () => {
+      it('files a gateway reply and answers true', async () => {
+        fakes.http.replyJson(approvalsReply());
+        expect(await service.getApprovalBadgeItems()).toBe(true);
+        expect(fakes.http.last?.url).toMatch(/\/route\/datafeed\/approvals\?attachments=true&rand=\d+$/);
+        expect(service.newItemFound).toBe(true);
+        expect(ids((await stored<{ id: string }[]>('CATEGORYITEMS_STORE')) ?? [])).toEqual(ALL_IDS);
+      });
+
+      it('files nothing and never answers for a refusing reply', async () => {
+        fakes.http.replyJson(refused);
+        let answered = false;
+        void service.getApprovalBadgeItems().then(() => (answered = true));
+        await nextTurn();
+        expect(answered).toBe(false);
+        expect(service.categoryItems.size).toBe(0);
+      });
+
+      it('fails with the failed request', async () => {
+        fakes.http.reply(new HttpError(0, 'offline'));
+        await expect(service.getApprovalBadgeItems()).rejects.toBeInstanceOf(HttpError);
+      });
+
+      it('files the sample data in demonstration mode', async () => {
+        AppConstants.model.setMode(AppConstants.TRIAL_MODE);
+        expect(await service.getApprovalBadgeItems()).toBe(true);
+        expect(service.getCategories()[0]).toMatchObject({ category: 'All', count: 15 });
+      });
+    });
+  });
+});
