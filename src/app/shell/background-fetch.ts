@@ -82,7 +82,7 @@ export class BackgroundFetch {
       }
       await this.dataService.showNotification();
     } catch (error) {
-      console.log('Background fetch failed', error);
+      console.log('Background fetch failed', failureOf(error));
     } finally {
       if (this.abandonTick === abandon) {
         this.abandonTick = undefined;
@@ -99,5 +99,13 @@ export class BackgroundFetch {
 }
 
 function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.warn(`Background fetch: ${what} failed`, error);
+  return (error) => console.warn(`Background fetch: ${what} failed`, failureOf(error));
+}
+
+/** A failed request's status, or the error's name: a reply body stays out of the log. */
+function failureOf(error: unknown): unknown {
+  if (error instanceof Error) {
+    return 'status' in error ? error.status : error.name;
+  }
+  return error;
 }
