@@ -97,6 +97,7 @@ function parseDocument(raw: unknown): GatewayDocument {
     demand(typeof document[name] === 'string' && document[name] !== '', `A document needs a "${name}" text.`);
   }
   const { type, key, feedCode, mimetype } = document as Record<string, string>;
+  demand(/^[\w.+-]+\/[\w.+-]+$/.test(mimetype), `"${mimetype}" is not a MIME type.`);
   const filename = document['filename'] ?? '';
   const notes = document['notes'] ?? null;
   const lineKey = document['lineKey'];

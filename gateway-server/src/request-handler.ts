@@ -13,6 +13,7 @@ import { formReply, jsonReply, textReply, type HttpReply } from './http-reply';
 import { OAuthFailure } from './oauth-failure';
 import { oauthRoutes } from './oauth-routes';
 import type { OAuthVerifier, TokenSecretLookup, VerifiedRequest } from './oauth-verifier';
+import { isLoopbackAddress } from './loopback-address';
 import { formatLogLine } from './request-log';
 import type { ScenarioControl } from './scenario-control';
 
@@ -44,7 +45,17 @@ const ROUTES: readonly GatewayRoute[] = [
   ...documentRoutes,
 ];
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-const VERIFIER = /^[A-Z0-9][A-Z0-9._@-]{0,63}$/;
+
+/** The app sends the enrolment user name, upper-cased and trimmed, as the verifier. */
+function isUserNameVerifier(verifier: string | undefined): verifier is string {
+  return (
+    verifier !== undefined &&
+    verifier !== '' &&
+    verifier.length <= 100 &&
+    verifier === verifier.trim().toUpperCase() &&
+    [...verifier].every((char) => char >= ' ' && char !== '\x7f')
+  );
+}
 const DROPPED = Symbol('dropped');
 
 type Outcome = HttpReply | typeof DROPPED;
@@ -108,18 +119,27 @@ export class GatewayRequestHandler {
       notes.push(`failed: ${error instanceof Error ? error.name : 'error'}`);
       outcome = badRequest('The gateway failed to handle this request.', 500);
     }
-    const status = outcome === DROPPED ? 'dropped' : outcome.status;
+    let status: number | 'dropped' = outcome === DROPPED ? 'dropped' : outcome.status;
     if (outcome === DROPPED) {
       request.socket.destroy();
     } else if (!response.headersSent && !response.destroyed) {
-      const body = outcome.body ?? '';
-      response.writeHead(outcome.status, {
-        'X-Content-Type-Options': 'nosniff',
-        ...(outcome.body === undefined ? {} : { 'Content-Length': String(Buffer.byteLength(body)) }),
-        ...outcome.headers,
-        ...(outcome.status === 204 ? {} : cors),
-      });
-      response.end(outcome.headOnly ? undefined : body);
+      try {
+        const body = outcome.body ?? '';
+        response.writeHead(outcome.status, {
+          'X-Content-Type-Options': 'nosniff',
+          ...(outcome.body === undefined ? {} : { 'Content-Length': String(Buffer.byteLength(body)) }),
+          ...outcome.headers,
+          ...(outcome.status === 204 ? {} : cors),
+        });
+        response.end(outcome.headOnly ? undefined : body);
+      } catch {
+        // A header value node refuses (seeded data can hold anything): answer plainly instead.
+        status = 500;
+        notes.push('reply could not be written');
+        if (!response.headersSent)
+          response.writeHead(500, { 'Content-Type': 'text/plain' }).end('Internal error');
+        else response.destroy();
+      }
     }
     this.deps.log?.(
       formatLogLine({
@@ -148,6 +168,10 @@ export class GatewayRequestHandler {
     if (method === 'OPTIONS') return this.preflight(request, origin);
 
     if (path === '/admin' || path.startsWith('/admin/')) {
+      // Refused before its body is read; the admin handler checks the rest.
+      if (!isLoopbackAddress(request.socket.remoteAddress)) {
+        return textReply(403, 'The admin API answers only on this machine.');
+      }
       let body: Buffer;
       try {
         body = await readBody(request, this.deps.maxAdminBodyBytes);
@@ -188,7 +212,7 @@ export class GatewayRequestHandler {
         notes.push(`oauth: ${error.problem}`);
         return oauthRefusal(error);
       }
-      if (route.authentication === 'tokenExchange' && !VERIFIER.test(verified.verifier ?? '')) {
+      if (route.authentication === 'tokenExchange' && !isUserNameVerifier(verified.verifier)) {
         notes.push('oauth: verifier_invalid');
         return oauthRefusal(
           new OAuthFailure(

@@ -83,6 +83,15 @@ describe('stand-in gateway endpoints', () => {
       expect(formFields(refused.text)['oauth_problem']).toBe('verifier_invalid');
     });
 
+    it('accepts any upper-case user name as the verifier, blanks and accents included', async () => {
+      const client = new AppLikeClient(gateway.baseUrl);
+      const issued = formFields((await client.signed('token', 'GET', '/oauth/requestToken')).text);
+      client.token = issued['oauth_token'];
+      client.tokenSecret = issued['oauth_token_secret'];
+      const accepted = await client.signed('token', 'GET', '/oauth/accessToken', undefined, 'ZOË NGATA');
+      expect(accepted.status).toBe(200);
+    });
+
     it('refuses a request token that has expired', async () => {
       const client = new AppLikeClient(gateway.baseUrl);
       const issued = formFields((await client.signed('token', 'GET', '/oauth/requestToken')).text);
