@@ -74,7 +74,7 @@ describe('enrolment input rules', () => {
     expect(await valueOf(page, 'Password')).toBe('');
     // The approver can type again at once.
     await expect
-      .poll(() => page.evaluate(() => document.activeElement?.closest('ion-input')?.label))
+      .poll(() => page.evaluate(() => document.activeElement?.closest('ion-input')?.getAttribute('label')))
       .toBe('Username');
     expect(screen.tokenRequests).toEqual([]);
     await screen.close();
