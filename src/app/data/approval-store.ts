@@ -55,9 +55,10 @@ export class ApprovalStore {
   /**
    * Rebuilds the lists from a reply's approvals. An item keeps the unopened mark
    * of the item filed before under its id; an id not filed before is unopened
-   * and new. Answers whether any id was new.
+   * and new, unless the approver has already decided it (it is about to be
+   * taken out again). Answers whether any id was new.
    */
-  file(approvals: readonly ApprovalItem[]): boolean {
+  file(approvals: readonly ApprovalItem[], isDecided: (id: string) => boolean = () => false): boolean {
     const previous = this.itemIdMap;
     const all: ApprovalItem[] = [];
     const lists = new Map<string, ApprovalItem[]>([[ALL_CATEGORY, all]]);
@@ -67,7 +68,7 @@ export class ApprovalStore {
       const known = previous[approval.id];
       if (known === undefined) {
         approval.unViewed = true;
-        newItemFound = true;
+        newItemFound ||= !isDecided(approval.id);
       } else {
         approval.unViewed = known.unViewed;
       }

@@ -110,6 +110,12 @@ describe('DataService', () => {
         return target;
       };
     const without = (id: string) => ALL_IDS.filter((other) => other !== id);
+    const decided =
+      (id: string): Step =>
+      async (target) => {
+        decide(target, id, true);
+        return target;
+      };
 
     it.each<[string, Step[], boolean, string[]]>([
       ['an empty store', [], true, ALL_IDS],
@@ -129,6 +135,9 @@ describe('DataService', () => {
         ALL_IDS,
       ],
       ['a reply without ORD01', [file(FIXTURE_APPROVALS.slice(0, 4))], true, ALL_IDS],
+      // Still listed by the gateway, but filtered out again: nothing new to tell the approver.
+      ['ORD01 decided', [file(), decided('ORD01')], false, without('ORD01')],
+      ['ORD01 decided, then the app restarted', [file(), decided('ORD01'), restart], false, without('ORD01')],
     ])('after %s: new %s, unopened %j', async (_case, steps, newFound, unViewed) => {
       let target = service;
       for (const step of steps) {
