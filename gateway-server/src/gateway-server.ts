@@ -137,3 +137,14 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       }),
   };
 }
+
+export type {
+  ConfigInput,
+  DecisionView,
+  GatewayAdmin,
+  SeedDocument,
+  SeedInput,
+  SeedUser,
+} from './gateway-admin';
+export type { Scenario, ScenarioEndpoint } from './scenario-control';
+export { SAMPLE_USERS } from './sample-approvals';

@@ -1,10 +1,9 @@
 import { timingSafeEqual } from 'node:crypto';
 
-import { hmacsign, type SignatureParams } from 'oauth-sign';
-
 import { parseOAuthHeader, type ParameterList } from './authorization-header';
 import { NonceRegister } from './nonce-register';
 import { OAuthFailure } from './oauth-failure';
+import { hmacsign, type SignatureParams } from './oauth-sign-binding';
 
 /** A request as it reached the server, before anything of it is trusted. */
 export interface IncomingSignedRequest {
