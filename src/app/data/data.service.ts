@@ -126,7 +126,7 @@ export class DataService implements StoredDataReset {
   /** Rebuilds the hierarchy from a reply's approvals and stores it; null only recounts. */
   createHierarchy(approvals: readonly ApprovalItem[] | null | undefined): void {
     if (approvals !== null && approvals !== undefined) {
-      // A decided item the gateway still lists is not news: it is filtered out again below.
+      // A decided item the gateway still lists is not news: filterHandled takes it out again.
       if (this.store.file(approvals, (id) => this.queue.handledItems.has(id))) {
         this.badge.newItemFound = true;
       }
