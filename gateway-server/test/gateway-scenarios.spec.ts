@@ -77,6 +77,39 @@ describe('scenario control', () => {
     return JSON.parse(response.text).GatewayResponse;
   }
 
+  it.each([
+    {
+      endpoint: 'requestToken',
+      answers: /^oauth_token=[0-9a-f]{40}&oauth_token_secret=[0-9a-f]{40}&oauth_callback_confirmed=true$/,
+    },
+    { endpoint: 'accessToken', answers: /^oauth_token=[0-9a-f]{40}&oauth_token_secret=[0-9a-f]{40}$/ },
+    {
+      endpoint: 'register',
+      answers: /"result":"SUCCESS".*"deviceId":"[0-9a-f-]{36}","extendedActivationKey":"[0-9a-f]{48}"/,
+    },
+    { endpoint: 'authenticate', answers: /"result":"SUCCESS".*"token":"[0-9a-f]{48}","deviceRefresh":60/ },
+    { endpoint: 'items', answers: /"result":"SUCCESS".*"routingResponse":"\{\\"approvals\\":\[/ },
+    { endpoint: 'decision', answers: /"result":"SUCCESS".*"transactionId":"\d+"/ },
+    {
+      endpoint: 'txstatus',
+      answers: /"result":"SUCCESS".*"statusList":\[\{"txId":"1","status":"UNKNOWN"\}\]/,
+    },
+    {
+      endpoint: 'attachmentDetails',
+      answers: /"result":"SUCCESS".*"routingResponse":"\{\\"approvals\\":\[\{\\"type\\":\\"di\\"/,
+    },
+    {
+      endpoint: 'resourceUrl',
+      answers:
+        /"result":"SUCCESS".*"url":"http:\/\/127\.0\.0\.1:\d+\/mobileservices\/resources\/[0-9a-f]{48}"/,
+    },
+    { endpoint: 'document', answers: /^%PDF-1\.4/ },
+  ] as const)('$endpoint answers its happy path without a scenario', async ({ endpoint, answers }) => {
+    const response = await call(endpoint);
+    expect(response.status).toBe(200);
+    expect(response.text).toMatch(answers);
+  });
+
   describe('chooses the result code of the next reply', () => {
     it.each([
       { endpoint: 'register', code: 4 },
