@@ -13,9 +13,6 @@ export const NEW_ITEMS_TEXT = 'Tap here to open Skorra Approvals';
 export const ANDROID_SOUND = 'file://assets/sounds/notify.mp3';
 export const OTHER_SOUND = 'file://assets/sounds/notify.caf';
 
-/** What callers wait for when there is nothing to wait for: it never settles. */
-export const UNANSWERED: Promise<never> = new Promise<never>(() => undefined);
-
 /**
  * The app badge with the number of unopened items, and the notification that
  * new items have arrived, as the approver's settings allow.
@@ -37,16 +34,11 @@ export class BadgeNotifier {
 
   /**
    * Sets the badge to the number of unopened items of the stored item list, or
-   * clears it. Answers true once done; with the settings not yet stored, or
-   * the badge switched off, it never answers (switched off, it clears the badge
-   * and raises the notification itself).
+   * clears it. Answers true once done, false when a caller must not go on: the
+   * settings are not stored yet, or the badge is switched off (it then clears
+   * the badge and raises the notification itself).
    */
-  showBadge(): Promise<boolean> {
-    return this.updateBadge().then((answered) => (answered ? true : UNANSWERED));
-  }
-
-  /** What `showBadge` does, settling in every case: false where `showBadge` gives no answer. */
-  async updateBadge(): Promise<boolean> {
+  async showBadge(): Promise<boolean> {
     const badgeEnabled = BadgeNotifier.setting(AppConstants.ISBADGE_ENABLED_KEY);
     if (
       BadgeNotifier.isAbsent(BadgeNotifier.setting(AppConstants.ISRADIOGROUP_KEY)) ||

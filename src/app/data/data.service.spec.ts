@@ -28,7 +28,6 @@ const statusReply = (...statuses: [string, string][]) => ({
 });
 const local = (key: string) => PersistedData.getPersistedData(key);
 /** A turn of the event loop: every reply of the fakes has been dealt with by then. */
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 describe('DataService', () => {
   let fakes: PlatformFakes;
@@ -589,8 +588,8 @@ describe('DataService', () => {
 
       PersistedData.putPersistedData('ISBADGE_ENABLED', false);
       fileReply(service, [...FIXTURE_APPROVALS, { ...FIXTURE_APPROVALS[0], id: 'INV04' }]);
-      expect(await service.updateBadge()).toBe(false);
-      expect(await service.updateBadge()).toBe(false);
+      expect(await service.showBadge()).toBe(false);
+      expect(await service.showBadge()).toBe(false);
       expect(fakes.notifications.scheduled).toEqual([
         { id: 24, title: NEW_ITEMS_TITLE, text: NEW_ITEMS_TEXT, sound: OTHER_SOUND, foreground: false },
       ]);
@@ -602,7 +601,7 @@ describe('DataService', () => {
 
       await service.clearApplicationStoredData();
       service.newItemFound = true;
-      expect(await service.updateBadge()).toBe(false);
+      expect(await service.showBadge()).toBe(false);
       expect(fakes.badge.count).toBe(0);
       expect(fakes.notifications.scheduled).toHaveLength(1);
     });
@@ -630,15 +629,12 @@ describe('DataService', () => {
       ['the badge setting is missing', ['ISRADIOGROUP_ENABLED', 3600000]],
       ['the badge is switched off', ['ISRADIOGROUP_ENABLED', 3600000], ['ISBADGE_ENABLED', false]],
       ['the settings were cleared', ['ISRADIOGROUP_ENABLED', ''], ['ISBADGE_ENABLED', '']],
-    ] as [string, ...[string, unknown][]][])('never answers when %s', async (_case, ...settings) => {
+    ] as [string, ...[string, unknown][]][])('answers false when %s', async (_case, ...settings) => {
       for (const [key, value] of settings) {
         PersistedData.putPersistedData(key, value);
       }
       fileReply(service);
-      let answered = false;
-      void service.showBadge().then(() => (answered = true));
-      await nextTurn();
-      expect(answered).toBe(false);
+      expect(await service.showBadge()).toBe(false);
       expect(fakes.badge.history.filter((count) => count > 0)).toEqual([]);
     });
 
@@ -680,12 +676,9 @@ describe('DataService', () => {
         expect(ids((await stored<{ id: string }[]>('CATEGORYITEMS_STORE')) ?? [])).toEqual(ALL_IDS);
       });
 
-      it('files nothing and never answers for a refusing reply', async () => {
+      it('files nothing and answers false for a refusing reply', async () => {
         fakes.http.replyJson(refused);
-        let answered = false;
-        void service.getApprovalBadgeItems().then(() => (answered = true));
-        await nextTurn();
-        expect(answered).toBe(false);
+        expect(await service.getApprovalBadgeItems()).toBe(false);
         expect(service.categoryItems.size).toBe(0);
       });
 

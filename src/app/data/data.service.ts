@@ -15,7 +15,7 @@ import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
 import { AppEvents } from '../shell/app-events';
 import { ApprovalStore, itemIdMapFromJSON, type ItemIdMap } from './approval-store';
-import { BadgeNotifier, UNANSWERED } from './badge-notifier';
+import { BadgeNotifier } from './badge-notifier';
 import type { CategoryEntry } from './category-entry';
 import { DecisionQueue } from './decision-queue';
 import type { HandledItem } from './handled-item';
@@ -439,7 +439,7 @@ export class DataService implements StoredDataReset {
 
   /**
    * Downloads and files the items (the background fetch). Answers true once
-   * filed; a refused reply is never answered; a failed request fails.
+   * filed, false for a refused reply (nothing filed); a failed request fails.
    */
   async getApprovalBadgeItems(): Promise<boolean> {
     if (DataService.isDemonstrationMode()) {
@@ -448,20 +448,15 @@ export class DataService implements StoredDataReset {
     }
     const reply = await this.oauth.getApprovalsItems(AppConstants.model.gatewayRuntimeToken);
     if (reply.gatewayResponseObj?.result !== SUCCESS) {
-      return UNANSWERED;
+      return false;
     }
     this.processGetApprovalItems(reply);
     return true;
   }
 
-  /** Sets the badge from the stored item list; see `BadgeNotifier.showBadge` for when it answers. */
+  /** Sets the badge from the stored item list; see `BadgeNotifier.showBadge` for what it answers. */
   showBadge(): Promise<boolean> {
     return this.badge.showBadge();
-  }
-
-  /** What `showBadge` does, settling in every case: false where `showBadge` gives no answer. */
-  updateBadge(): Promise<boolean> {
-    return this.badge.updateBadge();
   }
 
   clearBadge(): Promise<void> {
@@ -516,7 +511,7 @@ export class DataService implements StoredDataReset {
   /** Recounts the badge after a change to the items, while a count is on it. */
   private async followBadge(): Promise<void> {
     if (BadgeNotifier.isBadgeOnIcon()) {
-      await this.badge.updateBadge().catch(logFailure('badge update'));
+      await this.badge.showBadge().catch(logFailure('badge update'));
     }
   }
 

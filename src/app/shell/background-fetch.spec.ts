@@ -266,7 +266,7 @@ describe('BackgroundFetch', () => {
       expect(fakes.notifications.scheduled).toHaveLength(2);
     });
 
-    it('with the badge switched off ends the tick that the badge never answers, and notifies once', async () => {
+    it('with the badge switched off ends the tick after the badge, and notifies once', async () => {
       useDemonstration(DemoDataSet.TRAIL);
       PersistedData.putPersistedData(AppConstants.ISBADGE_ENABLED_KEY, false);
       await start();
@@ -280,11 +280,11 @@ describe('BackgroundFetch', () => {
 
       expect(fakes.badge.count).toBe(0);
       expect(fakes.notifications.scheduled).toHaveLength(1);
-      // The badge raised it itself; the tick, never answered, does not ask a second time.
+      // The badge raised it itself; the tick does not ask a second time.
       expect(notificationChecks).not.toHaveBeenCalled();
     });
 
-    it('with a refused gateway reply ends that tick at the next one, which fetches again', async () => {
+    it('with a refused gateway reply ends that tick, and the next one fetches again', async () => {
       PersistedData.putPersistedData(AppConstants.ISRADIOGROUP_KEY, 3600000);
       PersistedData.putPersistedData(AppConstants.ISBADGE_ENABLED_KEY, true);
       PersistedData.putPersistedData(AppConstants.ISNOTIFICATION_ENABLED_KEY, true);

@@ -8,9 +8,6 @@ import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
 /** Period of the fetch while the app is in the background: one hour. */
 export const BACKGROUND_FETCH_INTERVAL = 3600000;
 
-/** What a step of a tick settles with once the tick has been given up. */
-const ABANDONED = Symbol('abandoned');
-
 /** Fetches items hourly while the app is in the background on Android. */
 @Injectable({ providedIn: 'root' })
 export class BackgroundFetch {
@@ -21,9 +18,6 @@ export class BackgroundFetch {
 
   /** Handle of the hourly timer; none until background execution first activates. */
   refreshInteval: ReturnType<typeof setInterval> | undefined;
-
-  /** Gives up the tick in flight, so that one stuck on a reply that never comes can end. */
-  private abandonTick: (() => void) | undefined;
 
   /**
    * Wires and enables background execution (start-up step 4). The
@@ -53,7 +47,6 @@ export class BackgroundFetch {
   /** The app came back: stop fetching, clear notifications and bring the badge up to date. */
   stopBackgroundFetch(): void {
     this.stopTimer();
-    this.abandonTick?.();
     void this.notifications.clearAll().catch(logFailure('clearing notifications'));
     // Issued together: the badge counts what is stored now, the fetch files what is new.
     void this.dataService.getApprovalBadgeItems().catch(logFailure('badge fetch'));
@@ -65,28 +58,18 @@ export class BackgroundFetch {
    * fetch ends the tick quietly; the next tick tries again.
    */
   async fetchInBackground(): Promise<void> {
-    this.abandonTick?.();
-    let abandon!: () => void;
-    const abandoned = new Promise<typeof ABANDONED>((resolve) => (abandon = () => resolve(ABANDONED)));
-    this.abandonTick = abandon;
     try {
-      // A refused reply is never answered; the race lets the tick end when the next one starts.
-      const filed = await Promise.race([this.dataService.getApprovalBadgeItems(), abandoned]);
-      if (filed !== true) {
+      // Nothing filed (a refused reply): the badge and notification stay as they were.
+      if (!(await this.dataService.getApprovalBadgeItems())) {
         return;
       }
-      // With the badge switched off this is never answered either, and raises the notification itself.
-      const badged = await Promise.race([this.dataService.showBadge().then(() => true), abandoned]);
-      if (badged !== true) {
+      // With the badge switched off, showBadge has raised the notification itself.
+      if (!(await this.dataService.showBadge())) {
         return;
       }
       await this.dataService.showNotification();
     } catch (error) {
       console.log('Background fetch failed', failureOf(error));
-    } finally {
-      if (this.abandonTick === abandon) {
-        this.abandonTick = undefined;
-      }
     }
   }
 
