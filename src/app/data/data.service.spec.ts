@@ -27,7 +27,6 @@ const statusReply = (...statuses: [string, string][]) => ({
   GatewayResponse: { result: 'SUCCESS', statusList: statuses.map(([txId, status]) => ({ txId, status })) },
 });
 const local = (key: string) => PersistedData.getPersistedData(key);
-/** A turn of the event loop: every reply of the fakes has been dealt with by then. */
 
 describe('DataService', () => {
   let fakes: PlatformFakes;
