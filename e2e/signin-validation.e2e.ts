@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { seedStorage } from './support/app-storage';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { answerAlert, readAlert, tap, typeInto, valueOf } from './support/signin-screens';
 import { serveBuild, type StaticSite } from './support/static-server';
@@ -107,6 +108,69 @@ describe('enrolment input rules', () => {
     await typeInto(page, 'Username', 'jdoe');
     expect(await valueOf(page, 'Username')).toBe('jdoe');
     await screen.close();
+  });
+
+  it('works from the keyboard: Tab from field to field, Enter activates, Tab reaches "Help"', async () => {
+    const screen = await enrolmentScreen();
+    const { page } = screen;
+    await page.getByLabel('Username', { exact: true }).focus();
+    await page.keyboard.type('jdoe');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('abc');
+    await page.keyboard.press('Enter');
+    expect((await readAlert(page)).message).toBe(`${TOO_SHORT}\n\nError Type: 4`);
+    // The alert takes the focus to its one button.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('ion-alert')?.tagName ?? ''))
+      .toBe('ION-ALERT');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+
+    await page.getByLabel('Password', { exact: true }).focus();
+    const focusedButtons: string[] = [];
+    for (let step = 0; step < 2; step++) {
+      await page.keyboard.press('Tab');
+      focusedButtons.push(
+        await page.evaluate(() => document.activeElement?.closest('ion-button')?.textContent?.trim() ?? ''),
+      );
+    }
+    expect(focusedButtons).toEqual(['Activate', 'Help']);
+    await screen.close();
+  });
+
+  it('a phone left in demonstration mode explains an ordinary user name, then offers the gateway', async () => {
+    const { context, page } = await newPhonePage(browser);
+    const tokenRequests: string[] = [];
+    await page.route('**/oauth/requestToken', async (route) => {
+      tokenRequests.push(route.request().url());
+      await route.abort('connectionrefused');
+    });
+    await seedStorage(page, site.url, { plain: { MODE_STORE: { mode: 'GLOMP' } } });
+    await page.goto(site.url);
+    await page.waitForURL('**/registration');
+
+    await typeInto(page, 'Username', 'jdoe');
+    await typeInto(page, 'Password', 'secret');
+    await tap(page, 'Activate');
+    expect(await readAlert(page)).toEqual({
+      header: 'Information',
+      message:
+        'This phone is set up for the demonstration, which does not know this user name. ' +
+        'Tap "Activate" again to activate it with your organisation\'s gateway.',
+      buttons: ['Ok'],
+    });
+    await answerAlert(page);
+    expect(tokenRequests).toEqual([]);
+    // Still not enrolled: the next start opens the enrolment screen again.
+    await page.goto(site.url);
+    await page.waitForURL('**/registration');
+
+    await typeInto(page, 'Username', 'jdoe');
+    await typeInto(page, 'Password', 'secret');
+    await tap(page, 'Activate');
+    await readAlert(page);
+    expect(tokenRequests).toHaveLength(1);
+    await context.close();
   });
 
   it('"Help" opens the help page when online, and explains when offline', async () => {
