@@ -1,0 +1,115 @@
+// @vitest-environment jsdom
+// The app's own gateway client and data service, over real HTTP, against the stand-in gateway.
+import '@angular/compiler';
+import 'fake-indexeddb/auto';
+
+import { readFileSync } from 'node:fs';
+
+import { TestBed } from '@angular/core/testing';
+import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
+
+import { startGateway, type GatewayHandle } from '../gateway-server/src/gateway-server';
+import { AppConstants } from '../src/app/config/app-constants';
+import type { BuildConfig } from '../src/app/config/build-config';
+import { PersistedData } from '../src/app/config/persisted-data';
+import { InMemorySecretCache } from '../src/app/config/secret-cache';
+import { DataService } from '../src/app/data/data.service';
+import { provideDataService } from '../src/app/data/provide-data-service';
+import { OAuthSigner } from '../src/app/gateway/oauth-signer';
+import { RouterService } from '../src/app/gateway/router.service';
+import { CapacitorHttpClient } from '../src/app/platform/capacitor-http-client';
+import { HTTP_CLIENT } from '../src/app/platform/http-client';
+import { PlatformFakes } from '../src/app/platform/testing/platform-fakes';
+
+const CONFIG = JSON.parse(readFileSync('src/assets/config/app-config.json', 'utf8')) as BuildConfig;
+const USER = 'FENWICK';
+const PASSWORD = 'Tallow-42';
+
+describe('the app client against the stand-in gateway', () => {
+  let gateway: GatewayHandle;
+
+  beforeAll(async () => {
+    TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
+    // jsdom's URL class stands in for node's here, so the consumer pair is handed over.
+    gateway = await startGateway({
+      port: 9000,
+      transactionDelayMs: null,
+      consumerKey: CONFIG.oauthConsumerKey,
+      consumerSecret: CONFIG.oauthConsumerSecret,
+    });
+  });
+
+  afterAll(async () => {
+    await gateway?.close();
+  });
+
+  beforeEach(() => {
+    localStorage.clear();
+    PersistedData.useSecretCache(new InMemorySecretCache());
+    AppConstants.applyBuildConfig(CONFIG);
+    AppConstants.resetRuntimeState();
+    AppConstants.model.setMode(AppConstants.TEST_MODE);
+    AppConstants.model.setBasicInformation();
+    TestBed.configureTestingModule({
+      providers: [
+        ...new PlatformFakes().providers(),
+        { provide: HTTP_CLIENT, useValue: new CapacitorHttpClient() },
+        ...provideDataService(),
+      ],
+    });
+  });
+
+  it('enrols, logs in, downloads, decides and sees the transaction finish', async () => {
+    const router = TestBed.inject(RouterService);
+    const signer = TestBed.inject(OAuthSigner);
+    const dataService = TestBed.inject(DataService);
+
+    // The OAuth handshake: request token, then access token with the user name as verifier.
+    signer.setOAuthToken('', '');
+    const requestToken = await router.fetchRequestToken();
+    expect(requestToken.status).toBe(200);
+    const temporary = router.parseTokenRequest(requestToken.data, 'sss');
+    signer.setOAuthToken(temporary['oauth_token'] ?? '', temporary['oauth_token_secret'] ?? '');
+    PersistedData.putPersistedData(AppConstants.VERIFIER, USER);
+    const accessToken = await router.fetchAccessToken();
+    const access = router.parseTokenRequest(accessToken.data, 'sss');
+    signer.setOAuthToken(access['oauth_token'] ?? '', access['oauth_token_secret'] ?? '');
+    expect(signer.getCurrentToken()).not.toBe(temporary['oauth_token']);
+
+    // Enrolment, then login with the device id the gateway gave.
+    const registered = JSON.parse((await router.registerDevice(USER, PASSWORD)).data).GatewayResponse;
+    expect(registered.deviceId).toEqual(expect.any(String));
+    expect(registered.extendedActivationKey).toEqual(expect.any(String));
+    const login = JSON.parse((await router.loginAttempt(PASSWORD, registered.deviceId)).data).GatewayResponse;
+    expect(login.token).toEqual(expect.any(String));
+    AppConstants.model.setGatewayRuntimeToken(login.token);
+
+    // Download and file the items.
+    const reply = await router.getApprovalsItems(login.token);
+    expect(reply.gatewayResponseObj?.result).toBe('SUCCESS');
+    dataService.processGetApprovalItems(reply);
+    const all = dataService.getCategories().find((entry) => entry.category === 'All');
+    expect(all?.count).toBeGreaterThan(1);
+
+    // Approve one item: it leaves the lists, the gateway records it and gives a transaction id.
+    const [item] = dataService.categoryItems.get('All') ?? [];
+    expect(item).toBeDefined();
+    dataService.setCurrentItemToId(item!.getId());
+    await dataService.removeCurrentItemFromApprovals();
+    dataService.addToQueue(true, '');
+    await dataService.sendPendingItems().completed;
+    expect(dataService.pendingItems.size).toBe(0);
+    expect(gateway.admin.decisions()).toEqual([
+      expect.objectContaining({ id: item!.getId(), action: 'approved', comment: '', userName: USER }),
+    ]);
+    const [txId] = dataService.getHandledTransactions();
+    expect(txId).toEqual(expect.any(String));
+
+    // Still pending: the handled entry stays; once finished it is retired.
+    await dataService.filterApprovalTransactions();
+    expect(dataService.getHandledTransactions()).toEqual([txId]);
+    gateway.admin.finishTransactions({ txId });
+    await dataService.filterApprovalTransactions();
+    expect(dataService.getHandledTransactions()).toEqual([]);
+  });
+});
