@@ -83,8 +83,14 @@ describe('DataService', () => {
   // Writes still on their way would land in the next test's store.
   afterEach(() => TestBed.inject(KeyValueStore).get('every write issued so far has landed'));
 
-  it('is the error handler’s way to reset stored data', () => {
-    expect(TestBed.inject(STORED_DATA_RESET)).toBe(service);
+  it('is the error handler’s way to reset stored data', async () => {
+    const clearAll = vi.spyOn(service, 'clearApplicationStoredData');
+    const clearFlags = vi.spyOn(service, 'clearSendInProgress');
+    const reset = TestBed.inject(STORED_DATA_RESET);
+    await reset.clearApplicationStoredData();
+    reset.clearSendInProgress();
+    await vi.waitFor(() => expect(clearFlags).toHaveBeenCalledTimes(1));
+    expect(clearAll).toHaveBeenCalledTimes(1);
   });
 
   describe('unopened marks and new items', () => {

@@ -1,12 +1,13 @@
 import {
+  Injector,
   inject,
   provideEnvironmentInitializer,
   type EnvironmentProviders,
   type Provider,
 } from '@angular/core';
 
-import { STORED_DATA_RESET } from '../gateway/stored-data-reset';
-import { DataService } from './data.service';
+import { STORED_DATA_RESET, type StoredDataReset } from '../gateway/stored-data-reset';
+import { loadDataService } from './load-data-service';
 
 /**
  * Makes the data service at start-up, so the decisions of earlier runs are
@@ -14,9 +15,20 @@ import { DataService } from './data.service';
  */
 export function provideDataService(): (Provider | EnvironmentProviders)[] {
   return [
-    { provide: STORED_DATA_RESET, useExisting: DataService },
+    {
+      provide: STORED_DATA_RESET,
+      useFactory: (): StoredDataReset => {
+        const injector = inject(Injector);
+        return {
+          clearApplicationStoredData: async () =>
+            (await loadDataService(injector)).clearApplicationStoredData(),
+          clearSendInProgress: () =>
+            void loadDataService(injector).then((data) => data.clearSendInProgress()),
+        };
+      },
+    },
     provideEnvironmentInitializer(() => {
-      inject(DataService);
+      void loadDataService(inject(Injector));
     }),
   ];
 }

@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 
-import { DataService } from '../data/data.service';
+import type { DataService } from '../data/data.service';
+import { loadDataService } from '../data/load-data-service';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { BACKGROUND_MODE } from '../platform/background-mode';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
@@ -14,7 +15,11 @@ export class BackgroundFetch {
   private readonly backgroundMode = inject(BACKGROUND_MODE);
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly notifications = inject(LOCAL_NOTIFICATIONS);
-  private readonly dataService = inject(DataService);
+  private readonly injector = inject(Injector);
+
+  /** The data service, once loaded (it is loaded when the fetch is set up). */
+  private data: DataService | undefined;
+  private loading: Promise<DataService> | undefined;
 
   /** Handle of the hourly timer; none until background execution first activates. */
   refreshInteval: ReturnType<typeof setInterval> | undefined;
@@ -24,6 +29,7 @@ export class BackgroundFetch {
    * subscriptions last for the whole run.
    */
   setUp(): void {
+    void this.loadData();
     const defaults = this.lifecycle.isAndroid()
       ? this.backgroundMode.setDefaultsSilent().catch(logFailure('background defaults'))
       : Promise.resolve();
@@ -38,7 +44,7 @@ export class BackgroundFetch {
   /** The app went into the background: fetch every hour from now on. */
   startBackgroundFetch(): void {
     void this.backgroundMode.disableWebViewOptimizations().catch(logFailure('web view optimisations'));
-    this.dataService.newItemFound = false;
+    this.withData((data) => (data.newItemFound = false));
     // A second activation without a deactivation between must not leave a timer nobody stops.
     this.stopTimer();
     this.refreshInteval = setInterval(() => void this.fetchInBackground(), BACKGROUND_FETCH_INTERVAL);
@@ -48,9 +54,11 @@ export class BackgroundFetch {
   stopBackgroundFetch(): void {
     this.stopTimer();
     void this.notifications.clearAll().catch(logFailure('clearing notifications'));
-    // Issued together: the badge counts what is stored now, the fetch files what is new.
-    void this.dataService.getApprovalBadgeItems().catch(logFailure('badge fetch'));
-    void this.dataService.showBadge().catch(logFailure('badge'));
+    this.withData((data) => {
+      // Issued together: the badge counts what is stored now, the fetch files what is new.
+      void data.getApprovalBadgeItems().catch(logFailure('badge fetch'));
+      void data.showBadge().catch(logFailure('badge'));
+    });
   }
 
   /**
@@ -59,17 +67,32 @@ export class BackgroundFetch {
    */
   async fetchInBackground(): Promise<void> {
     try {
+      const data = this.data ?? (await this.loadData());
       // Nothing filed (a refused reply): the badge and notification stay as they were.
-      if (!(await this.dataService.getApprovalBadgeItems())) {
+      if (!(await data.getApprovalBadgeItems())) {
         return;
       }
       // With the badge switched off, showBadge has raised the notification itself.
-      if (!(await this.dataService.showBadge())) {
+      if (!(await data.showBadge())) {
         return;
       }
-      await this.dataService.showNotification();
+      await data.showNotification();
     } catch (error) {
       console.log('Background fetch failed', failureOf(error));
+    }
+  }
+
+  private loadData(): Promise<DataService> {
+    this.loading ??= loadDataService(this.injector).then((data) => (this.data = data));
+    return this.loading;
+  }
+
+  /** Runs at once when the data service is loaded, else as soon as it is. */
+  private withData(work: (data: DataService) => void): void {
+    if (this.data) {
+      work(this.data);
+    } else {
+      void this.loadData().then(work);
     }
   }
 
