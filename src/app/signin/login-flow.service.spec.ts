@@ -1,0 +1,119 @@
+import { TestBed } from '@angular/core/testing';
+
+import { AppConstants } from '../config/app-constants';
+import { PersistedData } from '../config/persisted-data';
+import { DEMO_RUNTIME_TOKEN } from '../demo/demo-gateway.service';
+import { HttpError } from '../platform/http-client';
+import { PlatformFakes } from '../platform/testing/platform-fakes';
+import { TimerServiceProvider } from '../shell/timer-service-provider';
+import { LoginFlowService, compareVersions } from './login-flow.service';
+
+describe('LoginFlowService', () => {
+  let fakes: PlatformFakes;
+  let flow: LoginFlowService;
+  let timer: TimerServiceProvider;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakes = new PlatformFakes();
+    TestBed.configureTestingModule({ providers: fakes.providers() });
+    flow = TestBed.inject(LoginFlowService);
+    timer = TestBed.inject(TimerServiceProvider);
+    AppConstants.model.setPersistentUUID('DEV-77');
+  });
+
+  const authenticateReply = (fields: Record<string, unknown>) =>
+    fakes.http.replyJson({ GatewayResponse: { result: 'SUCCESS', code: 1, ...fields } });
+
+  it('a demonstration login takes the placeholder token, the five-minute period and the device facts', async () => {
+    await flow.processTrialMode('2.3.4');
+    expect(AppConstants.model.gatewayRuntimeToken).toBe(DEMO_RUNTIME_TOKEN);
+    expect(timer.timerRefreshInterval).toBe(300000);
+    const info = AppConstants.model.getDeviceInformation();
+    expect([
+      info?.getAppName(),
+      info?.getAppVersion(),
+      info?.getDeviceId(),
+      info?.getDeviceModel(),
+      info?.getDevicePlatform(),
+      info?.getDeviceOSVersion(),
+    ]).toEqual(['VLM_APPROVALS', '2.3.4', 'DEV-77', 'Pixel 9', 'android', '15']);
+    expect(fakes.http.requests).toEqual([]);
+  });
+
+  it.each([
+    ['seconds as a number', 900, 900000],
+    ['seconds as text', '45', 45000],
+    ['no period', undefined, 3600000],
+    ['a period of zero', 0, 3600000],
+  ])('an accepted login with %s sets the refresh period', async (_case, deviceRefresh, period) => {
+    authenticateReply({ token: 'RT-1', deviceRefresh });
+    expect(await flow.onLoginClicked('Tallow-42', '1.0.0')).toEqual({ kind: 'authenticated' });
+    expect(AppConstants.model.gatewayRuntimeToken).toBe('RT-1');
+    expect(timer.timerRefreshInterval).toBe(period);
+    expect(AppConstants.model.getDeviceInformation()?.getDeviceId()).toBe('DEV-77');
+  });
+
+  it('sends the stored device id and the data-reset flag with the password', async () => {
+    AppConstants.dataResetPerformed = true;
+    authenticateReply({ token: 'RT-1', deviceRefresh: 60 });
+    await flow.onLoginClicked('Tallow-42', '1.0.0');
+    expect(JSON.parse(fakes.http.last?.body ?? '{}').GatewayRequest).toMatchObject({
+      accessPin: 'Tallow-42',
+      deviceId: 'DEV-77',
+      dataResetPerformed: true,
+    });
+  });
+
+  it.each([
+    ['code 45', { code: 45 }, { kind: 'invalidPin' }],
+    ['code 7', { code: 7, detail: 'Reset needed' }, { kind: 'dataReset', detail: 'Reset needed' }],
+    ['code 46', { code: 46 }, { kind: 'warning', code: 46 }],
+  ])('a refusing reply, %s, takes no token', async (_case, fields, outcome) => {
+    fakes.http.replyJson({ GatewayResponse: { result: 'FAILURE', ...fields } });
+    expect(await flow.onLoginClicked('Tallow-42', '1.0.0')).toEqual(outcome);
+    expect(AppConstants.model.gatewayRuntimeToken).toBe('');
+  });
+
+  it.each([
+    ['an HTTP error keeps its status', new HttpError(500, 'Server Error'), 500],
+    ['no connection is status 0', new HttpError(0, 'failed'), 0],
+  ])('a failed login request: %s', async (_case, failure, status) => {
+    fakes.http.reply(failure);
+    expect(await flow.onLoginClicked('Tallow-42', '1.0.0')).toEqual({ kind: 'loginFailed', status });
+  });
+
+  it('a reply that is not a gateway reply fails without a status', async () => {
+    fakes.http.reply({ status: 200, data: '<html>proxy</html>', headers: {} });
+    expect(await flow.onLoginClicked('Tallow-42', '1.0.0')).toEqual({
+      kind: 'loginFailed',
+      status: undefined,
+    });
+  });
+
+  describe('the configuration version at the start of a session', () => {
+    it.each([
+      ['a newer app version replaces the default', null, '19.2', '19.2'],
+      ['an older app version leaves it', null, '1.0.0', null],
+      ['a stored version is compared, not the default', '20.0', '19.5', '20.0'],
+      ['versions compare by number, not as text', '19.9', '19.10', '19.10'],
+    ])('%s', (_case, stored, appVersion, expected) => {
+      if (stored !== null) {
+        PersistedData.putPersistedData(AppConstants.CONFIG_VERSION, stored);
+      }
+      flow.beginSession(appVersion);
+      expect(PersistedData.getPersistedData(AppConstants.CONFIG_VERSION)).toBe(expected);
+      expect(AppConstants.loggedIn).toBe(true);
+      expect(AppConstants.dataResetPerformed).toBe(false);
+    });
+  });
+
+  it.each([
+    ['19.2', '19.1', 1],
+    ['19.1', '19.1', 0],
+    ['19.1.0', '19.1', 0],
+    ['1.0.0', '19.1', -1],
+  ])('compareVersions(%s, %s) is %i', (left, right, expected) => {
+    expect(compareVersions(left, right)).toBe(expected);
+  });
+});
