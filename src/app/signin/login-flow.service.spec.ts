@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppConstants } from '../config/app-constants';
 import { PersistedData } from '../config/persisted-data';
-import { DEMO_RUNTIME_TOKEN } from '../demo/demo-gateway.service';
+import { DEMO_RUNTIME_TOKEN, DemoGatewayService } from '../demo/demo-gateway.service';
 import { HttpError } from '../platform/http-client';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
 import { TimerServiceProvider } from '../shell/timer-service-provider';
-import { LoginFlowService, compareVersions } from './login-flow.service';
+import { DEMONSTRATION_DATA_UNAVAILABLE, LoginFlowService, compareVersions } from './login-flow.service';
 
 describe('LoginFlowService', () => {
   let fakes: PlatformFakes;
@@ -39,6 +39,17 @@ describe('LoginFlowService', () => {
       info?.getDeviceOSVersion(),
     ]).toEqual(['VLM_APPROVALS', '2.3.4', 'DEV-77', 'Pixel 9', 'android', '15']);
     expect(fakes.http.requests).toEqual([]);
+  });
+
+  it('demonstration data that cannot be loaded gives a message instead of leaving the login waiting', async () => {
+    AppConstants.model.setMode(AppConstants.TRIAL_MODE);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(TestBed.inject(DemoGatewayService), 'getApprovalItems').mockRejectedValue(new Error('no file'));
+    expect(await flow.fetchApprovalItems()).toEqual({
+      kind: 'message',
+      message: DEMONSTRATION_DATA_UNAVAILABLE,
+      code: -1,
+    });
   });
 
   it.each([

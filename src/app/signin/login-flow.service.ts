@@ -18,6 +18,9 @@ export const DEMONSTRATION_REFRESH_INTERVAL = 300000;
 
 const SUCCESS = 'SUCCESS';
 
+export const DEMONSTRATION_DATA_UNAVAILABLE =
+  'The demonstration data could not be loaded. Please restart the app and try again.';
+
 /** How the password check at the gateway ended. */
 export type AuthenticationOutcome =
   | { readonly kind: 'authenticated' }
@@ -148,7 +151,12 @@ export class LoginFlowService {
 
   async fetchApprovalItems(): Promise<ItemsOutcome> {
     if (this.isInDemonstrationMode()) {
-      return { kind: 'items', reply: await this.tsProvider.getApprovalItems(), demonstration: true };
+      try {
+        return { kind: 'items', reply: await this.tsProvider.getApprovalItems(), demonstration: true };
+      } catch (error) {
+        console.error('The demonstration data could not be loaded', error);
+        return { kind: 'message', message: DEMONSTRATION_DATA_UNAVAILABLE, code: -1 };
+      }
     }
     let reply: GatewayReplyParser;
     try {
