@@ -39,15 +39,9 @@ describe('enrolment: what the gateway answers', () => {
 
   beforeEach(() => gateway.admin.reset());
 
-  /**
-   * A failed request. The connection is dropped only after the app's 5 s
-   * time-out: Chromium sends a request again when a kept-alive connection
-   * closes without a reply, and the stand-in refuses the repeated nonce.
-   */
+  /** A failed request: a dropped connection (0) or an HTTP error status. */
   function dropOrFail(endpoint: 'requestToken' | 'register', httpStatus: number): void {
-    gateway.admin.addScenario(
-      httpStatus === 0 ? { endpoint, httpStatus, delayMs: 8000 } : { endpoint, httpStatus },
-    );
+    gateway.admin.addScenario({ endpoint, httpStatus });
   }
 
   async function expectFieldsEmpty(page: import('playwright-core').Page): Promise<void> {

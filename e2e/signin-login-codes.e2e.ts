@@ -98,8 +98,7 @@ describe('login: what the gateway answers', () => {
 
   it('a dropped connection at login: the lost-connection message with its "Re-connect" sentence', async () => {
     const { page, close } = await enrolledPhone();
-    // Dropped after the app's 5 s time-out, so that Chromium does not send the request again.
-    gateway.admin.addScenario({ endpoint: 'authenticate', httpStatus: 0, delayMs: 8000 });
+    gateway.admin.addScenario({ endpoint: 'authenticate', httpStatus: 0 });
     await logIn(page, PASSWORD);
     expect((await readAlert(page)).message).toBe(`${LOST_CONNECTION}\n\nError Type: 12`);
     await answerAlert(page);

@@ -121,7 +121,9 @@ export class GatewayRequestHandler {
     }
     let status: number | 'dropped' = outcome === DROPPED ? 'dropped' : outcome.status;
     if (outcome === DROPPED) {
-      request.socket.destroy();
+      // A few bytes of a status line, then the end: a browser retries a request whose reused
+      // connection closed before any byte came back, but reports this one as a lost connection.
+      request.socket.end('HTTP/1.1');
     } else if (!response.headersSent && !response.destroyed) {
       try {
         const body = outcome.body ?? '';
