@@ -28,7 +28,9 @@ export function provideDataService(): (Provider | EnvironmentProviders)[] {
       },
     },
     provideEnvironmentInitializer(() => {
-      void loadDataService(inject(Injector));
+      loadDataService(inject(Injector)).catch((error: unknown) =>
+        console.error('The data service could not be loaded', error),
+      );
     }),
   ];
 }

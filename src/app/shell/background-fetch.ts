@@ -29,7 +29,7 @@ export class BackgroundFetch {
    * subscriptions last for the whole run.
    */
   setUp(): void {
-    void this.loadData();
+    void this.loadData().catch(logFailure('loading the data service'));
     const defaults = this.lifecycle.isAndroid()
       ? this.backgroundMode.setDefaultsSilent().catch(logFailure('background defaults'))
       : Promise.resolve();
@@ -83,7 +83,13 @@ export class BackgroundFetch {
   }
 
   private loadData(): Promise<DataService> {
-    this.loading ??= loadDataService(this.injector).then((data) => (this.data = data));
+    this.loading ??= loadDataService(this.injector).then(
+      (data) => (this.data = data),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
     return this.loading;
   }
 
@@ -92,7 +98,7 @@ export class BackgroundFetch {
     if (this.data) {
       work(this.data);
     } else {
-      void this.loadData().then(work);
+      void this.loadData().then(work).catch(logFailure('loading the data service'));
     }
   }
 
