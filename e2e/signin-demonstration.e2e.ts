@@ -1,22 +1,10 @@
-import type { Browser } from 'playwright-core';
-
 import { readLocalStorage } from './support/app-storage';
-import { launchBrowser, newPhonePage, pathOf } from './support/browser';
+import { newPhonePage, pathOf } from './support/browser';
 import { button, loaderTexts, tap, typeInto, valueOf, watchLoaders } from './support/signin-screens';
-import { serveBuild, type StaticSite } from './support/static-server';
+import { useJourneys } from './support/journey-setup';
 
 describe('sign-in in demonstration mode', () => {
-  let browser: Browser;
-  let site: StaticSite;
-
-  beforeAll(async () => {
-    [browser, site] = await Promise.all([launchBrowser(), serveBuild()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const journeys = useJourneys();
 
   it.each([
     ['GLOMP', 'TRAIL'],
@@ -24,14 +12,14 @@ describe('sign-in in demonstration mode', () => {
   ])(
     '%s with an empty password enrols, and "Log in" with an empty password opens the tabs',
     async (name, dataSet) => {
-      const { context, page } = await newPhonePage(browser);
+      const { context, page } = await newPhonePage(journeys.browser);
       const gatewayRequests: string[] = [];
       page.on('request', (request) => {
-        if (!request.url().startsWith(site.url)) {
+        if (!request.url().startsWith(journeys.site.url)) {
           gatewayRequests.push(request.url());
         }
       });
-      await page.goto(site.url);
+      await page.goto(journeys.site.url);
       await page.waitForURL('**/registration');
 
       await watchLoaders(page);

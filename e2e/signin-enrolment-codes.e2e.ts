@@ -1,9 +1,5 @@
-import type { Browser } from 'playwright-core';
-
-import { startGateway, type GatewayHandle } from '../gateway-server/src/gateway-server';
-import { launchBrowser, newPhonePage, pathOf } from './support/browser';
+import { newPhonePage, pathOf } from './support/browser';
 import {
-  TEST_GATEWAY_PORT,
   activate,
   callsTo,
   enrolOnTestGateway,
@@ -11,7 +7,7 @@ import {
   recordGatewayCalls,
 } from './support/signin-journeys';
 import { answerAlert, readAlert, valueOf } from './support/signin-screens';
-import { serveBuild, type StaticSite } from './support/static-server';
+import { useJourneys } from './support/journey-setup';
 
 const EXPIRED = 'Activation Key expired.  Please contact your system administrator.';
 const LOST_CONNECTION =
@@ -19,29 +15,13 @@ const LOST_CONNECTION =
   'Re-connect to wi-fi or mobile data then try again.';
 
 describe('enrolment: what the gateway answers', () => {
-  let browser: Browser;
-  let site: StaticSite;
-  let gateway: GatewayHandle;
+  const journeys = useJourneys({ gateway: true });
 
-  beforeAll(async () => {
-    [browser, site, gateway] = await Promise.all([
-      launchBrowser(),
-      serveBuild(),
-      startGateway({ port: TEST_GATEWAY_PORT }),
-    ]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-    await gateway?.close();
-  });
-
-  beforeEach(() => gateway.admin.reset());
+  beforeEach(() => journeys.gateway.admin.reset());
 
   /** A failed request: a dropped connection (0) or an HTTP error status. */
   function dropOrFail(endpoint: 'requestToken' | 'register', httpStatus: number): void {
-    gateway.admin.addScenario({ endpoint, httpStatus });
+    journeys.gateway.admin.addScenario({ endpoint, httpStatus });
   }
 
   async function expectFieldsEmpty(page: import('playwright-core').Page): Promise<void> {
@@ -50,10 +30,14 @@ describe('enrolment: what the gateway answers', () => {
   }
 
   it('code 4: the gateway detail; "Ok" empties the fields and the next try shakes hands afresh', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(journeys.browser);
     const calls = recordGatewayCalls(page);
-    await openOnTestGateway(page, site.url);
-    gateway.admin.addScenario({ endpoint: 'register', code: 4, detail: 'This user may not use a phone' });
+    await openOnTestGateway(page, journeys.site.url);
+    journeys.gateway.admin.addScenario({
+      endpoint: 'register',
+      code: 4,
+      detail: 'This user may not use a phone',
+    });
 
     await activate(page, 'fenwick', 'Tallow-42');
     expect(await readAlert(page)).toEqual({
@@ -71,9 +55,9 @@ describe('enrolment: what the gateway answers', () => {
   });
 
   it('code 5: "Activation Key invalid"; "Ok" empties the fields and the next try shakes hands afresh', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(journeys.browser);
     const calls = recordGatewayCalls(page);
-    await openOnTestGateway(page, site.url);
+    await openOnTestGateway(page, journeys.site.url);
 
     await activate(page, 'fenwick', 'not-the-password');
     expect((await readAlert(page)).message).toBe(
@@ -89,9 +73,9 @@ describe('enrolment: what the gateway answers', () => {
   });
 
   it('code 6 with no key from this run: "Ok" empties the fields, and the next try registers at once', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(journeys.browser);
     const calls = recordGatewayCalls(page);
-    await openOnTestGateway(page, site.url);
+    await openOnTestGateway(page, journeys.site.url);
 
     await activate(page, 'hollis', 'Lapsed-11');
     expect((await readAlert(page)).message).toBe(`${EXPIRED}\n\nError Type: 6`);
@@ -108,12 +92,12 @@ describe('enrolment: what the gateway answers', () => {
   });
 
   it('code 6 right after an enrolment of this run: the enrolment is gone before "Ok"', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await enrolOnTestGateway(page, site.url, 'fenwick', 'Tallow-42');
+    const { context, page } = await newPhonePage(journeys.browser);
+    await enrolOnTestGateway(page, journeys.site.url, 'fenwick', 'Tallow-42');
     // Back to the enrolment screen within the same run, so the new key is still held.
     await page.goBack();
     await page.waitForURL('**/registration');
-    gateway.admin.addScenario({ endpoint: 'register', code: 6 });
+    journeys.gateway.admin.addScenario({ endpoint: 'register', code: 6 });
 
     await activate(page, 'fenwick', 'Tallow-42');
     expect((await readAlert(page)).message).toBe(`${EXPIRED}\n\nError Type: 6`);
@@ -122,7 +106,7 @@ describe('enrolment: what the gateway answers', () => {
     expect(await valueOf(page, 'Username')).toBe('fenwick');
 
     // The next start finds no enrolment.
-    await page.goto(site.url);
+    await page.goto(journeys.site.url);
     await page.waitForURL('**/registration');
     await context.close();
   });
@@ -138,13 +122,13 @@ describe('enrolment: what the gateway answers', () => {
   ])(
     '%s on the token request: its message, and the phone stays unenrolled',
     async (_case, httpStatus, message) => {
-      const { context, page } = await newPhonePage(browser);
-      await openOnTestGateway(page, site.url);
+      const { context, page } = await newPhonePage(journeys.browser);
+      await openOnTestGateway(page, journeys.site.url);
       dropOrFail('requestToken', httpStatus);
 
       await activate(page, 'fenwick', 'Tallow-42');
       expect((await readAlert(page)).message).toBe(message);
-      gateway.admin.clearScenarios();
+      journeys.gateway.admin.clearScenarios();
       await answerAlert(page);
       expect(pathOf(page)).toBe('/registration');
       await context.close();
@@ -152,16 +136,16 @@ describe('enrolment: what the gateway answers', () => {
   );
 
   it('a dropped connection on the register request: the lost-connection message; "Ok" empties the fields', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await openOnTestGateway(page, site.url);
+    const { context, page } = await newPhonePage(journeys.browser);
+    await openOnTestGateway(page, journeys.site.url);
     dropOrFail('register', 0);
 
     await activate(page, 'fenwick', 'Tallow-42');
     expect((await readAlert(page)).message).toBe(`${LOST_CONNECTION}\n\nError Type: 12`);
-    gateway.admin.clearScenarios();
+    journeys.gateway.admin.clearScenarios();
     await answerAlert(page);
     await expectFieldsEmpty(page);
-    await page.goto(site.url);
+    await page.goto(journeys.site.url);
     await page.waitForURL('**/registration');
     await context.close();
   });

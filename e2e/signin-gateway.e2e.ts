@@ -1,9 +1,6 @@
-import type { Browser } from 'playwright-core';
-
-import { startGateway, type GatewayHandle } from '../gateway-server/src/gateway-server';
 import { readLocalStorage } from './support/app-storage';
-import { launchBrowser, newPhonePage, pathOf } from './support/browser';
-import { TEST_GATEWAY_PORT, activate, callsTo, logIn, recordGatewayCalls } from './support/signin-journeys';
+import { newPhonePage, pathOf } from './support/browser';
+import { activate, callsTo, logIn, recordGatewayCalls } from './support/signin-journeys';
 import {
   answerAlert,
   button,
@@ -14,31 +11,15 @@ import {
   valueOf,
   watchLoaders,
 } from './support/signin-screens';
-import { serveBuild, type StaticSite } from './support/static-server';
+import { useJourneys } from './support/journey-setup';
 
 describe('sign-in against the stand-in gateway', () => {
-  let browser: Browser;
-  let site: StaticSite;
-  let gateway: GatewayHandle;
-
-  beforeAll(async () => {
-    [browser, site, gateway] = await Promise.all([
-      launchBrowser(),
-      serveBuild(),
-      startGateway({ port: TEST_GATEWAY_PORT }),
-    ]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-    await gateway?.close();
-  });
+  const journeys = useJourneys({ gateway: true });
 
   it('switches to the test gateway, enrols, logs in, and logs in again in a second run', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(journeys.browser);
     const calls = recordGatewayCalls(page);
-    await page.goto(site.url);
+    await page.goto(journeys.site.url);
     await page.waitForURL('**/registration');
 
     // The test-gateway name, in lower case with blanks around it, only switches the gateway.
@@ -102,7 +83,7 @@ describe('sign-in against the stand-in gateway', () => {
     const second = await context.newPage();
     const secondCalls = recordGatewayCalls(second);
     await page.close();
-    await second.goto(site.url);
+    await second.goto(journeys.site.url);
     await second.waitForURL('**/login');
     await button(second, 'Log in').waitFor();
     await logIn(second, 'Tallow-42');

@@ -1,10 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startGateway, type GatewayHandle } from '../gateway-server/src/gateway-server';
 import { readLocalStorage } from './support/app-storage';
-import { launchBrowser, newPhonePage, pathOf } from './support/browser';
+import { newPhonePage, pathOf } from './support/browser';
 import {
-  TEST_GATEWAY_PORT,
   callsTo,
   enrolOnTestGateway,
   logIn,
@@ -12,7 +10,7 @@ import {
   type GatewayCall,
 } from './support/signin-journeys';
 import { answerAlert, loaderGone, noAlertShown, readAlert, valueOf } from './support/signin-screens';
-import { serveBuild, type StaticSite } from './support/static-server';
+import { useJourneys } from './support/journey-setup';
 
 const PASSWORD = 'Tallow-42';
 const LOST_CONNECTION =
@@ -26,31 +24,15 @@ const TARGET_CONFIG =
   'To resolve this contact your System Administrator. ';
 
 describe('login: what the gateway answers', () => {
-  let browser: Browser;
-  let site: StaticSite;
-  let gateway: GatewayHandle;
+  const journeys = useJourneys({ gateway: true });
 
-  beforeAll(async () => {
-    [browser, site, gateway] = await Promise.all([
-      launchBrowser(),
-      serveBuild(),
-      startGateway({ port: TEST_GATEWAY_PORT }),
-    ]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-    await gateway?.close();
-  });
-
-  beforeEach(() => gateway.admin.reset());
+  beforeEach(() => journeys.gateway.admin.reset());
 
   /** A phone enrolled on the test gateway as FENWICK, on the login screen. */
   async function enrolledPhone(): Promise<{ page: Page; calls: GatewayCall[]; close(): Promise<void> }> {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(journeys.browser);
     const calls = recordGatewayCalls(page);
-    await enrolOnTestGateway(page, site.url, 'fenwick', PASSWORD);
+    await enrolOnTestGateway(page, journeys.site.url, 'fenwick', PASSWORD);
     return { page, calls, close: () => context.close() };
   }
 
@@ -73,7 +55,7 @@ describe('login: what the gateway answers', () => {
 
   it('failed login requests: the message, the message, nothing, then the message again', async () => {
     const { page, calls, close } = await enrolledPhone();
-    gateway.admin.addScenario({ endpoint: 'authenticate', httpStatus: 500, times: 4 });
+    journeys.gateway.admin.addScenario({ endpoint: 'authenticate', httpStatus: 500, times: 4 });
     for (const shown of [true, true, false, true]) {
       const before = callsTo(calls, '/gateway/authenticate').length;
       const answered = page.waitForResponse(
@@ -98,7 +80,7 @@ describe('login: what the gateway answers', () => {
 
   it('a dropped connection at login: the lost-connection message with its "Re-connect" sentence', async () => {
     const { page, close } = await enrolledPhone();
-    gateway.admin.addScenario({ endpoint: 'authenticate', httpStatus: 0 });
+    journeys.gateway.admin.addScenario({ endpoint: 'authenticate', httpStatus: 0 });
     await logIn(page, PASSWORD);
     expect((await readAlert(page)).message).toBe(`${LOST_CONNECTION}\n\nError Type: 12`);
     await answerAlert(page);
@@ -108,7 +90,7 @@ describe('login: what the gateway answers', () => {
 
   it('code 7: the detail; "Ok" drops the stored data and logs in again, telling the gateway', async () => {
     const { page, calls, close } = await enrolledPhone();
-    gateway.admin.seed({ users: [{ userName: 'FENWICK', dataResetRequired: true }] });
+    journeys.gateway.admin.seed({ users: [{ userName: 'FENWICK', dataResetRequired: true }] });
     await logIn(page, PASSWORD);
     expect((await readAlert(page)).message).toBe('Your approvals data must be refreshed.\n\nError Type: 7');
     expect(callsTo(calls, '/gateway/authenticate').map((call) => call.body?.['dataResetPerformed'])).toEqual([
@@ -125,7 +107,7 @@ describe('login: what the gateway answers', () => {
     expect(await readLocalStorage(page, 'PENDING_ITEMS_STORE')).toEqual({});
 
     // The next login reports no reset any more.
-    await page.goto(site.url);
+    await page.goto(journeys.site.url);
     await page.waitForURL('**/login');
     await logIn(page, PASSWORD);
     await page.waitForURL('**/invoice-tab**');
@@ -135,7 +117,7 @@ describe('login: what the gateway answers', () => {
 
   it('code 46: the warning screen with the security message', async () => {
     const { page, close } = await enrolledPhone();
-    gateway.admin.addScenario({ endpoint: 'authenticate', code: 46 });
+    journeys.gateway.admin.addScenario({ endpoint: 'authenticate', code: 46 });
     await logIn(page, PASSWORD);
     await page.waitForURL('**/warning');
     expect(
@@ -154,7 +136,7 @@ describe('login: what the gateway answers', () => {
     'items code %i with a detail: its message; "Ok" drops the stored data and stays here',
     async (code, message) => {
       const { page, calls, close } = await enrolledPhone();
-      gateway.admin.addScenario({ endpoint: 'items', code, detail: 'The back end said no' });
+      journeys.gateway.admin.addScenario({ endpoint: 'items', code, detail: 'The back end said no' });
       await logIn(page, PASSWORD);
       expect((await readAlert(page)).message).toBe(`${message}\n\nError Type: ${code}`);
       await answerAlert(page);
@@ -172,7 +154,7 @@ describe('login: what the gateway answers', () => {
 
   it.each([11, 13])('items code %i without a detail: the tabs open without a message', async (code) => {
     const { page, close } = await enrolledPhone();
-    gateway.admin.addScenario({ endpoint: 'items', code, detail: null });
+    journeys.gateway.admin.addScenario({ endpoint: 'items', code, detail: null });
     await logIn(page, PASSWORD);
     await page.waitForURL('**/invoice-tab**');
     expect(await noAlertShown(page)).toBe(true);

@@ -1,10 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { readLocalStorage } from './support/app-storage';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { newPhonePage } from './support/browser';
 import { keyValueStoreKeys } from './support/signin-journeys';
 import { answerAlert, button, readAlert, tap, typeInto } from './support/signin-screens';
-import { serveBuild, type StaticSite } from './support/static-server';
+import { useJourneys } from './support/journey-setup';
 
 const NO_NETWORK =
   'A problem with your wi-fi or mobile data connection has interrupted this action. ' +
@@ -24,22 +24,12 @@ async function storedState(page: Page): Promise<{ local: Record<string, string>;
 }
 
 describe('the login screen: reactivation and its links', () => {
-  let browser: Browser;
-  let site: StaticSite;
-
-  beforeAll(async () => {
-    [browser, site] = await Promise.all([launchBrowser(), serveBuild()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const journeys = useJourneys();
 
   /** A demonstration phone that has logged in once, with a decision still queued, back on the login screen. */
   async function usedPhone(): Promise<{ page: Page; close(): Promise<void> }> {
-    const { context, page } = await newPhonePage(browser);
-    await page.goto(site.url);
+    const { context, page } = await newPhonePage(journeys.browser);
+    await page.goto(journeys.site.url);
     await page.waitForURL('**/registration');
     await typeInto(page, 'Username', 'GLOMP');
     await tap(page, 'Activate');
@@ -54,7 +44,7 @@ describe('the login screen: reactivation and its links', () => {
       ),
     );
     // The next run opens on the login screen with that queue restored.
-    await page.goto(site.url);
+    await page.goto(journeys.site.url);
     await page.waitForURL('**/login');
     await button(page, 'Reactivate').waitFor();
     return { page, close: () => context.close() };
@@ -94,7 +84,7 @@ describe('the login screen: reactivation and its links', () => {
     expect(await keyValueStoreKeys(page)).toEqual([]);
 
     // The next start finds no enrolment and picks the live gateway.
-    await page.goto(site.url);
+    await page.goto(journeys.site.url);
     await page.waitForURL('**/registration');
     expect(await readLocalStorage(page, 'MODE_STORE')).toEqual({ mode: 'LIVE' });
     await close();

@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { seedStorage } from './support/app-storage';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { newPhonePage } from './support/browser';
 import { answerAlert, readAlert, tap, typeInto, valueOf } from './support/signin-screens';
-import { serveBuild, type StaticSite } from './support/static-server';
+import { useJourneys } from './support/journey-setup';
 
 const USERNAME_REQUIRED =
   'Username required to activate your device for Skorra Approvals, please enter your Username';
@@ -16,27 +16,17 @@ const NO_NETWORK =
   'Re-connect to wi-fi or mobile data then try again';
 
 describe('enrolment input rules', () => {
-  let browser: Browser;
-  let site: StaticSite;
-
-  beforeAll(async () => {
-    [browser, site] = await Promise.all([launchBrowser(), serveBuild()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const journeys = useJourneys();
 
   /** A fresh enrolment screen whose token requests are recorded and never reach a network. */
   async function enrolmentScreen(): Promise<{ page: Page; tokenRequests: string[]; close(): Promise<void> }> {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(journeys.browser);
     const tokenRequests: string[] = [];
     await page.route('**/oauth/requestToken', async (route) => {
       tokenRequests.push(route.request().url());
       await route.abort('connectionrefused');
     });
-    await page.goto(site.url);
+    await page.goto(journeys.site.url);
     await page.waitForURL('**/registration');
     return { page, tokenRequests, close: () => context.close() };
   }
@@ -139,14 +129,14 @@ describe('enrolment input rules', () => {
   });
 
   it('a phone left in demonstration mode explains an ordinary user name, then offers the gateway', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(journeys.browser);
     const tokenRequests: string[] = [];
     await page.route('**/oauth/requestToken', async (route) => {
       tokenRequests.push(route.request().url());
       await route.abort('connectionrefused');
     });
-    await seedStorage(page, site.url, { plain: { MODE_STORE: { mode: 'GLOMP' } } });
-    await page.goto(site.url);
+    await seedStorage(page, journeys.site.url, { plain: { MODE_STORE: { mode: 'GLOMP' } } });
+    await page.goto(journeys.site.url);
     await page.waitForURL('**/registration');
 
     await typeInto(page, 'Username', 'jdoe');
@@ -162,7 +152,7 @@ describe('enrolment input rules', () => {
     await answerAlert(page);
     expect(tokenRequests).toEqual([]);
     // Still not enrolled: the next start opens the enrolment screen again.
-    await page.goto(site.url);
+    await page.goto(journeys.site.url);
     await page.waitForURL('**/registration');
 
     await typeInto(page, 'Username', 'jdoe');
@@ -174,11 +164,11 @@ describe('enrolment input rules', () => {
   });
 
   it('"Help" opens the help page when online, and explains when offline', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(journeys.browser);
     await context.route('https://gateway.velmora.example/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<h1>Help</h1>' }),
     );
-    await page.goto(site.url);
+    await page.goto(journeys.site.url);
     await page.waitForURL('**/registration');
 
     const popup = context.waitForEvent('page');

@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { TEST_GATEWAY_PORT } from './journey-setup';
 import { answerAlert, button, readAlert, tap, typeInto } from './signin-screens';
-
-/** Where the app's test gateway listens (the build's test host on port 9000). */
-export const TEST_GATEWAY_PORT = 9000;
 
 /** A request the app sent to the stand-in gateway. */
 export interface GatewayCall {

@@ -69,6 +69,7 @@ describe('BackgroundFetch', () => {
     badgeUpdates = vi.spyOn(dataService, 'showBadge');
     notificationChecks = vi.spyOn(dataService, 'showNotification');
     backgroundFetch.setUp();
+    await backgroundFetch.ready;
     await settle();
   }
 

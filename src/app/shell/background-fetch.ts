@@ -17,6 +17,9 @@ export class BackgroundFetch {
   private readonly notifications = inject(LOCAL_NOTIFICATIONS);
   private readonly injector = inject(Injector);
 
+  /** Settles once set-up has loaded the data service, so the handlers run without waiting. */
+  ready: Promise<void> = Promise.resolve();
+
   /** The data service, once loaded (it is loaded when the fetch is set up). */
   private data: DataService | undefined;
   private loading: Promise<DataService> | undefined;
@@ -29,7 +32,7 @@ export class BackgroundFetch {
    * subscriptions last for the whole run.
    */
   setUp(): void {
-    void this.loadData().catch(logFailure('loading the data service'));
+    this.ready = this.loadData().then(() => undefined, logFailure('loading the data service'));
     const defaults = this.lifecycle.isAndroid()
       ? this.backgroundMode.setDefaultsSilent().catch(logFailure('background defaults'))
       : Promise.resolve();

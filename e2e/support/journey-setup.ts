@@ -1,0 +1,59 @@
+import type { Browser } from 'playwright-core';
+
+import { startGateway, type GatewayHandle } from '../../gateway-server/src/gateway-server';
+import { launchBrowser } from './browser';
+import { serveBuild, type StaticSite } from './static-server';
+
+/** Where the app's test gateway listens (the build's test host on port 9000). */
+export const TEST_GATEWAY_PORT = 9000;
+
+export interface Journeys {
+  readonly browser: Browser;
+  readonly site: StaticSite;
+  /** The stand-in gateway, when the file asked for it. */
+  readonly gateway: GatewayHandle;
+}
+
+/**
+ * Starts Chromium and serves the production build for the journeys of one
+ * file (with the stand-in gateway on the test port when asked), and stops them
+ * after the file's last journey.
+ */
+export function useJourneys(options: { gateway?: boolean } = {}): Journeys {
+  let started: { browser: Browser; site: StaticSite; gateway?: GatewayHandle } | undefined;
+
+  beforeAll(async () => {
+    const [browser, site, gateway] = await Promise.all([
+      launchBrowser(),
+      serveBuild(),
+      options.gateway ? startGateway({ port: TEST_GATEWAY_PORT }) : undefined,
+    ]);
+    started = { browser, site, gateway };
+  });
+
+  afterAll(async () => {
+    await Promise.all([started?.browser.close(), started?.site.close(), started?.gateway?.close()]);
+  });
+
+  const running = () => {
+    if (!started) {
+      throw new Error('The journeys have not started yet.');
+    }
+    return started;
+  };
+  return {
+    get browser() {
+      return running().browser;
+    },
+    get site() {
+      return running().site;
+    },
+    get gateway() {
+      const { gateway } = running();
+      if (!gateway) {
+        throw new Error('This file did not ask for the stand-in gateway.');
+      }
+      return gateway;
+    },
+  };
+}
