@@ -7,26 +7,32 @@ export interface ShownAlert {
   readonly buttons: string[];
 }
 
+/** The screen shown in the app's root outlet (the tab page counts as one screen). */
+const SHOWN_SCREEN = 'ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
 /** The input inside the labelled field, as a user would find it. */
 export function field(page: Page, label: 'Username' | 'Password'): Locator {
-  return page
-    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-    .getByLabel(label, { exact: true });
+  return page.locator(SHOWN_SCREEN).getByLabel(label, { exact: true });
 }
 
 export function button(page: Page, name: string): Locator {
-  return page
-    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-    .getByRole('button', { name, exact: true });
+  return page.locator(SHOWN_SCREEN).getByRole('button', { name, exact: true });
+}
+
+/** Waits for a screen change to end: while it runs, both screens are shown (and both may have a "Password"). */
+export async function screenSettled(page: Page): Promise<void> {
+  await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 1, SHOWN_SCREEN);
 }
 
 export async function typeInto(page: Page, label: 'Username' | 'Password', text: string): Promise<void> {
+  await screenSettled(page);
   const input = field(page, label);
   await input.click();
   await input.fill(text);
 }
 
 export async function tap(page: Page, name: string): Promise<void> {
+  await screenSettled(page);
   await button(page, name).click();
 }
 
