@@ -32,6 +32,18 @@ const DEMO_PRODUCTS_PATH = './assets/data/plindo.json';
  */
 @Injectable({ providedIn: 'root' })
 export class RouterService {
+  /** The app and device fields of the enrolment and login requests, in their wire order. */
+  private async appAndDevice() {
+    const device = await this.deviceInfo.getDeviceFacts();
+    return {
+      appId: AppConstants.appName,
+      appVersion: AppConstants.appVersion,
+      clientVersion: AppConstants.clientVersion,
+      devicePlatform: device.platform,
+      devicePlatformVersion: device.osVersion,
+      deviceModel: device.model,
+    };
+  }
   private readonly http = inject(HTTP_CLIENT);
   private readonly deviceInfo = inject(DEVICE_INFO);
   private readonly assets = inject(APP_ASSETS);
@@ -51,7 +63,7 @@ export class RouterService {
 
   /** Enrols the phone; the caller decodes the reply. */
   async registerDevice(activationKey: string, accessPin: string): Promise<HttpResult> {
-    const device = await this.deviceInfo.getDeviceFacts();
+    const appAndDevice = await this.appAndDevice();
     const url = `${AppConstants.baseURL}/gateway/register?rand=${Date.now()}`;
     const body = {
       GatewayRequest: {
@@ -59,12 +71,7 @@ export class RouterService {
         accessPin,
         // The gateway assigns the device id at enrolment, even on a phone enrolled before.
         deviceId: '',
-        appId: AppConstants.appName,
-        appVersion: AppConstants.appVersion,
-        clientVersion: AppConstants.clientVersion,
-        devicePlatform: device.platform,
-        devicePlatformVersion: device.osVersion,
-        deviceModel: device.model,
+        ...appAndDevice,
       },
     };
     return this.send('post', url, this.signer.getGatewayPostHeaders(url), body);
@@ -72,18 +79,13 @@ export class RouterService {
 
   /** Logs in with the password; the caller decodes the reply. */
   async loginAttempt(accessPin: string, deviceId: string): Promise<HttpResult> {
-    const device = await this.deviceInfo.getDeviceFacts();
+    const appAndDevice = await this.appAndDevice();
     const url = `${AppConstants.baseURL}/gateway/authenticate?rand=${Date.now()}`;
     const body = {
       GatewayRequest: {
         accessPin,
         deviceId,
-        appId: AppConstants.appName,
-        appVersion: AppConstants.appVersion,
-        clientVersion: AppConstants.clientVersion,
-        devicePlatform: device.platform,
-        devicePlatformVersion: device.osVersion,
-        deviceModel: device.model,
+        ...appAndDevice,
         dataResetPerformed: AppConstants.dataResetPerformed,
       },
     };
