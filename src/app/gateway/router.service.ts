@@ -32,18 +32,6 @@ const DEMO_PRODUCTS_PATH = './assets/data/plindo.json';
  */
 @Injectable({ providedIn: 'root' })
 export class RouterService {
-  /** The app and device fields of the enrolment and login requests, in their wire order. */
-  private async appAndDevice() {
-    const device = await this.deviceInfo.getDeviceFacts();
-    return {
-      appId: AppConstants.appName,
-      appVersion: AppConstants.appVersion,
-      clientVersion: AppConstants.clientVersion,
-      devicePlatform: device.platform,
-      devicePlatformVersion: device.osVersion,
-      deviceModel: device.model,
-    };
-  }
   private readonly http = inject(HTTP_CLIENT);
   private readonly deviceInfo = inject(DEVICE_INFO);
   private readonly assets = inject(APP_ASSETS);
@@ -194,6 +182,19 @@ export class RouterService {
     } catch (error) {
       throw new Error(`The demonstration data ${DEMO_PRODUCTS_PATH} could not be loaded.`, { cause: error });
     }
+  }
+
+  /** The app and device fields of the enrolment and login requests, in their wire order. */
+  private async appAndDevice() {
+    const device = await this.deviceInfo.getDeviceFacts();
+    return {
+      appId: AppConstants.appName,
+      appVersion: AppConstants.appVersion,
+      clientVersion: AppConstants.clientVersion,
+      devicePlatform: device.platform,
+      devicePlatformVersion: device.osVersion,
+      deviceModel: device.model,
+    };
   }
 
   private async send(
