@@ -27,7 +27,8 @@ import { LoaderService } from '../shell/loader.service';
 import { AlertFocus } from './alert-focus';
 import { HelpPages } from './help-pages';
 import { LoginFlowService, type AuthenticationOutcome } from './login-flow.service';
-import { SIGNIN_LEGAL_NOTICE, SIGNIN_LOGO, SIGNIN_STRAPLINE } from './signin-branding';
+import { SigninBrandComponent } from './signin-brand.component';
+import { SIGNIN_LEGAL_NOTICE, SIGNIN_LOGO } from './signin-branding';
 
 const LOADER_ID = 'ifOfLoading';
 /** The demonstration shows its items this long after they have arrived. */
@@ -51,7 +52,7 @@ export const REACTIVATE_QUESTION = 'This will remove your activation information
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [IonContent, IonCard, IonCardContent, IonInput, IonButton],
+  imports: [SigninBrandComponent, IonContent, IonCard, IonCardContent, IonInput, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './signin.scss',
 })
@@ -70,7 +71,6 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly passwordField = viewChild.required<IonInput>('passwordField');
 
   protected logo = '';
-  protected readonly strapline = SIGNIN_STRAPLINE;
   protected readonly legalNotice = SIGNIN_LEGAL_NOTICE;
   /** Bound to the password field. */
   protected readonly login = { password: signal<string | undefined>(undefined) };

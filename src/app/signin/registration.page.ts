@@ -26,7 +26,8 @@ import { AlertFocus } from './alert-focus';
 import { EnrolmentFlowService, type EnrolmentOutcome } from './enrolment-flow.service';
 import { HelpPages } from './help-pages';
 import { DEMONSTRATION_NAME, activationKeyFrom, checkRegistration } from './registration-check';
-import { SIGNIN_LOGO, SIGNIN_STRAPLINE } from './signin-branding';
+import { SigninBrandComponent } from './signin-brand.component';
+import { SIGNIN_LOGO } from './signin-branding';
 
 const LOADER_ID = 'ifOfLoading';
 
@@ -43,7 +44,7 @@ export const DEMONSTRATION_ONLY =
   selector: 'app-registration',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [IonContent, IonCard, IonCardContent, IonInput, IonButton],
+  imports: [SigninBrandComponent, IonContent, IonCard, IonCardContent, IonInput, IonButton],
   templateUrl: './registration.page.html',
   styleUrl: './signin.scss',
 })
@@ -61,7 +62,6 @@ export class RegistrationPage implements OnInit, OnDestroy {
   private readonly usernameField = viewChild.required<IonInput>('usernameField');
 
   protected logo = '';
-  protected readonly strapline = SIGNIN_STRAPLINE;
   /** Bound to the two fields; a field never typed in is undefined. */
   protected readonly register = {
     registrationName: signal<string | undefined>(undefined),
