@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
+/** The one id every screen shows and dismisses the loading indicator under. */
+export const LOADER_ID = 'ifOfLoading';
+
 type LoadingElement = Awaited<ReturnType<LoadingController['create']>>;
 
 /**

@@ -23,14 +23,13 @@ import { ErrorHandlerService } from '../gateway/error-handler.service';
 import type { GatewayReplyParser } from '../gateway/gateway-reply-parser';
 import { DEVICE_INFO } from '../platform/device-info';
 import { AppEvents } from '../shell/app-events';
-import { LoaderService } from '../shell/loader.service';
+import { LOADER_ID, LoaderService } from '../shell/loader.service';
 import { AlertFocus } from './alert-focus';
 import { HelpPages } from './help-pages';
 import { LoginFlowService, type AuthenticationOutcome } from './login-flow.service';
 import { SigninBrandComponent } from './signin-brand.component';
 import { SIGNIN_LEGAL_NOTICE, SIGNIN_LOGO } from './signin-branding';
 
-const LOADER_ID = 'ifOfLoading';
 /** The demonstration shows its items this long after they have arrived. */
 const DEMONSTRATION_ITEMS_DELAY_MS = 1250;
 const LOGIN_ATTEMPTS = 3;

@@ -20,7 +20,7 @@ import { AppConstants } from '../config/app-constants';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
 import { AppEvents } from '../shell/app-events';
-import { LoaderService } from '../shell/loader.service';
+import { LOADER_ID, LoaderService } from '../shell/loader.service';
 import { TimerServiceProvider } from '../shell/timer-service-provider';
 import { AlertFocus } from './alert-focus';
 import { EnrolmentFlowService, type EnrolmentOutcome } from './enrolment-flow.service';
@@ -28,8 +28,6 @@ import { HelpPages } from './help-pages';
 import { DEMONSTRATION_NAME, activationKeyFrom, checkRegistration } from './registration-check';
 import { SigninBrandComponent } from './signin-brand.component';
 import { SIGNIN_LOGO } from './signin-branding';
-
-const LOADER_ID = 'ifOfLoading';
 
 export const TEST_GATEWAY_CONNECTING =
   'Connecting to test system. Please enter your activate details for this system';
