@@ -20,8 +20,12 @@ import { RouterService } from '../src/app/gateway/router.service';
 import { CapacitorHttpClient } from '../src/app/platform/capacitor-http-client';
 import { HTTP_CLIENT } from '../src/app/platform/http-client';
 import { PlatformFakes } from '../src/app/platform/testing/platform-fakes';
+import { TEST_GATEWAY_HOST, TEST_GATEWAY_PORT } from './support/test-gateway-address';
 
-const CONFIG = JSON.parse(readFileSync('src/assets/config/app-config.json', 'utf8')) as BuildConfig;
+const CONFIG = {
+  ...(JSON.parse(readFileSync('src/assets/config/app-config.json', 'utf8')) as BuildConfig),
+  testGatewayHost: TEST_GATEWAY_HOST,
+};
 const USER = 'FENWICK';
 const PASSWORD = 'Tallow-42';
 
@@ -32,7 +36,8 @@ describe('the app client against the stand-in gateway', () => {
     TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
     // jsdom's URL class stands in for node's here, so the consumer pair is handed over.
     gateway = await startGateway({
-      port: 9000,
+      host: TEST_GATEWAY_HOST,
+      port: TEST_GATEWAY_PORT,
       transactionDelayMs: null,
       consumerKey: CONFIG.oauthConsumerKey,
       consumerSecret: CONFIG.oauthConsumerSecret,

@@ -4,8 +4,9 @@ import { startGateway, type GatewayHandle } from '../../gateway-server/src/gatew
 import { launchBrowser } from './browser';
 import { serveBuild, type StaticSite } from './static-server';
 
-/** Where the app's test gateway listens (the build's test host on port 9000). */
-export const TEST_GATEWAY_PORT = 9000;
+import { TEST_GATEWAY_HOST, TEST_GATEWAY_PORT } from './test-gateway-address';
+
+export { TEST_GATEWAY_HOST, TEST_GATEWAY_PORT };
 
 export interface Journeys {
   readonly browser: Browser;
@@ -25,8 +26,8 @@ export function useJourneys(options: { gateway?: boolean } = {}): Journeys {
   beforeAll(async () => {
     const [browser, site, gateway] = await Promise.all([
       launchBrowser(),
-      serveBuild(),
-      options.gateway ? startGateway({ port: TEST_GATEWAY_PORT }) : undefined,
+      serveBuild({ testGatewayHost: TEST_GATEWAY_HOST }),
+      options.gateway ? startGateway({ host: TEST_GATEWAY_HOST, port: TEST_GATEWAY_PORT }) : undefined,
     ]);
     started = { browser, site, gateway };
   });

@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -17,15 +17,27 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+const CONFIG_PATH = '/assets/config/app-config.json';
+
 export interface StaticSite {
   readonly url: string;
   close(): Promise<void>;
 }
 
 /** Serves the production build on 127.0.0.1; unknown paths get index.html, as a phone's web view would. */
-export async function serveBuild(root = resolve('www')): Promise<StaticSite> {
+export async function serveBuild(
+  configOverrides: Record<string, string> = {},
+  root = resolve('www'),
+): Promise<StaticSite> {
   const server: Server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    if (path === CONFIG_PATH) {
+      // The build's own configuration, pointed at this run's stand-in gateway.
+      const config = { ...JSON.parse(readFileSync(join(root, CONFIG_PATH), 'utf8')), ...configOverrides };
+      response.writeHead(200, { 'Content-Type': TYPES['.json'] });
+      response.end(JSON.stringify(config));
+      return;
+    }
     let file = join(root, path);
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(root, 'index.html');
