@@ -15,6 +15,7 @@ import { PersistedData } from '../src/app/config/persisted-data';
 import { InMemorySecretCache } from '../src/app/config/secret-cache';
 import { DataService } from '../src/app/data/data.service';
 import { provideDataService } from '../src/app/data/provide-data-service';
+import { RefreshPipeline } from '../src/app/data/refresh-pipeline';
 import { OAuthSigner } from '../src/app/gateway/oauth-signer';
 import { RouterService } from '../src/app/gateway/router.service';
 import { CapacitorHttpClient } from '../src/app/platform/capacitor-http-client';
@@ -90,9 +91,9 @@ describe('the app client against the stand-in gateway', () => {
     AppConstants.model.setGatewayRuntimeToken(login.token);
 
     // Download and file the items.
-    const reply = await router.getApprovalsItems(login.token);
-    expect(reply.gatewayResponseObj?.result).toBe('SUCCESS');
-    dataService.processGetApprovalItems(reply);
+    const pipeline = TestBed.inject(RefreshPipeline);
+    const download = await pipeline.downloadItems();
+    expect(download.kind).toBe('filed');
     const all = dataService.getCategories().find((entry) => entry.category === 'All');
     expect(all?.count).toBeGreaterThan(1);
 
@@ -111,10 +112,10 @@ describe('the app client against the stand-in gateway', () => {
     expect(txId).toEqual(expect.any(String));
 
     // Still pending: the handled entry stays; once finished it is retired.
-    await dataService.filterApprovalTransactions();
+    expect(await pipeline.checkTransactions()).toEqual({ kind: 'checked' });
     expect(dataService.getHandledTransactions()).toEqual([txId]);
     gateway.admin.finishTransactions({ txId });
-    await dataService.filterApprovalTransactions();
+    expect(await pipeline.checkTransactions()).toEqual({ kind: 'checked' });
     expect(dataService.getHandledTransactions()).toEqual([]);
   });
 });

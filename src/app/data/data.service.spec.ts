@@ -14,7 +14,8 @@ import { ANDROID_SOUND, NEW_ITEMS_TEXT, NEW_ITEMS_TITLE, OTHER_SOUND } from './b
 import { CategoryEntry } from './category-entry';
 import { DataService } from './data.service';
 import { provideDataService } from './provide-data-service';
-import { FIXTURE_APPROVALS, approvalsReply, ids, parsedReply } from './testing/approval-fixture';
+import { RefreshPipeline } from './refresh-pipeline';
+import { FIXTURE_APPROVALS, ids, parsedReply } from './testing/approval-fixture';
 
 const LIVE = 'https://gateway.example.test/mobileservices';
 const ALL_IDS = ['INV01', 'INV02', 'INV03', 'REQ01', 'ORD01'];
@@ -216,7 +217,7 @@ describe('DataService', () => {
     );
 
     it('sets the flags of a filed download', () => {
-      service.processGetApprovalItems(parsedReply());
+      void TestBed.inject(RefreshPipeline).fileItems(parsedReply());
       expect(AppConstants.model.getApprovalItems()).toBeTruthy();
       expect([
         AppConstants.hasHadData,
@@ -417,7 +418,7 @@ describe('DataService', () => {
       await service.sendPendingItems().completed;
 
       fakes.http.replyJson(statusReply(['TX-1', 'PENDING'], ['TX-UNKNOWN', 'COMPLETE']));
-      await service.filterApprovalTransactions();
+      await TestBed.inject(RefreshPipeline).checkTransactions();
       const statusRequest = fakes.http.last;
       expect(statusRequest?.url).toMatch(new RegExp(`^${LIVE}/gateway/txstatus\\?rand=\\d+$`));
       expect(JSON.parse(statusRequest?.body ?? '')).toEqual({ GatewayRequest: { transactionIds: ['TX-1'] } });
@@ -425,7 +426,7 @@ describe('DataService', () => {
       expect(ids(service.getItemDetailsList('', 'All'))).not.toContain('INV01');
 
       fakes.http.replyJson(statusReply(['TX-1', 'COMPLETE']));
-      await service.filterApprovalTransactions();
+      await TestBed.inject(RefreshPipeline).checkTransactions();
       expect(service.handledItems.size).toBe(0);
       expect(local('HANDLED_ITEMS_STORE')).toEqual({});
       fileReply(service);
@@ -434,13 +435,13 @@ describe('DataService', () => {
 
     it('asks nothing when no decision has a transaction id, and changes nothing when the ask fails', async () => {
       decide(service, 'INV01', true);
-      await service.filterApprovalTransactions();
+      await TestBed.inject(RefreshPipeline).checkTransactions();
       expect(fakes.http.requests).toHaveLength(0);
 
       fakes.http.replyJson(success('TX-1'));
       await service.sendPendingItems().completed;
       fakes.http.reply(new HttpError(0, 'offline'));
-      await service.filterApprovalTransactions();
+      await TestBed.inject(RefreshPipeline).checkTransactions();
       expect(service.getHandledTransactions()).toEqual(['TX-1']);
     });
 
@@ -451,7 +452,7 @@ describe('DataService', () => {
 
       expect(service.pendingItems.size).toBe(0);
       expect(service.handledItems.get('INV01')?.txId).toBe(DEMO_TRANSACTION_ID);
-      await service.filterApprovalTransactions();
+      await TestBed.inject(RefreshPipeline).checkTransactions();
       expect(fakes.http.requests).toHaveLength(0);
       fileReply(service);
       expect(ids(service.getItemDetailsList('', 'All'))).not.toContain('INV01');
@@ -670,33 +671,6 @@ describe('DataService', () => {
       await service.showNotification();
       expect(fakes.notifications.shown.has(24)).toBe(kept);
       expect(fakes.notifications.scheduled).toHaveLength(1);
-    });
-
-    describe('background download', () => {
-      it('files a gateway reply and answers true', async () => {
-        fakes.http.replyJson(approvalsReply());
-        expect(await service.getApprovalBadgeItems()).toBe(true);
-        expect(fakes.http.last?.url).toMatch(/\/route\/datafeed\/approvals\?attachments=true&rand=\d+$/);
-        expect(service.newItemFound).toBe(true);
-        expect(ids((await stored<{ id: string }[]>('CATEGORYITEMS_STORE')) ?? [])).toEqual(ALL_IDS);
-      });
-
-      it('files nothing and answers false for a refusing reply', async () => {
-        fakes.http.replyJson(refused);
-        expect(await service.getApprovalBadgeItems()).toBe(false);
-        expect(service.categoryItems.size).toBe(0);
-      });
-
-      it('fails with the failed request', async () => {
-        fakes.http.reply(new HttpError(0, 'offline'));
-        await expect(service.getApprovalBadgeItems()).rejects.toBeInstanceOf(HttpError);
-      });
-
-      it('files the sample data in demonstration mode', async () => {
-        AppConstants.model.setMode(AppConstants.TRIAL_MODE);
-        expect(await service.getApprovalBadgeItems()).toBe(true);
-        expect(service.getCategories()[0]).toMatchObject({ category: 'All', count: 15 });
-      });
     });
   });
 });

@@ -148,15 +148,6 @@ export class DataService implements StoredDataReset {
     }
   }
 
-  processGetApprovalItems(reply: GatewayReplyParser): void {
-    AppConstants.model.setApprovalItems(reply);
-    this.sendApprovalItems();
-    void this.filterApprovalTransactions();
-    AppConstants.hasHadData = true;
-    AppConstants.updateListInProgress = false;
-    AppConstants.updateListRequired = true;
-  }
-
   /** Takes out the items that have a decision the gateway has not finished with. */
   filterHandled(): void {
     const handledIds = this.store
@@ -383,24 +374,6 @@ export class DataService implements StoredDataReset {
     return this.queue.getHandledTransactions();
   }
 
-  /** Asks how far the gateway has got with the accepted decisions and retires the finished ones. */
-  async filterApprovalTransactions(): Promise<void> {
-    const transactionIds = this.getHandledTransactions();
-    if (transactionIds.length === 0) {
-      return;
-    }
-    const token = AppConstants.model.gatewayRuntimeToken;
-    if (DataService.isDemonstrationMode()) {
-      this.filterTransactions(this.tsProvider.getTransactionStatusList(token, transactionIds));
-      return;
-    }
-    try {
-      this.processTransactionStatusList(await this.oauth.getTransactionStatusList(transactionIds, token));
-    } catch (error) {
-      console.log('Transaction status check failed', DataService.statusOf(error));
-    }
-  }
-
   processTransactionStatusList(reply: GatewayReply): void {
     const statusList = reply.GatewayResponse.statusList;
     this.filterTransactions(Array.isArray(statusList) ? statusList : []);
@@ -436,23 +409,6 @@ export class DataService implements StoredDataReset {
   }
 
   // Badge and notification.
-
-  /**
-   * Downloads and files the items (the background fetch). Answers true once
-   * filed, false for a refused reply (nothing filed); a failed request fails.
-   */
-  async getApprovalBadgeItems(): Promise<boolean> {
-    if (DataService.isDemonstrationMode()) {
-      this.processGetApprovalItems(await this.tsProvider.getApprovalItems());
-      return true;
-    }
-    const reply = await this.oauth.getApprovalsItems(AppConstants.model.gatewayRuntimeToken);
-    if (reply.gatewayResponseObj?.result !== SUCCESS) {
-      return false;
-    }
-    this.processGetApprovalItems(reply);
-    return true;
-  }
 
   /** Sets the badge from the stored item list; see `BadgeNotifier.showBadge` for what it answers. */
   showBadge(): Promise<boolean> {

@@ -8,6 +8,7 @@ import { DEMO_TRANSACTION_ID, DemoGatewayService } from '../demo/demo-gateway.se
 import { PlatformFakes } from '../platform/testing/platform-fakes';
 import { DataService } from './data.service';
 import { provideDataService } from './provide-data-service';
+import { RefreshPipeline } from './refresh-pipeline';
 
 /** A category row as the approver sees it: name, count, and whether it is highlighted as unopened. */
 type Row = [string, number, boolean];
@@ -35,9 +36,13 @@ describe('A demonstration session through the data service', () => {
     AppConstants.model.setGatewayRuntimeToken(tsProvider.loginToRouter());
     AppConstants.loggedIn = true;
     dataService.setSearchTerm('');
-    dataService.sendPendingItems();
-    dataService.processGetApprovalItems(await tsProvider.getApprovalItems());
-    await dataService.filterApprovalTransactions();
+    const pipeline = TestBed.inject(RefreshPipeline);
+    pipeline.sendQueue();
+    const outcome = await pipeline.downloadItems();
+    expect(outcome.kind).toBe('filed');
+    if (outcome.kind === 'filed') {
+      await outcome.statusCheck;
+    }
   }
 
   function categoryRows(): Row[] {
@@ -121,8 +126,8 @@ describe('A demonstration session through the data service', () => {
 
     // An hourly background refresh: the decided samples stay out and nothing new is announced.
     dataService.newItemFound = false;
-    expect(await dataService.getApprovalBadgeItems()).toBe(true);
-    expect(await dataService.showBadge()).toBe(true);
+    const background = await TestBed.inject(RefreshPipeline).downloadItems();
+    expect(background.kind === 'filed' && (await background.badge)).toBe(true);
     await dataService.showNotification();
     expect(categoryRows()).toEqual(afterDecisions);
     expect(fakes.badge.count).toBe(12);

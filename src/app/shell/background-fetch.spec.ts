@@ -6,6 +6,7 @@ import { DemoDataSet } from '../config/demo-data-set';
 import { KeyValueStore } from '../config/key-value-store';
 import { PersistedData } from '../config/persisted-data';
 import { DataService } from '../data/data.service';
+import { RefreshPipeline, type DownloadOutcome } from '../data/refresh-pipeline';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
 import { BACKGROUND_FETCH_INTERVAL, BackgroundFetch } from './background-fetch';
 
@@ -43,7 +44,7 @@ describe('BackgroundFetch', () => {
   let dataService: DataService;
   let backgroundFetch: BackgroundFetch;
   let ticks: MockInstance<() => Promise<void>>;
-  let fetches: MockInstance<() => Promise<boolean>>;
+  let fetches: MockInstance<() => Promise<DownloadOutcome>>;
   let badgeUpdates: MockInstance<() => Promise<boolean>>;
   let notificationChecks: MockInstance<() => Promise<void>>;
 
@@ -65,7 +66,7 @@ describe('BackgroundFetch', () => {
     await dataService.storedDataLoaded;
     backgroundFetch = TestBed.inject(BackgroundFetch);
     ticks = vi.spyOn(backgroundFetch, 'fetchInBackground');
-    fetches = vi.spyOn(dataService, 'getApprovalBadgeItems');
+    fetches = vi.spyOn(TestBed.inject(RefreshPipeline), 'downloadItems');
     badgeUpdates = vi.spyOn(dataService, 'showBadge');
     notificationChecks = vi.spyOn(dataService, 'showNotification');
     backgroundFetch.setUp();
@@ -124,7 +125,7 @@ describe('BackgroundFetch', () => {
     it('starts no hourly fetch off Android, yet refreshes the badge whenever the app comes back', async () => {
       useDemonstration(DemoDataSet.TRAIL);
       await start({ android: false });
-      await dataService.getApprovalBadgeItems();
+      await TestBed.inject(RefreshPipeline).downloadItems();
 
       fakes.backgroundMode.activate.fire();
       fakes.backgroundMode.deactivate.fire();
@@ -167,9 +168,10 @@ describe('BackgroundFetch', () => {
 
     it('coming back within the hour runs no background fetch but clears notifications and refreshes the badge', async () => {
       await start();
-      // Items filed in the foreground; nothing has put them on the badge yet.
-      await dataService.getApprovalBadgeItems();
+      // Items filed in the foreground.
+      await TestBed.inject(RefreshPipeline).downloadItems();
       fetches.mockClear();
+      badgeUpdates.mockClear();
       await fakes.notifications.schedule({ id: 7, title: 't', text: 'x', sound: 's', foreground: false });
 
       fakes.backgroundMode.activate.fire();

@@ -1,7 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
 import type { DataService } from '../data/data.service';
-import { loadDataService } from '../data/load-data-service';
+import { loadDataService, loadRefreshPipeline } from '../data/load-data-service';
+import type { RefreshPipeline } from '../data/refresh-pipeline';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { BACKGROUND_MODE } from '../platform/background-mode';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
@@ -20,8 +21,9 @@ export class BackgroundFetch {
   /** Settles once set-up has loaded the data service, so the handlers run without waiting. */
   ready: Promise<void> = Promise.resolve();
 
-  /** The data service, once loaded (it is loaded when the fetch is set up). */
+  /** The data service and the refresh pipeline, once loaded (they are loaded when the fetch is set up). */
   private data: DataService | undefined;
+  private pipeline: RefreshPipeline | undefined;
   private loading: Promise<DataService> | undefined;
 
   /** Handle of the hourly timer; none until background execution first activates. */
@@ -57,9 +59,9 @@ export class BackgroundFetch {
   stopBackgroundFetch(): void {
     this.stopTimer();
     void this.notifications.clearAll().catch(logFailure('clearing notifications'));
-    this.withData((data) => {
+    this.withData((data, pipeline) => {
       // Issued together: the badge counts what is stored now, the fetch files what is new.
-      void data.getApprovalBadgeItems().catch(logFailure('badge fetch'));
+      void pipeline.downloadItems().then(logUnfiled, logFailure('badge fetch'));
       void data.showBadge().catch(logFailure('badge'));
     });
   }
@@ -71,12 +73,15 @@ export class BackgroundFetch {
   async fetchInBackground(): Promise<void> {
     try {
       const data = this.data ?? (await this.loadData());
-      // Nothing filed (a refused reply): the badge and notification stay as they were.
-      if (!(await data.getApprovalBadgeItems())) {
+      const pipeline = this.pipeline ?? (await this.loadPipeline());
+      const outcome = await pipeline.downloadItems();
+      // Nothing filed: the badge and notification stay as they were.
+      if (outcome.kind !== 'filed') {
+        logUnfiled(outcome);
         return;
       }
-      // With the badge switched off, showBadge has raised the notification itself.
-      if (!(await data.showBadge())) {
+      // Filing updated the badge; with the badge switched off, that has raised the notification itself.
+      if (!(await outcome.badge)) {
         return;
       }
       await data.showNotification();
@@ -86,8 +91,8 @@ export class BackgroundFetch {
   }
 
   private loadData(): Promise<DataService> {
-    this.loading ??= loadDataService(this.injector).then(
-      (data) => (this.data = data),
+    this.loading ??= Promise.all([loadDataService(this.injector), this.loadPipeline()]).then(
+      ([data]) => (this.data = data),
       (error: unknown) => {
         this.loading = undefined;
         throw error;
@@ -96,12 +101,19 @@ export class BackgroundFetch {
     return this.loading;
   }
 
+  private async loadPipeline(): Promise<RefreshPipeline> {
+    this.pipeline ??= await loadRefreshPipeline(this.injector);
+    return this.pipeline;
+  }
+
   /** Runs at once when the data service is loaded, else as soon as it is. */
-  private withData(work: (data: DataService) => void): void {
-    if (this.data) {
-      work(this.data);
+  private withData(work: (data: DataService, pipeline: RefreshPipeline) => void): void {
+    if (this.data && this.pipeline) {
+      work(this.data, this.pipeline);
     } else {
-      void this.loadData().then(work).catch(logFailure('loading the data service'));
+      void this.loadData()
+        .then(async (data) => work(data, await this.loadPipeline()))
+        .catch(logFailure('loading the data service'));
     }
   }
 
@@ -115,6 +127,17 @@ export class BackgroundFetch {
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.warn(`Background fetch: ${what} failed`, failureOf(error));
+}
+
+/** A download that filed nothing is only logged: the next tick tries again. */
+function logUnfiled(outcome: {
+  readonly kind: string;
+  readonly status?: number;
+  readonly code?: number;
+}): void {
+  if (outcome.kind !== 'filed') {
+    console.log('Background fetch filed nothing', outcome.kind, outcome.status ?? outcome.code ?? '');
+  }
 }
 
 /** A failed request's status, or the error's name: a reply body stays out of the log. */

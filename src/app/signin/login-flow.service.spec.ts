@@ -43,13 +43,14 @@ describe('LoginFlowService', () => {
 
   it('demonstration data that cannot be loaded gives a message instead of leaving the login waiting', async () => {
     AppConstants.model.setMode(AppConstants.TRIAL_MODE);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(TestBed.inject(DemoGatewayService), 'getApprovalItems').mockRejectedValue(new Error('no file'));
     expect(await flow.fetchApprovalItems()).toEqual({
       kind: 'message',
       message: DEMONSTRATION_DATA_UNAVAILABLE,
       code: -1,
     });
+    expect(warn).toHaveBeenCalledWith('The approvals could not be read', 'Error');
   });
 
   it.each([

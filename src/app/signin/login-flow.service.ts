@@ -3,8 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { AppConstants } from '../config/app-constants';
 import { PersistedData } from '../config/persisted-data';
 import { DataService } from '../data/data.service';
+import { RefreshPipeline, type StatusCheckOutcome } from '../data/refresh-pipeline';
 import { DemoGatewayService } from '../demo/demo-gateway.service';
-import type { GatewayReplyParser } from '../gateway/gateway-reply-parser';
+import { ErrorHandlerService } from '../gateway/error-handler.service';
 import { OAuthSigner } from '../gateway/oauth-signer';
 import { RouterService } from '../gateway/router.service';
 import { DEVICE_INFO } from '../platform/device-info';
@@ -16,10 +17,7 @@ import { failureStatus, readGatewayReply, replyCode } from './raw-gateway-reply'
 /** Refresh period of the demonstration: five minutes. */
 export const DEMONSTRATION_REFRESH_INTERVAL = 300000;
 
-const SUCCESS = 'SUCCESS';
-
-export const DEMONSTRATION_DATA_UNAVAILABLE =
-  'The demonstration data could not be loaded. Please restart the app and try again.';
+export { DEMONSTRATION_DATA_UNAVAILABLE } from '../data/refresh-pipeline';
 
 /** How the password check at the gateway ended. */
 export type AuthenticationOutcome =
@@ -39,11 +37,16 @@ export type AuthenticationOutcome =
 
 /** How the first download of items after login ended. */
 export type ItemsOutcome =
-  | { readonly kind: 'items'; readonly reply: GatewayReplyParser; readonly demonstration: boolean }
+  /** Filed; `statusCheck` settles once the transaction statuses have been asked for. */
+  | {
+      readonly kind: 'items';
+      readonly statusCheck: Promise<StatusCheckOutcome>;
+      readonly demonstration: boolean;
+    }
   /** Codes 11 and 13: the back end or the user's configuration is at fault. */
   | { readonly kind: 'targetProblem'; readonly code: number; readonly detail: string }
   | { readonly kind: 'message'; readonly message: string; readonly code: number }
-  | { readonly kind: 'failed'; readonly status: number | undefined };
+  | { readonly kind: 'failed'; readonly status: number };
 
 /**
  * The protocol side of logging in: the OAuth handshake when this run holds no
@@ -56,6 +59,7 @@ export class LoginFlowService {
   private readonly signer = inject(OAuthSigner);
   private readonly tsProvider = inject(DemoGatewayService);
   private readonly dataService = inject(DataService);
+  private readonly pipeline = inject(RefreshPipeline);
   private readonly timerProvider = inject(TimerServiceProvider);
   private readonly deviceInfo = inject(DEVICE_INFO);
 
@@ -146,47 +150,36 @@ export class LoginFlowService {
    * True when a send could not start for want of a network.
    */
   sendPendingItems(): boolean {
-    return this.dataService.sendPendingItems().networkProblem;
-  }
-
-  async fetchApprovalItems(): Promise<ItemsOutcome> {
-    if (this.isInDemonstrationMode()) {
-      try {
-        return { kind: 'items', reply: await this.tsProvider.getApprovalItems(), demonstration: true };
-      } catch (error) {
-        console.error('The demonstration data could not be loaded', error);
-        return { kind: 'message', message: DEMONSTRATION_DATA_UNAVAILABLE, code: -1 };
-      }
-    }
-    let reply: GatewayReplyParser;
-    try {
-      reply = await this.oauth.getApprovalsItems(AppConstants.model.gatewayRuntimeToken);
-    } catch (error) {
-      return { kind: 'failed', status: failureStatus(error) };
-    }
-    const response = reply.gatewayResponseObj;
-    const code = response?.code ?? -1;
-    if (response?.result === SUCCESS) {
-      return { kind: 'items', reply, demonstration: false };
-    }
-    const detail = response?.detail ?? '';
-    if (code === AppConstants.TARGET_EXCEPTION || code === AppConstants.TARGET_CONFIG_ISSUE) {
-      return { kind: 'targetProblem', code, detail };
-    }
-    return { kind: 'message', message: detail, code };
+    return this.pipeline.sendQueue().networkProblem;
   }
 
   /**
-   * Files the downloaded items and starts the refresh timer. Answers the
-   * status of a failed transaction-status request, once it is known.
+   * The first download, filed by the refresh pipeline; the refresh timer starts
+   * once the items are in. Codes 11 and 13 are told apart for the login screen.
    */
-  fileApprovalItems(reply: GatewayReplyParser): Promise<number | undefined | null> {
-    this.timerProvider.createTimer();
-    AppConstants.model.setApprovalItems(reply);
-    this.dataService.sendApprovalItems();
-    const statusCheck = this.filterTransactions();
-    this.markListsFetched();
-    return statusCheck;
+  async fetchApprovalItems(): Promise<ItemsOutcome> {
+    const outcome = await this.pipeline.downloadItems();
+    switch (outcome.kind) {
+      case 'filed':
+        this.timerProvider.createTimer();
+        return {
+          kind: 'items',
+          statusCheck: outcome.statusCheck,
+          demonstration: this.isInDemonstrationMode(),
+        };
+      case 'refused':
+        if (
+          outcome.code === AppConstants.TARGET_EXCEPTION ||
+          outcome.code === AppConstants.TARGET_CONFIG_ISSUE
+        ) {
+          return { kind: 'targetProblem', code: outcome.code, detail: outcome.detail };
+        }
+        return { kind: 'message', message: outcome.detail, code: outcome.code };
+      case 'failed':
+        return { kind: 'failed', status: outcome.status };
+      case 'malformed':
+        return { kind: 'message', message: outcome.message, code: ErrorHandlerService.NO_ERROR_TYPE };
+    }
   }
 
   /** The lists count as fetched even when the gateway had nothing to give. */
@@ -194,26 +187,6 @@ export class LoginFlowService {
     AppConstants.hasHadData = true;
     AppConstants.updateListInProgress = false;
     AppConstants.updateListRequired = true;
-  }
-
-  /** Retires decisions the gateway has finished; answers the status of a failed request, else null. */
-  private async filterTransactions(): Promise<number | undefined | null> {
-    const transactionIds = this.dataService.getHandledTransactions();
-    if (transactionIds.length === 0) {
-      return null;
-    }
-    const token = AppConstants.model.gatewayRuntimeToken;
-    if (this.isInDemonstrationMode()) {
-      this.dataService.filterTransactions(this.tsProvider.getTransactionStatusList(token, transactionIds));
-      return null;
-    }
-    try {
-      const reply = await this.oauth.getTransactionStatusList(transactionIds, token);
-      this.dataService.filterTransactions(reply.GatewayResponse.statusList ?? []);
-      return null;
-    } catch (error) {
-      return failureStatus(error);
-    }
   }
 
   /** The gateway asked for a fresh start: stored data goes, and the next login says so. */

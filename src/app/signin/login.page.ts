@@ -19,8 +19,8 @@ import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
 
 import { AppConstants } from '../config/app-constants';
+import type { StatusCheckOutcome } from '../data/refresh-pipeline';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
-import type { GatewayReplyParser } from '../gateway/gateway-reply-parser';
 import { DEVICE_INFO } from '../platform/device-info';
 import { AppEvents } from '../shell/app-events';
 import { LOADER_ID, LoaderService } from '../shell/loader.service';
@@ -216,7 +216,7 @@ export class LoginPage implements OnInit, OnDestroy {
           await this.lCtrl.dismissLoader(LOADER_ID);
           await new Promise((resolve) => setTimeout(resolve, DEMONSTRATION_ITEMS_DELAY_MS));
         }
-        await this.processGetApprovalItems(outcome.reply);
+        await this.processGetApprovalItems(outcome.statusCheck);
         return;
       case 'targetProblem':
         await this.showApprovalsPage(outcome.detail, outcome.code);
@@ -226,19 +226,21 @@ export class LoginPage implements OnInit, OnDestroy {
         this.displayAlert(outcome.message, outcome.code);
         return;
       case 'failed':
-        await this.handleError(outcome.status ?? '');
+        await this.handleError(outcome.status);
         return;
     }
   }
 
-  async processGetApprovalItems(reply: GatewayReplyParser): Promise<void> {
+  /** The items are filed: on to the tabs, then whatever the transaction check has to report. */
+  async processGetApprovalItems(statusCheck: Promise<StatusCheckOutcome>): Promise<void> {
     this.login.password.set('');
-    const statusCheck = this.flow.fileApprovalItems(reply);
     await this.lCtrl.dismissLoader(LOADER_ID);
     await this.navigation.navigateRoot('/invoice-tab');
-    const failedStatus = await statusCheck;
-    if (failedStatus !== null) {
-      await this.handleError(failedStatus ?? '');
+    const checked = await statusCheck;
+    if (checked.kind === 'failed') {
+      await this.handleError(checked.status);
+    } else if (checked.kind === 'malformed') {
+      this.displayalert(checked.message);
     }
   }
 

@@ -86,7 +86,7 @@ export function approvalsReply(approvals: readonly RawApproval[] = FIXTURE_APPRO
   };
 }
 
-/** A parser holding the parsed reply: what the model keeps and `processGetApprovalItems` takes. */
+/** A parser holding the parsed reply: what the model keeps and the refresh pipeline files. */
 export function parsedReply(approvals: readonly RawApproval[] = FIXTURE_APPROVALS): GatewayReplyParser {
   const parser = new GatewayReplyParser();
   parser.getGatewayResponse(approvalsReply(approvals));
