@@ -1,9 +1,9 @@
 import type { Routes } from '@angular/router';
 
-import { ScreenPlaceholderComponent } from '../shell/screen-placeholder.component';
+import { ApprovalsPage } from './approvals.page';
 
 export const ApprovalsPageModule: Routes = [
-  { path: '', component: ScreenPlaceholderComponent, data: { title: 'Approvals' } },
+  { path: '', component: ApprovalsPage },
   {
     path: 'invoice-list',
     loadChildren: () => import('./invoice-list.routes').then((m) => m.InvoiceListPageModule),

@@ -1,9 +1,9 @@
 import type { Routes } from '@angular/router';
 
-import { ScreenPlaceholderComponent } from '../shell/screen-placeholder.component';
+import { InvoiceListPage } from './invoice-list.page';
 
 export const InvoiceListPageModule: Routes = [
-  { path: '', component: ScreenPlaceholderComponent, data: { title: 'Items' } },
+  { path: '', component: InvoiceListPage },
   {
     path: 'invoice-details',
     loadChildren: () => import('./invoice-details.routes').then((m) => m.InvoiceDetailsPageModule),
