@@ -31,7 +31,7 @@ import { AppConstants } from '../config/app-constants';
 import { putSettingsDefaults } from '../config/settings-defaults';
 import type { CategoryEntry } from '../data/category-entry';
 import { DataService } from '../data/data.service';
-import { RefreshPipeline, type DownloadOutcome } from '../data/refresh-pipeline';
+import { RefreshPipeline, type StatusCheckOutcome } from '../data/refresh-pipeline';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import type { ListenerHandle } from '../platform/network-status';
@@ -39,9 +39,18 @@ import { AppEvents } from '../shell/app-events';
 import { LOADER_ID, LoaderService } from '../shell/loader.service';
 import { RefreshTimerListening } from '../shell/refresh-timer-listening';
 import { TimerServiceProvider } from '../shell/timer-service-provider';
-import { ALL_CATEGORY, HIGHLIGHT_CLASS, NETWORK_PROBLEM, SCROLL_TO_TOP_MS, SEARCH_DEBOUNCE_MS } from './approvals-screen';
+import {
+  ALL_CATEGORY,
+  HIGHLIGHT_CLASS,
+  NETWORK_PROBLEM,
+  SCROLL_TO_TOP_MS,
+  SEARCH_DEBOUNCE_MS,
+} from './approvals-screen';
 
 export const DATA_RESET_SUFFIX = '. You will need to login again.';
+
+const HTTP_UNAUTHORIZED = 401;
+const HTTP_FORBIDDEN = 403;
 
 /** Codes after which the stored data is dropped and the approver logs in again. */
 const DATA_RESET_CODES: readonly number[] = [
@@ -148,7 +157,9 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   private prepareToShow(): void {
     this.searchTerm.set(this.dataService.getSearchTerm());
     // Taken once for the screen's life: the tab and the end of a refresh matter even while covered.
-    this.tabSelected ??= this.events.subscribeTabSelected(() => void this.navigation.navigateRoot('/invoice-tab'));
+    this.tabSelected ??= this.events.subscribeTabSelected(
+      () => void this.navigation.navigateRoot('/invoice-tab'),
+    );
     this.refreshDone ??= this.events.subscribeRefreshDone(() => this.showCategories());
     this.unSubscribeTimer();
     this.refreshTimerTriggered = this.timerListening.listenWhileShown(() => this.refreshTimerFired());
@@ -247,13 +258,7 @@ export class ApprovalsPage implements OnInit, OnDestroy {
     if (manual || this.timerProvider.isOnline) {
       await this.lCtrl.showLoading(LOADER_ID, 'Getting Data');
     }
-    let outcome: DownloadOutcome;
-    try {
-      outcome = await this.pipeline.downloadItems();
-    } catch (error) {
-      console.error('The item download could not be run', error);
-      outcome = { kind: 'failed', status: 0 };
-    }
+    const outcome = await this.pipeline.downloadItems();
     switch (outcome.kind) {
       case 'filed':
         await this.processGetApprovalItems(outcome.statusCheck, manual);
@@ -268,35 +273,33 @@ export class ApprovalsPage implements OnInit, OnDestroy {
         return;
       case 'malformed':
         await this.lCtrl.dismissLoader(LOADER_ID);
-        this.unSubscribeTimer();
-        this.displayalertWithErrorType(this.defaultHandler.genericMessage, AppConstants.TARGET_EXCEPTION);
+        this.displayalert(outcome.message);
         return;
     }
   }
 
-  /** The items are filed; the list is redrawn and the badge follows, then the sent decisions are checked. */
-  async processGetApprovalItems(statusCheck: Promise<number | string | null>, manual: boolean): Promise<void> {
+  /** The items are filed and the list redrawn; then the sent decisions' statuses are in. */
+  async processGetApprovalItems(statusCheck: Promise<StatusCheckOutcome>, manual: boolean): Promise<void> {
     await this.lCtrl.dismissLoader(LOADER_ID);
-    // A fetch that did not start as a refresh publishes no refresh-done.
+    // Only a refresh publishes refresh-done; a fetch handed over by another screen redraws here.
     this.showCategories();
-    const failedStatus = await statusCheck;
-    if (failedStatus !== null) {
-      await this.handleError(failedStatus, manual);
+    const checked = await statusCheck;
+    if (checked.kind === 'failed') {
+      await this.handleError(checked.status, manual);
     }
   }
 
   /**
-   * A failed request. Only a manual refresh reports a lost connection; the
-   * token is dropped only when the gateway refused it, so a missed timer tick
-   * or a passing server error never un-enrols the phone.
+   * A failed request. A lost connection is reported only for the refresh
+   * button; the token is dropped only when the gateway refused it, so a missed
+   * timer tick or a passing server error never un-enrols the phone.
    */
-  async handleError(status: number | string, manual = AppConstants.isFromManualRefresh): Promise<void> {
+  async handleError(status: number, manual: boolean): Promise<void> {
     await this.lCtrl.dismissLoader(LOADER_ID);
-    const text = String(status);
-    if (text === '0' && manual && AppConstants.isFromManualRefresh) {
+    if (status === 0 && manual && AppConstants.isFromManualRefresh) {
       AppConstants.isFromManualRefresh = false;
       await this.defaultHandler.handleRouterError(status, true);
-    } else if (text === '401' || text === '403') {
+    } else if (status === HTTP_UNAUTHORIZED || status === HTTP_FORBIDDEN) {
       this.pipeline.forgetOAuthToken();
     }
   }
@@ -340,7 +343,9 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   }
 
   private showBadge(): void {
-    this.dataService.showBadge().catch((error: unknown) => console.warn('The badge could not be updated', error));
+    this.dataService
+      .showBadge()
+      .catch((error: unknown) => console.warn('The badge could not be updated', error));
   }
 
   private unSubscribeTimer(): void {

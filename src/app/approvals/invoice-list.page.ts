@@ -121,13 +121,17 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
   constructor() {
     const state = InvoiceListPage.navigationState(inject(Router));
     this.cName =
-      typeof state.categoryName === 'string' ? state.categoryName : (AppConstants.model.getCategoryName() ?? '');
+      typeof state.categoryName === 'string'
+        ? state.categoryName
+        : (AppConstants.model.getCategoryName() ?? '');
     this.listSearchTerm.set(typeof state.listSearchTerm === 'string' ? state.listSearchTerm : '');
   }
 
   ngAfterViewInit(): void {
     const viewport = this.viewport();
-    this.renderedRangeListener = viewport.renderedRangeStream.subscribe((range) => this.renderedRange.set(range));
+    this.renderedRangeListener = viewport.renderedRangeStream.subscribe((range) =>
+      this.renderedRange.set(range),
+    );
     viewport.attach(this.rowRepeater);
   }
 
@@ -249,7 +253,8 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
   private rowLayout(textWidth?: number): ItemRowLayout {
     if (textWidth !== undefined || this.layout === undefined) {
       const width = textWidth ?? (this.document.defaultView?.innerWidth ?? 390) - ROW_CHROME_WIDTH;
-      const family = this.document.defaultView?.getComputedStyle(this.document.body).fontFamily || 'sans-serif';
+      const family =
+        this.document.defaultView?.getComputedStyle(this.document.body).fontFamily || 'sans-serif';
       this.layout = new ItemRowLayout(`${TITLE_FONT_SIZE} ${family}`, width);
       this.layoutWidth = width;
     }

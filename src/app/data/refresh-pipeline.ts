@@ -4,6 +4,7 @@ import { AppConstants } from '../config/app-constants';
 import { DemoGatewayService } from '../demo/demo-gateway.service';
 import { GatewayReplyError } from '../gateway/gateway-reply-error';
 import type { GatewayReplyParser } from '../gateway/gateway-reply-parser';
+import { OAuthSigner } from '../gateway/oauth-signer';
 import { RouterService } from '../gateway/router.service';
 import { HttpError } from '../platform/http-client';
 import { DataService } from './data.service';
@@ -71,6 +72,7 @@ export class RefreshPipeline {
   private readonly dataService = inject(DataService);
   private readonly oauth = inject(RouterService);
   private readonly tsProvider = inject(DemoGatewayService);
+  private readonly signer = inject(OAuthSigner);
 
   /**
    * The one send pass over the queue. `networkProblem` true: a send could not
@@ -138,6 +140,14 @@ export class RefreshPipeline {
       console.warn('The transaction statuses could not be read', RefreshPipeline.failureName(error));
       return { kind: 'malformed', message: UNREADABLE_REPLY_MESSAGE };
     }
+  }
+
+  /**
+   * Drops the stored OAuth access token and secret, for when the gateway has
+   * refused them (HTTP 401 or 403): the approver has to enrol again.
+   */
+  forgetOAuthToken(): void {
+    this.signer.setOAuthToken('', '');
   }
 
   private static downloadFailure(error: unknown): DownloadOutcome {
