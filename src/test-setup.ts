@@ -4,6 +4,7 @@ import 'fake-indexeddb/auto';
 import { AppConstants } from './app/config/app-constants';
 import { PersistedData } from './app/config/persisted-data';
 import { InMemorySecretCache } from './app/config/secret-cache';
+import { finishConsoleGuard, printCapturedConsole, startConsoleGuard } from './testing/console-guard';
 
 /** The build configuration every unit test runs with. */
 export const TEST_BUILD_CONFIG = {
@@ -15,7 +16,13 @@ export const TEST_BUILD_CONFIG = {
 };
 
 // Every test starts like a fresh run of the app: empty storage, start values.
-beforeEach(() => {
+// Its console lines are captured: a green run prints none, and an error or
+// warning the test did not declare with `expectConsole` fails it.
+beforeEach(({ onTestFinished, onTestFailed }) => {
+  startConsoleGuard();
+  // After every afterEach hook, so a guard failure never skips the test bed's own teardown.
+  onTestFinished(() => finishConsoleGuard());
+  onTestFailed(() => printCapturedConsole());
   localStorage.clear();
   PersistedData.useSecretCache(new InMemorySecretCache());
   AppConstants.applyBuildConfig(TEST_BUILD_CONFIG);

@@ -3,6 +3,7 @@ import { WebCryptoSecretStore } from '../platform/web-crypto-secret-store';
 import { AppConstants } from './app-constants';
 import { PersistedData } from './persisted-data';
 import { SecureSecretCache } from './secure-secret-cache';
+import { expectConsole } from '../../testing/console-guard';
 
 describe('secret values', () => {
   it('reads secrets loaded at start synchronously and writes them through in order', async () => {
@@ -23,7 +24,7 @@ describe('secret values', () => {
   it('treats a secret that cannot be read as never stored', async () => {
     const store = new FakeSecretStore();
     store.get = () => Promise.reject(new Error('key lost'));
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', /^Secure storage could not read \w+; treating it as empty\.$/);
     const cache = await SecureSecretCache.load(store, AppConstants.SECRET_KEYS);
     expect(cache.get(AppConstants.APPLICATION_KEY)).toBeNull();
   });

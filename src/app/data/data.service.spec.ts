@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { expectConsole } from '../../testing/console-guard';
 import { AppConstants } from '../config/app-constants';
 import { KeyValueStore } from '../config/key-value-store';
 import { PersistedData } from '../config/persisted-data';
@@ -513,6 +514,7 @@ describe('DataService', () => {
       [{ type: 3 }, true],
       [new Error('bridge gone'), false],
     ])('stops a pass whose send fails to start (%s), network problem %s', (failure, networkProblem) => {
+      expectConsole('warn', 'A decision could not be sent');
       decide(service, 'INV01', true);
       decide(service, 'INV02', true);
       const send = vi.spyOn(TestBed.inject(RouterService), 'sendApprovalItem').mockImplementation(() => {

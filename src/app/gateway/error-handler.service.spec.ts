@@ -8,6 +8,7 @@ import { PersistedData } from '../config/persisted-data';
 import { AppEvents } from '../shell/app-events';
 import { ErrorHandlerService } from './error-handler.service';
 import { STORED_DATA_RESET, type StoredDataReset } from './stored-data-reset';
+import { expectConsole } from '../../testing/console-guard';
 
 /** Captures every alert the service asks for and lets the test press its button. */
 class FakeAlertController {
@@ -215,7 +216,6 @@ const OUTCOMES: [string, Outcome][] = [
 ];
 
 describe('ErrorHandlerService', () => {
-  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
   it.each(OUTCOMES)('%s', async (_label, outcome) => {
@@ -353,7 +353,7 @@ describe('ErrorHandlerService', () => {
 
     it('never fails its caller when no alert can be shown', async () => {
       const { handler, alerts } = setUp();
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expectConsole('error', 'The information alert could not be shown');
       alerts.failNext = true;
       await expect(handler.handleRouterError(500, false)).resolves.toBeUndefined();
     });
@@ -365,7 +365,6 @@ describe('ErrorHandlerService with the toolkit’s own alert', () => {
   let published: string[];
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [{ provide: STORED_DATA_RESET, useValue: new FakeStoredDataReset() }],
     });

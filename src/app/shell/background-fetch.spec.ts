@@ -90,8 +90,6 @@ describe('BackgroundFetch', () => {
   beforeEach(() => {
     // Only the repeating timers are faked: the store's IndexedDB schedules its work on real ones.
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     fakes = new PlatformFakes();
     TestBed.configureTestingModule({ providers: fakes.providers() });
   });

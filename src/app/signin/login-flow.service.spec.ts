@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { expectConsole } from '../../testing/console-guard';
 import { AppConstants } from '../config/app-constants';
 import { PersistedData } from '../config/persisted-data';
 import { DEMO_RUNTIME_TOKEN, DemoGatewayService } from '../demo/demo-gateway.service';
@@ -14,7 +15,6 @@ describe('LoginFlowService', () => {
   let timer: TimerServiceProvider;
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     fakes = new PlatformFakes();
     TestBed.configureTestingModule({ providers: fakes.providers() });
     flow = TestBed.inject(LoginFlowService);
@@ -43,19 +43,19 @@ describe('LoginFlowService', () => {
 
   it('demonstration data that cannot be loaded gives a message instead of leaving the login waiting', async () => {
     AppConstants.model.setMode(AppConstants.TRIAL_MODE);
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // Logged by its name only: the reply stays out of the log.
+    expectConsole('warn', /^The approvals could not be read Error$/);
     vi.spyOn(TestBed.inject(DemoGatewayService), 'getApprovalItems').mockRejectedValue(new Error('no file'));
     expect(await flow.fetchApprovalItems()).toEqual({
       kind: 'message',
       message: DEMONSTRATION_DATA_UNAVAILABLE,
       code: -1,
     });
-    expect(warn).toHaveBeenCalledWith('The approvals could not be read', 'Error');
   });
 
   it.each([
     ['seconds as a number', 900, 900000],
-    ['seconds as text', '45', 45000],
+    ['seconds as text', '90', 90000],
     ['no period', undefined, 3600000],
     ['a period of zero', 0, 3600000],
   ])('an accepted login with %s sets the refresh period', async (_case, deviceRefresh, period) => {
