@@ -7,9 +7,10 @@ export const LOADER_ID = 'ifOfLoading';
 type LoadingElement = Awaited<ReturnType<LoadingController['create']>>;
 
 /**
- * The one blocking loading indicator. A dismiss that arrives while the
- * indicator is still being created or presented is applied once it exists,
- * so the indicator can never outlive the work it covers.
+ * The one blocking loading indicator. The id names one indicator, so however
+ * shows and dismisses overlap, at most one is up: a new show replaces the one
+ * up, and a dismiss takes down whatever is up or still being created. An
+ * indicator can never outlive the work it covers.
  */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
@@ -17,48 +18,50 @@ export class LoaderService {
 
   /** True from the creation of an indicator until it is dismissed. */
   isLoading = false;
-  private creating = 0;
-  private dismissRequested = false;
-  private current: LoadingElement | null = null;
-  private presenting: Promise<void> = Promise.resolve();
+  /** Counts shows and dismisses; an indicator created for an older count is stale. */
+  private generation = 0;
+  private current: { loading: LoadingElement; presented: Promise<void> } | null = null;
 
   async showLoading(id: string, message: string): Promise<void> {
-    this.creating++;
-    this.dismissRequested = false;
-    let loading: LoadingElement;
-    try {
-      loading = await this.loadingController.create({ id, message, spinner: 'crescent' });
-    } finally {
-      this.creating--;
-    }
-    if (this.dismissRequested) {
-      // The work finished before the indicator existed: never show it.
-      this.dismissRequested = false;
+    const generation = ++this.generation;
+    const loading = await this.loadingController.create({ id, message, spinner: 'crescent' });
+    if (generation !== this.generation) {
+      // A dismiss or a newer show came while this one was being created: never show it.
       loading.remove();
       return;
     }
-    this.current = loading;
+    const replaced = this.current;
+    const presented = loading.present();
+    this.current = { loading, presented };
     this.isLoading = true;
-    this.presenting = loading.present();
-    await this.presenting;
+    if (replaced) {
+      void this.takeDown(replaced);
+    }
+    await presented;
   }
 
-  async dismissLoader(id: string): Promise<void> {
-    if (!this.isLoading) {
-      if (this.creating > 0) {
-        this.dismissRequested = true;
-      }
+  async dismissLoader(_id: string): Promise<void> {
+    // Anything still being created is stale from now on.
+    this.generation++;
+    const shown = this.current;
+    if (!shown) {
       return;
     }
-    this.isLoading = false;
-    const loading = this.current;
     this.current = null;
-    await this.presenting.catch(() => undefined);
-    const dismissed = loading
-      ? await loading.dismiss()
-      : await this.loadingController.dismiss(undefined, undefined, id);
-    if (dismissed) {
+    this.isLoading = false;
+    if (await this.takeDown(shown)) {
       console.log('loading dismissed');
+    }
+  }
+
+  private async takeDown(shown: { loading: LoadingElement; presented: Promise<void> }): Promise<boolean> {
+    // Dismissing while the indicator is still being presented would leave it up.
+    await shown.presented.catch(() => undefined);
+    try {
+      return await shown.loading.dismiss();
+    } catch (error) {
+      console.warn('The loading indicator could not be dismissed', error);
+      return false;
     }
   }
 }
