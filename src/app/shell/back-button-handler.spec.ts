@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
+import { expectConsole } from '../../testing/console-guard';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
 import { BACK_BUTTON_PRIORITY, BackButtonHandler } from './back-button-handler';
 
@@ -16,10 +17,18 @@ class FakeOverlays {
   top: { dismiss: () => Promise<boolean> } | undefined;
   dismissed = 0;
   failing = false;
+  /** How the open overlay answers a dismiss: it closes, refuses (false) or fails. */
+  dismissal: 'closes' | 'refuses' | 'fails' = 'closes';
 
   open(): void {
     this.top = {
       dismiss: async () => {
+        if (this.dismissal === 'fails') {
+          throw new Error('overlay is gone');
+        }
+        if (this.dismissal === 'refuses') {
+          return false;
+        }
         this.dismissed++;
         this.top = undefined;
         return true;
@@ -137,8 +146,30 @@ describe('BackButtonHandler', () => {
     alerts.failing = true;
     modals.failing = true;
     popovers.failing = true;
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', 'Back button: no modal could be looked up');
+    expectConsole('warn', 'Back button: no popover could be looked up');
     await press('/invoice-tab/approvals/invoice-list', 'none');
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  // Only a failed lookup lets a press go on: an overlay that is open but does not close
+  // still takes the press, which must not reach the screen (and exit from the login screen).
+  it.each<{ overlay: 'modal' | 'popover'; dismissal: 'refuses' | 'fails'; path: string }>([
+    { overlay: 'modal', dismissal: 'fails', path: '/login' },
+    { overlay: 'modal', dismissal: 'refuses', path: '/login' },
+    { overlay: 'popover', dismissal: 'fails', path: '/invoice-tab/approvals' },
+    { overlay: 'modal', dismissal: 'fails', path: '/invoice-tab/approvals/invoice-list/invoice-details' },
+    { overlay: 'popover', dismissal: 'refuses', path: '/pending-item' },
+  ])('a $overlay that $dismissal to close on $path keeps the press', async ({ overlay, dismissal, path }) => {
+    const overlays = overlay === 'modal' ? modals : popovers;
+    overlays.dismissal = dismissal;
+    if (dismissal === 'fails') {
+      expectConsole('warn', `Back button: the ${overlay} could not be dismissed`);
+    }
+    await press(path, overlay);
+
+    expect(fakes.lifecycle.exits).toBe(0);
+    expect(back).not.toHaveBeenCalled();
+    expect(overlays.top).toBeDefined();
   });
 });

@@ -40,23 +40,11 @@ export class BackButtonHandler {
     } catch {
       // Looking for the alert failed: carry on as if none were open.
     }
-    try {
-      const modal = await modals.getTop();
-      if (modal) {
-        await modal.dismiss();
-        return;
-      }
-    } catch (error) {
-      console.warn('Back button: no modal could be looked up', error);
+    if (await this.closedTopOverlay('modal', () => modals.getTop())) {
+      return;
     }
-    try {
-      const popover = await popovers.getTop();
-      if (popover) {
-        await popover.dismiss();
-        return;
-      }
-    } catch (error) {
-      console.warn('Back button: no popover could be looked up', error);
+    if (await this.closedTopOverlay('popover', () => popovers.getTop())) {
+      return;
     }
     switch (backButtonActionFor(this.router.url)) {
       case 'exit':
@@ -68,5 +56,34 @@ export class BackButtonHandler {
       case 'nothing':
         break;
     }
+  }
+
+  /**
+   * Dismisses the topmost overlay of a kind and says whether the press ends
+   * there. Only a failed lookup lets the press go on: an overlay that is open
+   * but would not close still holds the press, which must never fall through
+   * to the screen (on the login screen that would leave the app).
+   */
+  private async closedTopOverlay(
+    kind: 'modal' | 'popover',
+    lookUp: () => Promise<{ dismiss(): Promise<boolean> } | undefined>,
+  ): Promise<boolean> {
+    let overlay: { dismiss(): Promise<boolean> } | undefined;
+    try {
+      overlay = await lookUp();
+    } catch (error) {
+      console.warn(`Back button: no ${kind} could be looked up`, error);
+      return false;
+    }
+    if (!overlay) {
+      return false;
+    }
+    try {
+      // A false answer is the overlay refusing to close (it guards its own dismissal).
+      await overlay.dismiss();
+    } catch (error) {
+      console.warn(`Back button: the ${kind} could not be dismissed`, error);
+    }
+    return true;
   }
 }
