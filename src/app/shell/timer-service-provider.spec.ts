@@ -3,6 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 
 import { AppConstants } from '../config/app-constants';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
+import { expectConsole } from '../../testing/console-guard';
 import { AppEvents } from './app-events';
 import { DEFAULT_REFRESH_INTERVAL, TimerServiceProvider } from './timer-service-provider';
 
@@ -42,8 +43,6 @@ describe('TimerServiceProvider', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     fakes = new PlatformFakes();
     platform = new FakePlatform();
     published = [];
@@ -170,7 +169,12 @@ describe('TimerServiceProvider', () => {
     it.each([
       { deviceRefresh: 900, period: 900000 },
       { deviceRefresh: '900', period: 900000 },
-      { deviceRefresh: 1.5, period: 1500 },
+      // A tick is a full refresh: nothing refreshes more often than once a minute.
+      { deviceRefresh: 0.01, period: 60000 },
+      { deviceRefresh: 1.5, period: 60000 },
+      { deviceRefresh: '59', period: 60000 },
+      { deviceRefresh: 60, period: 60000 },
+      { deviceRefresh: 61, period: 61000 },
       { deviceRefresh: undefined, period: HOUR },
       { deviceRefresh: null, period: HOUR },
       { deviceRefresh: 0, period: HOUR },
@@ -229,13 +233,14 @@ describe('TimerServiceProvider', () => {
     });
 
     it('logs errors of the network service and keeps the flag', async () => {
+      expectConsole('warn', 'Network status (connect) failed');
+      expectConsole('warn', 'Network status (disconnect) failed');
       const provider = await createReadyProvider();
       fakes.network.disconnect.fire();
 
       fakes.network.failWith(new Error('network plugin unavailable'));
 
       expect(provider.isNetworkAvailable()).toBe(false);
-      expect(console.warn).toHaveBeenCalled();
     });
 
     it('keeps one listener per event however often the state is asked for again', async () => {

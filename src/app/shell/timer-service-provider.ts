@@ -8,6 +8,9 @@ import { AppEvents } from './app-events';
 /** The refresh period until a login sets one: one hour. */
 export const DEFAULT_REFRESH_INTERVAL = 3600000;
 
+/** Shortest refresh period: each tick is a full refresh, so a tiny period would flood the gateway. */
+export const MIN_REFRESH_INTERVAL = 60000;
+
 /** Longest delay a browser timer keeps; anything longer fires at once. */
 const MAX_TIMER_DELAY = 2147483647;
 
@@ -42,16 +45,17 @@ export class TimerServiceProvider {
 
   /** Sets the period for the next `createTimer()`; a running timer keeps its own. */
   updateTimerRefreshInterval(interval: number): void {
-    // A period of zero or less would tick without pause; keep the hourly default instead.
+    // A period of zero or less is no period at all: keep the hourly default instead.
     this.timerRefreshInterval =
       Number.isFinite(interval) && interval > 0
-        ? Math.min(interval, MAX_TIMER_DELAY)
+        ? Math.min(Math.max(interval, MIN_REFRESH_INTERVAL), MAX_TIMER_DELAY)
         : DEFAULT_REFRESH_INTERVAL;
   }
 
   /**
    * Takes the period from the authenticate reply's `deviceRefresh`, in seconds.
-   * A missing, zero or non-numeric value leaves the hourly default.
+   * A missing, zero or non-numeric value leaves the hourly default; anything
+   * under a minute becomes a minute.
    */
   updateTimerRefreshIntervalFromSeconds(deviceRefresh: unknown): void {
     this.updateTimerRefreshInterval(secondsFrom(deviceRefresh) * 1000);
