@@ -22,8 +22,11 @@ export function provideDataService(): (Provider | EnvironmentProviders)[] {
         return {
           clearApplicationStoredData: async () =>
             (await loadDataService(injector)).clearApplicationStoredData(),
+          // The general error's "Ok" has nobody to hand a failure to: it is logged here.
           clearSendInProgress: () =>
-            void loadDataService(injector).then((data) => data.clearSendInProgress()),
+            void loadDataService(injector)
+              .then((data) => data.clearSendInProgress())
+              .catch((error: unknown) => console.error('The data service could not be loaded', error)),
         };
       },
     },

@@ -3,6 +3,12 @@ import { Capacitor } from '@capacitor/core';
 
 import type { BackgroundMode } from './background-mode';
 
+/** What the app uses of the native background-mode plugin. */
+export type NativeBackgroundModePlugin = Pick<
+  typeof NativeBackgroundMode,
+  'enable' | 'addListener' | 'disableWebViewOptimizations'
+>;
+
 /**
  * The background-mode plugin on a device; page visibility on the web build,
  * which gives the same two events when the tab is hidden and shown again.
@@ -10,13 +16,18 @@ import type { BackgroundMode } from './background-mode';
 export class CapacitorBackgroundMode implements BackgroundMode {
   private silent = false;
 
+  constructor(
+    private readonly native: NativeBackgroundModePlugin = NativeBackgroundMode,
+    private readonly isNative: () => boolean = () => Capacitor.isNativePlatform(),
+  ) {}
+
   async setDefaultsSilent(): Promise<void> {
     this.silent = true;
   }
 
   async enable(): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
-      await NativeBackgroundMode.enable({ silent: this.silent, hidden: this.silent });
+    if (this.isNative()) {
+      await this.native.enable({ silent: this.silent, hidden: this.silent });
     }
   }
 
@@ -29,8 +40,8 @@ export class CapacitorBackgroundMode implements BackgroundMode {
   }
 
   async disableWebViewOptimizations(): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
-      await NativeBackgroundMode.disableWebViewOptimizations();
+    if (this.isNative()) {
+      await this.native.disableWebViewOptimizations();
     }
   }
 
@@ -39,13 +50,18 @@ export class CapacitorBackgroundMode implements BackgroundMode {
     visibility: DocumentVisibilityState,
     listener: () => void,
   ): void {
-    if (Capacitor.isNativePlatform()) {
-      // The event names are overloads of one method; each needs its own call.
-      if (nativeEvent === 'appInBackground') {
-        void NativeBackgroundMode.addListener('appInBackground', listener);
-      } else {
-        void NativeBackgroundMode.addListener('appInForeground', listener);
-      }
+    if (this.isNative()) {
+      // A build without the plugin refuses the listener; the app runs on without background fetches.
+      Promise.resolve()
+        .then(() =>
+          // The event names are overloads of one method; each needs its own call.
+          nativeEvent === 'appInBackground'
+            ? this.native.addListener('appInBackground', listener)
+            : this.native.addListener('appInForeground', listener),
+        )
+        .catch((error: unknown) =>
+          console.warn(`Background mode: no ${nativeEvent} listener could be registered`, error),
+        );
       return;
     }
     document.addEventListener('visibilitychange', () => {

@@ -1,0 +1,32 @@
+import { TestBed } from '@angular/core/testing';
+
+import { consoleLines, expectConsole } from '../../testing/console-guard';
+import { STORED_DATA_RESET } from '../gateway/stored-data-reset';
+import { PlatformFakes } from '../platform/testing/platform-fakes';
+import { DataService } from './data.service';
+import { provideDataService } from './provide-data-service';
+
+describe('provideDataService', () => {
+  it('logs, never leaves unhandled, a data service that cannot be loaded', async () => {
+    expectConsole('error', 'The data service could not be loaded');
+    TestBed.configureTestingModule({
+      providers: [
+        ...new PlatformFakes().providers(),
+        ...provideDataService(),
+        {
+          provide: DataService,
+          useFactory: () => {
+            throw new Error('storage unavailable');
+          },
+        },
+      ],
+    });
+    const reset = TestBed.inject(STORED_DATA_RESET);
+    // Loading at start-up failed and was logged.
+    await vi.waitFor(() => expect(consoleLines('error')).toHaveLength(1));
+
+    // The general error's "Ok" releases the sends through the same loader.
+    reset.clearSendInProgress();
+    await vi.waitFor(() => expect(consoleLines('error')).toHaveLength(2));
+  });
+});
