@@ -1,4 +1,5 @@
 import {
+  DestroyRef,
   Injector,
   inject,
   provideEnvironmentInitializer,
@@ -31,9 +32,14 @@ export function provideDataService(): (Provider | EnvironmentProviders)[] {
       },
     },
     provideEnvironmentInitializer(() => {
-      loadDataService(inject(Injector)).catch((error: unknown) =>
-        console.error('The data service could not be loaded', error),
-      );
+      // An injector torn down before the service arrived wants no data service: nothing to report.
+      let destroyed = false;
+      inject(DestroyRef).onDestroy(() => (destroyed = true));
+      loadDataService(inject(Injector)).catch((error: unknown) => {
+        if (!destroyed) {
+          console.error('The data service could not be loaded', error);
+        }
+      });
     }),
   ];
 }

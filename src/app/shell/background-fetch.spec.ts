@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 
+import { expectConsole } from '../../testing/console-guard';
 import { AppConstants } from '../config/app-constants';
 import { DemoDataSet } from '../config/demo-data-set';
 import { KeyValueStore } from '../config/key-value-store';
@@ -241,6 +242,7 @@ describe('BackgroundFetch', () => {
     });
 
     it('leaves badge and notification as they were after a failed fetch, and fetches again at the next tick', async () => {
+      expectConsole('warn', 'The approvals could not be read');
       useDemonstration(DemoDataSet.TRAIL2);
       fakes.assets.files.set(SAMPLE_FILE, sampleFile('E5EID0001', 'E5EID0002'));
       await start();
