@@ -6,6 +6,7 @@ import { inflateSync } from 'node:zlib';
 
 import { describe, expect, it } from 'vitest';
 
+import { LIST_SCREEN_USERS } from './list-screen-users';
 import { buildSampleUsers, CATEGORIES, FEED_CODES, SAMPLE_USERS } from './sample-approvals';
 
 const users = buildSampleUsers();
@@ -24,7 +25,7 @@ function hasPdftoppm(): boolean {
 describe('the sample data set', () => {
   it('seeds the documented users with their approvals', () => {
     expect(users.map((user) => user.userName)).toEqual(SAMPLE_USERS.map((user) => user.userName));
-    expect(users.map((user) => user.approvals.length)).toEqual([24, 3, 0, 0]);
+    expect(users.map((user) => user.approvals.length).slice(0, 4)).toEqual([24, 3, 0, 0]);
     expect(byName.get('HOLLIS')!.activationExpired).toBe(true);
     const counts = Object.fromEntries(
       Object.values(CATEGORIES).map((category) => [
@@ -53,8 +54,13 @@ describe('the sample data set', () => {
         FEED_CODES[kind],
       ]),
     );
+    // The list-screen users bring categories of their own.
+    const listScreenUsers = new Set<string>(LIST_SCREEN_USERS.map((user) => user.userName));
+    const sampleSet = users
+      .filter((user) => !listScreenUsers.has(user.userName))
+      .flatMap((user) => user.approvals);
+    expect(sampleSet.every((approval) => approval.id.slice(0, 5) === feedOf[approval.category])).toBe(true);
     for (const approval of all) {
-      expect(approval.id.slice(0, 5)).toBe(feedOf[approval.category]);
       expect(approval.id.length).toBeGreaterThan(5);
       expect(Array.isArray(approval.details) && Array.isArray(approval.lines)).toBe(true);
       expect(approval.lines.every((line) => Array.isArray(line.details))).toBe(true);

@@ -9,6 +9,7 @@ import {
   type DocumentLine,
 } from './sample-documents';
 import type { UserAccount } from './user-account';
+import { buildListScreenUsers, LIST_SCREEN_USERS } from './list-screen-users';
 
 /**
  * The stand-in gateway's own data set: approvers with passwords and the approvals that wait for
@@ -565,6 +566,7 @@ export const SAMPLE_USERS = [
   { userName: 'ODUYA', password: 'Quill-7788', holds: '3 purchase requisitions (a single category)' },
   { userName: 'BRANTLEY', password: 'Empty-0000', holds: 'no approvals' },
   { userName: 'HOLLIS', password: 'Lapsed-11', holds: 'an expired activation (registration answers code 6)' },
+  ...LIST_SCREEN_USERS,
 ] as const;
 
 export function buildSampleUsers(seed: number = DEFAULT_SAMPLE_SEED): UserAccount[] {
@@ -585,5 +587,6 @@ export function buildSampleUsers(seed: number = DEFAULT_SAMPLE_SEED): UserAccoun
     user(oduya.userName, oduya.password, small),
     user(brantley.userName, brantley.password),
     expired,
+    ...buildListScreenUsers(),
   ];
 }
