@@ -21,6 +21,8 @@ export class AppModel {
   appState = true;
   categoryName: string | null = null;
 
+  private readonly leavingDemonstrationListeners: (() => void)[] = [];
+
   /** Loads the mode when none is held and points `baseURL` at the matching gateway. */
   setBasicInformation(): void {
     if (AppConstants.mode === '' || AppConstants.mode === null) {
@@ -38,9 +40,27 @@ export class AppModel {
     return mode === undefined || mode === '' ? null : mode;
   }
 
+  /**
+   * Stores the mode. Leaving demonstration mode drops the demonstration's
+   * decisions (the queue and the handled map), in storage and through the
+   * listeners in memory, so no real gateway is asked about them.
+   */
   setMode(mode: string | null): void {
+    const leavingDemonstration =
+      this.getMode() === AppConstants.TRIAL_MODE && mode !== AppConstants.TRIAL_MODE;
     AppConstants.mode = mode;
     PersistedData.putPersistedData(AppConstants.MODE_KEY, { mode });
+    if (leavingDemonstration) {
+      for (const listener of this.leavingDemonstrationListeners) {
+        listener();
+      }
+      this.persistItems({}, {});
+    }
+  }
+
+  /** Runs the listener each time the stored mode changes from demonstration to another. */
+  onLeavingDemonstration(listener: () => void): void {
+    this.leavingDemonstrationListeners.push(listener);
   }
 
   /** True exactly when a non-empty extended activation key is stored. */

@@ -176,6 +176,70 @@ describe('DataService', () => {
     });
   });
 
+  describe('opening items while replies are filed', () => {
+    type Race = (target: DataService) => Promise<unknown>;
+    const storedIds = async () =>
+      ((await stored<{ id: string; unViewed: boolean }[]>('CATEGORYITEMS_STORE')) ?? []).map((item) => [
+        item.id,
+        item.unViewed,
+      ]);
+
+    it.each<[string, Race, [string, boolean][] | []]>([
+      [
+        'two items opened one straight after the other',
+        (target) => Promise.all([target.markItemViewed('INV01'), target.markItemViewed('INV02')]),
+        [
+          ['INV01', false],
+          ['INV02', false],
+          ['INV03', true],
+          ['REQ01', true],
+          ['ORD01', true],
+        ],
+      ],
+      [
+        'a reply without ORD01 filed while an item is being opened',
+        (target) => {
+          const opened = target.markItemViewed('INV01');
+          fileReply(target, FIXTURE_APPROVALS.slice(0, 4));
+          return opened;
+        },
+        [
+          ['INV01', false],
+          ['INV02', true],
+          ['INV03', true],
+          ['REQ01', true],
+        ],
+      ],
+      [
+        'a data clear while an item is being opened',
+        (target) => Promise.all([target.markItemViewed('INV01'), target.clearApplicationStoredData()]),
+        [],
+      ],
+    ])('keeps the stored list as new as memory after %s', async (_case, race, expected) => {
+      fileReply(service);
+      await race(service);
+      expect(await storedIds()).toEqual(expected);
+    });
+
+    it.each([
+      ['the same items', FIXTURE_APPROVALS, false],
+      ['one item more', [...FIXTURE_APPROVALS, { ...FIXTURE_APPROVALS[0], id: 'INV09' }], true],
+    ])(
+      'tells new items by the stored id map when a reply with %s is filed before the map is back',
+      async (_case, approvals, newFound) => {
+        fileReply(service);
+        await TestBed.inject(KeyValueStore).get('flush');
+        TestBed.resetTestingModule();
+        TestBed.configureTestingModule({ providers: fakes.providers() });
+        const early = TestBed.inject(DataService);
+        fileReply(early, approvals);
+        await early.storedDataLoaded;
+        expect(early.newItemFound).toBe(newFound);
+        service = early;
+      },
+    );
+  });
+
   describe('item store', () => {
     it('stores the "All" list, the id map and the category set after each change', async () => {
       fileReply(service);
@@ -498,16 +562,103 @@ describe('DataService', () => {
       expect(ids(restarted.getItemDetailsList('', 'All'))).toEqual(['INV03', 'ORD01', 'REQ01']);
     });
 
-    it('frees decisions marked as being sent', async () => {
+    it('frees decisions for the next pass, but not one whose send still waits for its reply', async () => {
       decide(service, 'INV01', true);
-      holdReply();
+      const release = holdReply();
       service.sendPendingItems();
       service.clearSendInProgress();
-      expect(local('PENDING_ITEMS_STORE')).toMatchObject({ INV01: { sendInProgress: false } });
+      expect(service.pendingItems.get('INV01')?.sendInProgress).toBe(true);
 
+      const second = service.sendPendingItems();
+      await second.completed;
+      expect(puts()).toHaveLength(1);
+
+      release(refused);
+      await vi.waitFor(() => expect(service.pendingItems.get('INV01')?.sendInProgress).toBe(false));
       fakes.http.replyJson(success('TX-1'));
       await service.sendPendingItems().completed;
       expect(puts()).toHaveLength(2);
+      expect(service.getHandledTransactions()).toEqual(['TX-1']);
+    });
+
+    it('writes the queue once for a pass whose decisions are all accepted at once', () => {
+      AppConstants.model.setMode(AppConstants.TRIAL_MODE);
+      for (const id of ALL_IDS) {
+        decide(service, id, true);
+      }
+      const writes = vi.spyOn(Storage.prototype, 'setItem');
+      service.sendPendingItems();
+      return Promise.resolve().then(() => {
+        expect(writes.mock.calls.filter(([key]) => key === 'PENDING_ITEMS_STORE')).toHaveLength(1);
+        expect(local('PENDING_ITEMS_STORE')).toEqual({});
+        expect(Object.keys(local('HANDLED_ITEMS_STORE') as object)).toEqual(ALL_IDS);
+      });
+    });
+
+    describe('a decision accepted without a transaction id', () => {
+      beforeEach(async () => {
+        decide(service, 'INV01', true);
+        fakes.http.replyJson({ GatewayResponse: { result: 'SUCCESS' } });
+        await service.sendPendingItems().completed;
+        expect(service.handledItems.get('INV01')?.txId).toBeNull();
+      });
+
+      const listed = () => ids(service.getItemDetailsList('', 'All')).includes('INV01');
+
+      it('is let go once a download no longer lists its item', async () => {
+        fileReply(service, FIXTURE_APPROVALS.slice(1));
+        expect(service.handledItems.has('INV01')).toBe(false);
+        fileReply(service);
+        expect(listed()).toBe(true);
+      });
+
+      it('keeps its item hidden for three downloads that list it, across a restart, then shows it', async () => {
+        fileReply(service);
+        expect(listed()).toBe(false);
+        const restarted = await restart();
+        service = restarted;
+        fileReply(restarted);
+        expect(listed()).toBe(false);
+        fileReply(restarted);
+        expect(listed()).toBe(true);
+        expect(restarted.handledItems.size).toBe(0);
+        expect(local('HANDLED_ITEMS_STORE')).toEqual({});
+      });
+    });
+
+    it('forgets the demonstration’s decisions when the phone leaves demonstration mode', async () => {
+      AppConstants.model.setMode(AppConstants.TRIAL_MODE);
+      decide(service, 'INV01', true);
+      decide(service, 'INV02', true);
+      holdReply();
+      service.sendPendingItems();
+      expect(service.getHandledTransactions()).toEqual([DEMO_TRANSACTION_ID, DEMO_TRANSACTION_ID]);
+
+      AppConstants.model.setMode(AppConstants.TEST_MODE);
+      expect([service.pendingItems.size, service.handledItems.size]).toEqual([0, 0]);
+      expect([local('PENDING_ITEMS_STORE'), local('HANDLED_ITEMS_STORE')]).toEqual([{}, {}]);
+      expect(await TestBed.inject(RefreshPipeline).checkTransactions()).toEqual({ kind: 'none' });
+      expect(fakes.http.requests).toHaveLength(0);
+      expect((await restart()).handledItems.size).toBe(0);
+    });
+
+    it('keeps live decisions when the mode is stored again unchanged', () => {
+      decide(service, 'INV01', true);
+      AppConstants.model.setMode(AppConstants.LIVE_MODE);
+      AppConstants.model.setMode(AppConstants.TEST_MODE);
+      expect(service.isPending('INV01')).toBe(true);
+    });
+
+    it('queues nothing without a current item and says so', () => {
+      service.currentItem = null;
+      expect(service.addToQueue(true, '')).toBe('noCurrentItem');
+      expect(service.pendingItems.size).toBe(0);
+    });
+
+    it('answers "queued" for a decision that is stored', () => {
+      AppConstants.model.setCategoryName('All');
+      service.setCurrentItemToId('INV01');
+      expect(service.addToQueue(true, '')).toBe('queued');
     });
 
     it.each([

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, type OnDestroy } from '@angular/core';
 
 import { AppConstants } from '../config/app-constants';
 import { KeyValueStore } from '../config/key-value-store';
@@ -14,6 +14,7 @@ import { APP_BADGE } from '../platform/app-badge';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
 import { AppEvents } from '../shell/app-events';
+import type { AddToQueueAnswer } from './add-to-queue-answer';
 import { ApprovalStore, itemIdMapFromJSON, type ItemIdMap } from './approval-store';
 import { BadgeNotifier } from './badge-notifier';
 import type { CategoryEntry } from './category-entry';
@@ -46,7 +47,7 @@ const CLEARED_LOCAL_VALUES: readonly (readonly [string, unknown])[] = [
  * Created at start-up, when it takes back the decisions of earlier runs.
  */
 @Injectable({ providedIn: 'root' })
-export class DataService implements StoredDataReset {
+export class DataService implements StoredDataReset, OnDestroy {
   private readonly tsProvider = inject(DemoGatewayService);
   private readonly events = inject(AppEvents);
   private readonly oauth = inject(RouterService);
@@ -75,10 +76,18 @@ export class DataService implements StoredDataReset {
   readonly storedDataLoaded: Promise<void>;
   private idMapSettled = false;
   private filedBeforeIdMapSettled = false;
+  /** Counts the writes of the item lists, so a stale copy read back is not written over them. */
+  private listGeneration = 0;
 
   constructor() {
     this.queue.restore();
     this.storedDataLoaded = this.loadItemIdMap();
+    // The demonstration's decisions mean nothing to a real gateway.
+    AppConstants.model.onLeavingDemonstration(() => this.queue.clear());
+  }
+
+  ngOnDestroy(): void {
+    this.queue.dispose();
   }
 
   /** "All" first, then one list per category; the lists share their records with `itemIdMap`. */
@@ -140,7 +149,11 @@ export class DataService implements StoredDataReset {
 
   /** Files the reply held by the model, keeps decided items out and ends a refresh. */
   sendApprovalItems(): void {
-    this.createHierarchy(DataService.approvalsOf(AppConstants.model.getApprovalItems()));
+    const approvals = DataService.approvalsOf(AppConstants.model.getApprovalItems());
+    if (approvals !== null) {
+      this.queue.settleUnidentified(new Set(approvals.map((item) => item.id)));
+    }
+    this.createHierarchy(approvals);
     this.filterHandled();
     if (AppConstants.isRefreshTriggered) {
       AppConstants.isRefreshTriggered = false;
@@ -227,26 +240,18 @@ export class DataService implements StoredDataReset {
   /**
    * The approver opened an item: it loses its unopened mark in memory and in
    * the stored lists, so the mark stays off after a restart, and the badge follows.
+   * The lists are written from memory, never from a copy read back, so a reply
+   * filed or a clear made meanwhile is not undone.
    */
   async markItemViewed(id: string): Promise<void> {
     for (const record of this.store.recordsWithId(id)) {
       record.unViewed = false;
     }
-    this.writeStored(AppConstants.ITEMIDLIST_KEY, this.store.itemIdMap);
-    const stored = await this.storage
-      .get<unknown[]>(AppConstants.CATEGORYITEMS_KEY)
-      .catch((error: unknown) => {
-        logFailure('reading the stored items')(error);
-        return null;
-      });
-    if (!Array.isArray(stored)) {
-      return;
+    if (this.store.categoryItems.size > 0) {
+      this.writeItemLists();
+    } else {
+      await this.markStoredItemViewed(id);
     }
-    const storedItem = stored.find((item) => isJsonObject(item) && item['id'] === id);
-    if (isJsonObject(storedItem)) {
-      storedItem['unViewed'] = false;
-    }
-    this.writeStored(AppConstants.CATEGORYITEMS_KEY, stored);
     await this.followBadge();
   }
 
@@ -265,6 +270,7 @@ export class DataService implements StoredDataReset {
     this.badge.forgetStoredCounts();
     // Whatever the start-up read of the id map brings back now belongs to the data just dropped.
     this.idMapSettled = true;
+    this.listGeneration++;
     for (const [key, value] of CLEARED_LOCAL_VALUES) {
       PersistedData.putPersistedData(key, value);
     }
@@ -276,12 +282,15 @@ export class DataService implements StoredDataReset {
 
   // Decisions.
 
-  /** Queues a decision on the current item and records it as handled; it is stored at once. */
-  addToQueue(approved: boolean, comment: string): void {
+  /**
+   * Queues a decision on the current item and records it as handled; it is
+   * stored at once. The answer says whether it is queued and stored, queued but
+   * not stored yet (storage is failing; it is retried), or not queued at all.
+   */
+  addToQueue(approved: boolean, comment: string): AddToQueueAnswer {
     const item = this.currentItem;
     if (item === null) {
-      console.warn('No current item to decide on');
-      return;
+      return 'noCurrentItem';
     }
     item.comment = comment;
     item.approved = approved;
@@ -296,7 +305,7 @@ export class DataService implements StoredDataReset {
     record.categoryId = this.currentCategoryId;
     record.categoryName = AppConstants.model.getCategoryName() ?? '';
     this.queue.enqueue(record);
-    this.queue.persistItems();
+    return this.queue.persistItems() ? 'queued' : 'notStored';
   }
 
   isPending(id: string): boolean {
@@ -341,7 +350,7 @@ export class DataService implements StoredDataReset {
       this.pendingItemSent(record.id, this.tsProvider.sendApprovalItem());
       return Promise.resolve();
     }
-    record.sendInProgress = true;
+    this.queue.sendStarted(record);
     return this.oauth.sendApprovalItem(null, AppConstants.model.gatewayRuntimeToken, record).then(
       (reply) => {
         const response = reply.GatewayResponse;
@@ -430,6 +439,7 @@ export class DataService implements StoredDataReset {
   // Storage.
 
   private writeItemLists(): void {
+    this.listGeneration++;
     this.writeStored(AppConstants.CATEGORYITEMS_KEY, this.store.allItems());
     this.writeStored(AppConstants.ITEMIDLIST_KEY, this.store.itemIdMap);
   }
@@ -457,6 +467,10 @@ export class DataService implements StoredDataReset {
     const storedMap = itemIdMapFromJSON(stored);
     if (this.filedBeforeIdMapSettled) {
       this.store.adoptMarks(storedMap);
+      // Filed against an empty map, every item looked new; only ids the stored map lacks are.
+      this.badge.newItemFound = this.store
+        .allItems()
+        .some((item) => storedMap[item.id] === undefined && !this.queue.handledItems.has(item.id));
       this.writeItemLists();
       this.updateCategoryCounts();
     } else {
@@ -473,9 +487,31 @@ export class DataService implements StoredDataReset {
 
   /** A queued decision whose send is over without acceptance is free for the next pass. */
   private releaseSend(record: PendingItem): void {
-    if (this.queue.pendingItems.get(record.id) === record) {
-      record.sendInProgress = false;
-      this.queue.persistItems();
+    this.queue.sendEnded(record);
+  }
+
+  /**
+   * Before the first reply of this run only the stored list holds the item.
+   * The copy read back is written only when nothing wrote the lists meanwhile.
+   */
+  private async markStoredItemViewed(id: string): Promise<void> {
+    if (this.idMapSettled) {
+      this.writeStored(AppConstants.ITEMIDLIST_KEY, this.store.itemIdMap);
+    }
+    const generation = this.listGeneration;
+    const stored = await this.storage
+      .get<unknown[]>(AppConstants.CATEGORYITEMS_KEY)
+      .catch((error: unknown) => {
+        logFailure('reading the stored items')(error);
+        return null;
+      });
+    if (!Array.isArray(stored) || generation !== this.listGeneration) {
+      return;
+    }
+    const storedItem = stored.find((item) => isJsonObject(item) && item['id'] === id);
+    if (isJsonObject(storedItem)) {
+      storedItem['unViewed'] = false;
+      this.writeStored(AppConstants.CATEGORYITEMS_KEY, stored);
     }
   }
 

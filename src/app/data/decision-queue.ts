@@ -10,6 +10,17 @@ import { PendingItem } from './pending-item';
 export const PENDING_STATUS = 'PENDING';
 
 /**
+ * A decision the gateway accepted without giving a transaction id can never be
+ * asked about. Its item stays hidden only while downloads keep listing it, and
+ * for at most this many of them; then it is shown again, so it cannot stay
+ * hidden for good.
+ */
+export const UNIDENTIFIED_DECISION_DOWNLOADS = 3;
+
+/** How long a failed write of the decisions waits before it is tried again. */
+export const STORE_RETRY_MS = 10000;
+
+/**
  * The decisions taken on this phone: the queue of those the gateway has not
  * accepted yet, and the handled map of every decided item until the gateway
  * reports its transaction finished. Both are kept in local storage, so a
@@ -21,6 +32,13 @@ export class DecisionQueue {
   /** The sorted copies last built for the pending list. */
   pendingItemsList: PendingItem[] = [];
   pendingItem: PendingItem | null = null;
+
+  /** Records whose send, started in this run, still waits for its reply. */
+  private readonly inFlight = new WeakSet<PendingItem>();
+  private writeScheduled = false;
+  /** A write failed and has not succeeded since: the next failure is not reported again. */
+  private writeFailing = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   private readonly listOrder = new LocaleOrder<PendingItem>([
     (item) => item.header1,
@@ -42,7 +60,7 @@ export class DecisionQueue {
       record.sendInProgress = false;
     }
     if (released) {
-      this.persistQueue();
+      this.persistItems();
     }
   }
 
@@ -57,6 +75,21 @@ export class DecisionQueue {
     return this.pendingItems.has(id);
   }
 
+  /** A send of this record has started in this run and waits for its reply. */
+  sendStarted(record: PendingItem): void {
+    record.sendInProgress = true;
+    this.inFlight.add(record);
+  }
+
+  /** The send of this record is over without acceptance: it is free for the next pass. */
+  sendEnded(record: PendingItem): void {
+    this.inFlight.delete(record);
+    if (this.pendingItems.get(record.id) === record) {
+      record.sendInProgress = false;
+      this.schedulePersist();
+    }
+  }
+
   /** The gateway accepted the decision: it leaves the queue and its handled entry takes the transaction id. */
   pendingItemSent(id: string, transactionId: string | null): void {
     const record = this.pendingItems.get(id);
@@ -64,22 +97,48 @@ export class DecisionQueue {
       return;
     }
     record.sendInProgress = false;
+    this.inFlight.delete(record);
     this.removePendingItem(id);
     this.setHandledTransaction(id, transactionId);
-    this.persistItems();
   }
 
   removePendingItem(id: string): void {
     this.pendingItems.delete(id);
-    this.persistItems();
+    this.schedulePersist();
   }
 
   setHandledTransaction(id: string, transactionId: string | null): void {
     const handled = this.handledItems.get(id);
     if (handled !== undefined) {
       handled.txId = transactionId;
+      handled.listedWithoutTransaction = 0;
     }
-    this.persistHandled();
+    this.schedulePersist();
+  }
+
+  /**
+   * A download listed these ids. A decision accepted without a transaction id
+   * is let go once a download no longer lists its item, or after
+   * `UNIDENTIFIED_DECISION_DOWNLOADS` downloads that still do.
+   */
+  settleUnidentified(listedIds: ReadonlySet<string>): void {
+    let changed = false;
+    for (const [id, handled] of [...this.handledItems]) {
+      if (handled.txId !== null || this.pendingItems.has(id)) {
+        continue;
+      }
+      changed = true;
+      if (listedIds.has(id)) {
+        handled.listedWithoutTransaction++;
+        if (handled.listedWithoutTransaction < UNIDENTIFIED_DECISION_DOWNLOADS) {
+          continue;
+        }
+      }
+      this.handledItems.delete(id);
+    }
+    if (changed) {
+      this.persistItems();
+    }
   }
 
   /** The transaction ids of accepted decisions, in map order. */
@@ -99,27 +158,42 @@ export class DecisionQueue {
    * is not taken back and resent after a restart.
    */
   filterTransactions(statusList: readonly TransactionStatus[]): void {
-    for (const status of statusList) {
-      if (!isJsonObject(status) || status.status === PENDING_STATUS) {
-        continue;
-      }
-      const txId = String(status.txId);
-      for (const [id, handled] of [...this.handledItems]) {
-        if (handled.txId === txId) {
-          this.handledItems.delete(id);
-          this.pendingItems.delete(id);
+    const idsByTransaction = new Map<string, string[]>();
+    for (const [id, handled] of this.handledItems) {
+      if (handled.txId !== null) {
+        const ids = idsByTransaction.get(handled.txId);
+        if (ids === undefined) {
+          idsByTransaction.set(handled.txId, [id]);
+        } else {
+          ids.push(id);
         }
       }
+    }
+    for (const status of statusList) {
+      if (!isJsonObject(status) || typeof status.txId !== 'string' || status.status === PENDING_STATUS) {
+        continue;
+      }
+      for (const id of idsByTransaction.get(status.txId) ?? []) {
+        this.handledItems.delete(id);
+        this.pendingItems.delete(id);
+      }
+      idsByTransaction.delete(status.txId);
     }
     this.persistItems();
   }
 
-  /** Frees every queued decision for the next send pass. */
+  /**
+   * Frees the queued decisions for the next send pass, except those whose send
+   * started in this run still waits for its reply: freeing those would send
+   * them a second time.
+   */
   clearSendInProgress(): void {
     for (const record of this.pendingItems.values()) {
-      record.sendInProgress = false;
+      if (!this.inFlight.has(record)) {
+        record.sendInProgress = false;
+      }
     }
-    this.persistQueue();
+    this.persistItems();
   }
 
   /** Copies of the queued decisions for the pending list, ordered by their headers. */
@@ -154,20 +228,61 @@ export class DecisionQueue {
     this.handledItems = new Map();
   }
 
-  /** Stores the queue and the handled map. */
-  persistItems(): void {
-    AppConstants.model.persistItems(
-      Object.fromEntries(this.pendingItems),
-      Object.fromEntries(this.handledItems),
-    );
+  /**
+   * Stores the queue and the handled map now; answers whether both are stored.
+   * A write that fails (storage full) is reported once and tried again, by the
+   * retry timer and by every later write.
+   */
+  persistItems(): boolean {
+    this.writeScheduled = false;
+    try {
+      AppConstants.model.persistItems(
+        Object.fromEntries(this.pendingItems),
+        Object.fromEntries(this.handledItems),
+      );
+    } catch (error) {
+      if (!this.writeFailing) {
+        console.warn('The decisions could not be stored; trying again', errorName(error));
+      }
+      this.writeFailing = true;
+      this.retryTimer ??= setTimeout(() => {
+        this.retryTimer = undefined;
+        this.persistItems();
+      }, STORE_RETRY_MS);
+      return false;
+    }
+    if (this.writeFailing) {
+      console.warn('The decisions are stored again');
+      this.writeFailing = false;
+    }
+    return true;
   }
 
-  persistQueue(): void {
-    PersistedData.putPersistedData(AppConstants.PENDING_ITEMS_KEY, Object.fromEntries(this.pendingItems));
+  /** Whether the last write of the decisions failed and waits for its retry. */
+  get isStoreFailing(): boolean {
+    return this.writeFailing;
   }
 
-  persistHandled(): void {
-    PersistedData.putPersistedData(AppConstants.HANDLED_ITEMS_KEY, Object.fromEntries(this.handledItems));
+  /**
+   * Stores both maps once the changes made in this turn are done: a pass that
+   * files a hundred replies at once writes once, not a hundred times.
+   */
+  schedulePersist(): void {
+    if (this.writeScheduled) {
+      return;
+    }
+    this.writeScheduled = true;
+    queueMicrotask(() => {
+      if (this.writeScheduled) {
+        this.persistItems();
+      }
+    });
+  }
+
+  /** Stops the retry timer (the app is shutting this instance down). */
+  dispose(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
   }
 
   private static listCopy(record: PendingItem): PendingItem {
@@ -206,4 +321,8 @@ export class DecisionQueue {
     }
     return map;
   }
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
 }

@@ -4,20 +4,34 @@ import { asJsonObject, textOr } from '../gateway/json-object';
 export class HandledItem {
   id = '';
   txId: string | null = null;
+  /** Downloads that still listed the item after the gateway accepted it without a transaction id. */
+  listedWithoutTransaction = 0;
 
   constructor(id = '', txId: string | null = null) {
     this.id = id;
     this.txId = txId;
   }
 
+  /** The stored form: `id` and `txId`, and the download count only while it runs. */
+  toJSON(): { id: string; txId: string | null; listedWithoutTransaction?: number } {
+    return this.listedWithoutTransaction > 0
+      ? { id: this.id, txId: this.txId, listedWithoutTransaction: this.listedWithoutTransaction }
+      : { id: this.id, txId: this.txId };
+  }
+
   /** Rebuilds an entry stored under "HANDLED_ITEMS_STORE". */
   static fromJSON(json: unknown, storedId: string): HandledItem {
     const data = asJsonObject(json);
     const txId = data['txId'];
-    return new HandledItem(
+    const handled = new HandledItem(
       textOr(data['id'], storedId),
       typeof txId === 'number' ? String(txId) : textOr(txId, null),
     );
+    const listed = data['listedWithoutTransaction'];
+    if (typeof listed === 'number' && Number.isInteger(listed) && listed > 0) {
+      handled.listedWithoutTransaction = listed;
+    }
+    return handled;
   }
 
   getId(): string {
