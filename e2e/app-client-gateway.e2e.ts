@@ -65,6 +65,22 @@ describe('the app client against the stand-in gateway', () => {
     });
   });
 
+  /** The OAuth handshake, enrolment and login as the sign-in screens run them; the runtime token. */
+  async function signIn(): Promise<string> {
+    const router = TestBed.inject(RouterService);
+    const signer = TestBed.inject(OAuthSigner);
+    signer.setOAuthToken('', '');
+    const requestToken = router.parseTokenRequest((await router.fetchRequestToken()).data, 'sss');
+    signer.setOAuthToken(requestToken['oauth_token'] ?? '', requestToken['oauth_token_secret'] ?? '');
+    PersistedData.putPersistedData(AppConstants.VERIFIER, USER);
+    const access = router.parseTokenRequest((await router.fetchAccessToken()).data, 'sss');
+    signer.setOAuthToken(access['oauth_token'] ?? '', access['oauth_token_secret'] ?? '');
+    const registered = JSON.parse((await router.registerDevice(USER, PASSWORD)).data).GatewayResponse;
+    const login = JSON.parse((await router.loginAttempt(PASSWORD, registered.deviceId)).data).GatewayResponse;
+    AppConstants.model.setGatewayRuntimeToken(login.token);
+    return login.token as string;
+  }
+
   it('enrols, logs in, downloads, decides and sees the transaction finish', async () => {
     const router = TestBed.inject(RouterService);
     const signer = TestBed.inject(OAuthSigner);
@@ -117,5 +133,38 @@ describe('the app client against the stand-in gateway', () => {
     gateway.admin.finishTransactions({ txId });
     expect(await pipeline.checkTransactions()).toEqual({ kind: 'checked' });
     expect(dataService.getHandledTransactions()).toEqual([]);
+  });
+
+  it('asks for a document whose MIME type holds "+" with a signature the gateway accepts', async () => {
+    const svg = { type: 'DI', key: 'DRAW 7/1', feedCode: 'SUPIN', filename: 'layout.svg' };
+    gateway.admin.seed({
+      users: [
+        {
+          userName: USER,
+          documents: [
+            {
+              ...svg,
+              mimetype: 'image/svg+xml',
+              contentBase64: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64'),
+            },
+          ],
+        },
+      ],
+    });
+    const token = await signIn();
+    const router = TestBed.inject(RouterService);
+
+    const reply = await router.getActualAttachmentURL(token, {
+      type: svg.type,
+      key: svg.key,
+      mimetype: 'image/svg+xml',
+      unique_ID: svg.feedCode,
+    });
+
+    // The gateway read "image/svg+xml" (not "image/svg xml"), checked the signature and found the document.
+    expect(reply.GatewayResponse).toMatchObject({
+      result: 'SUCCESS',
+      url: expect.stringContaining('/resources/'),
+    });
   });
 });

@@ -202,6 +202,29 @@ const endpoints: EndpointCase[] = [
     tokenSecret: 'accessSecret',
     signsQuery: true,
   },
+  {
+    // A "+" sent as it is reads as a blank to a gateway that decodes the query as a form.
+    name: 'resource URL of an SVG document',
+    call: (router) =>
+      router.getActualAttachmentURL('rt-9', { ...documentOf('DI', 'DRAW 7'), mimetype: 'image/svg+xml' }),
+    method: 'get',
+    url:
+      `${LIVE}/gateway/getResourceUrl?VLM_attachmentType=DOCUMENT_IMAGING&VLM_resourceId=DRAW%207` +
+      '&VLM_resourceFormat=image/svg%2Bxml&VLM_feedCode=APINV&VLM_targetAppId=DATAFEED',
+    headers: DATA_HEADERS,
+    tokenSecret: 'accessSecret',
+    signsQuery: true,
+  },
+  {
+    name: 'attachment details of a store kind and feed with "+" and "&"',
+    call: (router) =>
+      router.getAttachmentDetails('rt-9', { ...documentOf('c+d', 'K 1'), unique_ID: 'A&B+1' }),
+    method: 'get',
+    url: `${LIVE}/route/datafeed/approvals/attachments/details?attachmenttype=C%2BD&attachmentkeys=K%201&VLM_uniqueId=A%26B%2B1`,
+    headers: DATA_HEADERS,
+    tokenSecret: 'accessSecret',
+    signsQuery: true,
+  },
 ];
 
 /** The endpoints that hand back the decoded reply instead of the raw result. */

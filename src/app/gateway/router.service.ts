@@ -125,9 +125,9 @@ export class RouterService {
   async getAttachmentDetails(gatewayToken: string, document: RequestedDocument): Promise<GatewayReply> {
     const url =
       `${AppConstants.baseURL}/route/datafeed/approvals/attachments/details` +
-      `?attachmenttype=${document.type.toUpperCase()}` +
+      `?attachmenttype=${UrlEncoder.getQueryValueEncode(document.type.toUpperCase())}` +
       `&attachmentkeys=${encodeURIComponent(document.key)}` +
-      `&VLM_uniqueId=${document.unique_ID}`;
+      `&VLM_uniqueId=${UrlEncoder.getQueryValueEncode(document.unique_ID)}`;
     const result = await this.send('get', url, this.signer.getDataRequestHeaders(url, gatewayToken));
     return RouterService.decodeReply(result);
   }
@@ -137,10 +137,10 @@ export class RouterService {
     const type = document.type.toUpperCase();
     const url =
       `${AppConstants.baseURL}/gateway/getResourceUrl` +
-      `?VLM_attachmentType=${type === 'DI' ? 'DOCUMENT_IMAGING' : type}` +
+      `?VLM_attachmentType=${UrlEncoder.getQueryValueEncode(type === 'DI' ? 'DOCUMENT_IMAGING' : type)}` +
       `&VLM_resourceId=${encodeURIComponent(document.key)}` +
-      `&VLM_resourceFormat=${document.mimetype}` +
-      `&VLM_feedCode=${document.unique_ID}` +
+      `&VLM_resourceFormat=${UrlEncoder.getQueryValueEncode(document.mimetype)}` +
+      `&VLM_feedCode=${UrlEncoder.getQueryValueEncode(document.unique_ID)}` +
       '&VLM_targetAppId=DATAFEED';
     const result = await this.send('get', url, this.signer.getDataRequestHeaders(url, gatewayToken));
     return RouterService.decodeReply(result);

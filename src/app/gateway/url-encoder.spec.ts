@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { UrlEncoder } from './url-encoder';
 
 /** RFC 3986 unreserved set, from the platform's encoder. */
@@ -35,5 +37,33 @@ describe('UrlEncoder', () => {
     for (const text of ['INV/2026 A', 'Ünïcødé ✓', '😀 & =']) {
       expect(UrlEncoder.getUrlDecode(encodeURIComponent(text))).toBe(text);
     }
+  });
+
+  describe('query values', () => {
+    it.each([
+      { value: 'image/svg+xml', sent: 'image/svg%2Bxml' },
+      { value: 'application/vnd.ms-excel', sent: 'application/vnd.ms-excel' },
+      { value: 'application/pdf', sent: 'application/pdf' },
+      { value: 'DOCUMENT_IMAGING', sent: 'DOCUMENT_IMAGING' },
+      { value: 'text/plain; charset=utf-8', sent: 'text/plain%3B%20charset%3Dutf-8' },
+      { value: 'a&b=c#d%e?f', sent: 'a%26b%3Dc%23d%25e%3Ff' },
+      { value: 'Ünï 😀', sent: '%C3%9Cn%C3%AF%20%F0%9F%98%80' },
+    ])('sends $value as $sent', ({ value, sent }) => {
+      expect(UrlEncoder.getQueryValueEncode(value)).toBe(sent);
+    });
+
+    it('is read back as the same value by a form decoder and by the app’s own decoding', () => {
+      fc.assert(
+        fc.property(fc.string({ unit: 'binary' }), (value) => {
+          const sent = UrlEncoder.getQueryValueEncode(value);
+          expect(new URLSearchParams(`v=${sent}`).get('v')).toBe(value);
+          expect(UrlEncoder.getUrlDecode(sent)).toBe(value);
+        }),
+      );
+    });
+
+    it('refuses text with a lone surrogate', () => {
+      expect(() => UrlEncoder.getQueryValueEncode('key\uD800')).toThrow(URIError);
+    });
   });
 });

@@ -1,4 +1,10 @@
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
+/**
+ * What a query value may carry as it is: every reader, form decoders
+ * included, reads these alike. "+" is not among them: a form decoder reads it
+ * as a blank.
+ */
+const QUERY_VALUE_SAFE = /[A-Za-z0-9\-._~!'()*/:@]/;
 
 /** Percent-encoding as OAuth signing needs it (RFC 3986, upper-case hex over UTF-8 bytes). */
 export class UrlEncoder {
@@ -15,6 +21,30 @@ export class UrlEncoder {
       if (UNRESERVED.test(character)) {
         encoded += character;
         continue;
+      }
+      for (const byte of UrlEncoder.utf8.encode(character)) {
+        encoded += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+      }
+    }
+    return encoded;
+  }
+
+  /**
+   * A value for a request's query, encoded so that the gateway reads exactly
+   * the value the app signed, whether it decodes the query as a form or not.
+   * A value with nothing to encode ("application/pdf") is sent as it is.
+   * Text that is not whole UTF-16 (a lone surrogate) cannot be sent: URIError.
+   */
+  static getQueryValueEncode(value: string): string {
+    let encoded = '';
+    for (const character of value) {
+      if (QUERY_VALUE_SAFE.test(character)) {
+        encoded += character;
+        continue;
+      }
+      const code = character.codePointAt(0) ?? 0;
+      if (code >= 0xd800 && code <= 0xdfff) {
+        throw new URIError('A query value holds a lone surrogate.');
       }
       for (const byte of UrlEncoder.utf8.encode(character)) {
         encoded += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
