@@ -1,0 +1,28 @@
+import type { Page } from 'playwright-core';
+
+import { categoryListShown } from './approvals-screens';
+import { enrolOnTestGateway, logIn } from './signin-journeys';
+import { tap, typeInto } from './signin-screens';
+
+/** Enrols in demonstration mode and logs in: the category list with the built-in data. */
+export async function logInToDemonstration(page: Page, siteUrl: string): Promise<void> {
+  await page.goto(siteUrl);
+  await page.waitForURL('**/registration');
+  await typeInto(page, 'Username', 'GLOMP');
+  await tap(page, 'Activate');
+  await page.waitForURL('**/login');
+  await tap(page, 'Log in');
+  await categoryListShown(page);
+}
+
+/** Enrols a stand-in gateway user and logs in: the category list with that user's items. */
+export async function logInToTestGateway(
+  page: Page,
+  siteUrl: string,
+  userName: string,
+  password: string,
+): Promise<void> {
+  await enrolOnTestGateway(page, siteUrl, userName, password);
+  await logIn(page, password);
+  await categoryListShown(page);
+}
