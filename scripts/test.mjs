@@ -14,6 +14,7 @@ const steps = [
   ['Unit tests', 'npm run test:unit'],
   ['Stand-in gateway tests', 'npm run test:gateway'],
   ['Browser tests', 'npm run test:e2e'],
+  ['Benchmark smoke run (times not judged)', 'npm run bench -- --smoke'],
 ];
 
 for (const [name, command] of steps) {

@@ -1,0 +1,42 @@
+/**
+ * `npm run bench`: the app's figures side by side with their anchors, printed
+ * as one table. `--smoke` runs the Node figures once at 50 items (npm test).
+ */
+import { browserFigures, buildBoth } from './browser-figures';
+import { dataFigures } from './data-figures';
+import { allHold, formatTable, type Row } from './table';
+
+const args = process.argv.slice(2);
+const option = (name: string): string | undefined =>
+  args.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+const smoke = args.includes('--smoke');
+const sizes = smoke ? [50] : (option('sizes')?.split(',').map(Number) ?? [50, 500, 5000]);
+const rounds = smoke ? 1 : Number(option('rounds') ?? 7);
+
+const rows: Row[] = [];
+console.log(
+  `Benchmark: ${smoke ? 'smoke run, 50 items, one round' : `${rounds} rounds at ${sizes.join(', ')} items`}`,
+);
+if (!args.includes('--no-data')) {
+  rows.push(...(await dataFigures(sizes, rounds)));
+}
+if (smoke || args.includes('--no-browser')) {
+  rows.push({
+    figure: 'first bundle, cold start, Lighthouse, item list',
+    skipped: 'browser figures not run',
+  });
+} else {
+  if (!args.includes('--no-build')) {
+    buildBoth();
+  }
+  rows.push(...(await browserFigures(Math.max(rounds, 5))));
+}
+
+console.log(`\n${formatTable(rows)}`);
+console.log(
+  smoke
+    ? '\nSmoke run: times are not judged.'
+    : allHold(rows)
+      ? '\nEvery goal holds.'
+      : '\nSome goals do not hold.',
+);

@@ -1,0 +1,201 @@
+/**
+ * The figures measured in a browser against the production build: the first
+ * bundle, cold start and Lighthouse, each beside the bench's own minimal
+ * Ionic tabs starter built with the same versions and builder.
+ */
+import { execFileSync, execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { serveStatic, type StaticSite } from './static-server';
+import { atMost, type Goal, type Row } from './table';
+
+export const APP_DIR = 'www';
+export const STARTER_DIR = 'www-bench/starter';
+
+export function chromiumPath(): string {
+  return (
+    process.env['CHROME_BIN'] ??
+    execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim()
+  );
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** Builds the app and the starter afresh, so both are measured as they stand now. */
+export function buildBoth(): void {
+  execSync('npx ng build --configuration production', { stdio: 'ignore' });
+  execSync('npx ng build', { stdio: 'ignore', cwd: 'bench/starter' });
+}
+
+/** The scripts a page's index.html loads before anything is routed: module scripts and module preloads. */
+export function firstBundleBytes(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const sources = new Set<string>();
+  for (const match of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
+    sources.add(match[1]!);
+  }
+  for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) {
+    sources.add(match[1]!);
+  }
+  let total = 0;
+  for (const source of sources) {
+    total += gzipSync(readFileSync(join(dir, source)), { level: 9 }).length;
+  }
+  return total;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** Milliseconds from navigation to the text visible, with the CPU slowed four times and empty storage. */
+async function coldStart(browser: Browser, url: string, text: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: 60000 });
+    return await page.evaluate(() => performance.now());
+  } finally {
+    await context.close();
+  }
+}
+
+interface Scores {
+  performance: number;
+  accessibility: number;
+}
+
+function lighthouse(url: string): Scores {
+  const out = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
+  try {
+    const report = join(out, 'report.json');
+    const sandbox = process.getuid?.() === 0 ? ' --no-sandbox' : '';
+    execFileSync(
+      process.execPath,
+      [
+        'node_modules/lighthouse/cli/index.js',
+        url,
+        '--quiet',
+        '--output=json',
+        `--output-path=${report}`,
+        '--only-categories=performance,accessibility',
+        `--chrome-flags=--headless --disable-gpu${sandbox}`,
+      ],
+      { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, CHROME_PATH: chromiumPath() } },
+    );
+    const json = JSON.parse(readFileSync(report, 'utf8')) as {
+      categories: { performance: { score: number }; accessibility: { score: number } };
+    };
+    return {
+      performance: json.categories.performance.score,
+      accessibility: json.categories.accessibility.score,
+    };
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** Progress goes to stderr, so the table on stdout stays clean. */
+const progress = (text: string): void => void process.stderr.write(`  ${text}\n`);
+
+const scoreGoal = (text: string, holds: (row: Row) => boolean): Goal => ({ text, holds });
+
+export async function browserFigures(rounds: number): Promise<Row[]> {
+  if (!existsSync(join(APP_DIR, 'index.html')) || !existsSync(join(STARTER_DIR, 'index.html'))) {
+    throw new Error('Build the app and the starter first');
+  }
+  const rows: Row[] = [
+    {
+      figure: 'first bundle (gzip, scripts index.html loads)',
+      ours: firstBundleBytes(APP_DIR),
+      anchor: firstBundleBytes(STARTER_DIR),
+      unit: 'B',
+      goal: atMost(1.05),
+    },
+  ];
+
+  const app: StaticSite = await serveStatic(APP_DIR);
+  const starter: StaticSite = await serveStatic(STARTER_DIR);
+  const browser = await launchBrowser();
+  try {
+    const ours: number[] = [];
+    const anchor: number[] = [];
+    // One untimed visit each warms the server's compression cache.
+    await coldStart(browser, app.url, 'Activate');
+    await coldStart(browser, starter.url, 'Tab 1 page');
+    for (let round = 0; round < rounds; round++) {
+      progress(`cold start, round ${round + 1} of ${rounds}`);
+      if (round % 2 === 0) {
+        ours.push(await coldStart(browser, app.url, 'Activate'));
+        anchor.push(await coldStart(browser, starter.url, 'Tab 1 page'));
+      } else {
+        anchor.push(await coldStart(browser, starter.url, 'Tab 1 page'));
+        ours.push(await coldStart(browser, app.url, 'Activate'));
+      }
+    }
+    rows.push({
+      figure: 'cold start to "Activate" (CPU 4x slower)',
+      ours: median(ours),
+      anchor: median(anchor),
+      goal: atMost(1.2),
+    });
+  } finally {
+    await browser.close();
+  }
+
+  try {
+    progress('Lighthouse, the app');
+    const oursScores = lighthouse(app.url);
+    progress('Lighthouse, the starter');
+    const starterScores = lighthouse(starter.url);
+    rows.push(
+      {
+        figure: 'Lighthouse mobile: performance',
+        ours: oursScores.performance,
+        anchor: starterScores.performance,
+        unit: 'score',
+        goal: scoreGoal(
+          '≥ starter and ≥ 0.90',
+          (row) => (row.ours ?? 0) >= (row.anchor ?? 1) && (row.ours ?? 0) >= 0.9,
+        ),
+      },
+      {
+        figure: 'Lighthouse mobile: accessibility',
+        ours: oursScores.accessibility,
+        anchor: starterScores.accessibility,
+        unit: 'score',
+        goal: scoreGoal('= 1.00', (row) => row.ours === 1),
+      },
+    );
+  } finally {
+    await app.close();
+    await starter.close();
+  }
+  return rows;
+}
