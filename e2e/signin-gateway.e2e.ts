@@ -1,4 +1,4 @@
-import { readLocalStorage } from './support/app-storage';
+import { readLocalStorage, readSecret } from './support/app-storage';
 import { newPhonePage, pathOf } from './support/browser';
 import { activate, callsTo, logIn, recordGatewayCalls } from './support/signin-journeys';
 import {
@@ -61,7 +61,7 @@ describe('sign-in against the stand-in gateway', () => {
       accessPin: 'Tallow-42',
       deviceId: '',
     });
-    const deviceId = await readLocalStorage(page, 'APPROVALS_UUID_STORE');
+    const deviceId = await readSecret(page, 'APPROVALS_UUID_STORE');
     expect(deviceId).toEqual(expect.any(String));
     expect(deviceId).not.toBe('');
 

@@ -77,7 +77,10 @@ describe('the login screen: reactivation and its links', () => {
     await page.waitForURL('**/registration');
 
     expect(await readLocalStorage(page, 'MODE_STORE')).toEqual({ mode: null });
-    expect(await readLocalStorage(page, 'APPROVALS_UUID_STORE')).toBe('');
+    // No secret stays behind, not even emptied.
+    for (const secret of ['APPROVALS_UUID_STORE', 'APPROVALS_APPLICATION_STORE', 'APPROVALS_TOKEN']) {
+      await expect.poll(() => page.evaluate((name) => localStorage.getItem(name), secret)).toBeNull();
+    }
     expect(await readLocalStorage(page, 'PENDING_ITEMS_STORE')).toEqual({});
     expect(await readLocalStorage(page, 'HANDLED_ITEMS_STORE')).toEqual({});
     expect(await readLocalStorage(page, 'CATEGORYITEMS_STORE')).toEqual([]);

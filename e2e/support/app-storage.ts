@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 /**
  * Stores values as the app would have left them, before the app loads:
  * plain keys as JSON in local storage, secret keys encrypted the way the web
- * build keeps them (AES-GCM under a key held in IndexedDB).
+ * build keeps them (AES-GCM under a key held in IndexedDB, bound to the key name).
  */
 export async function seedStorage(
   page: Page,
@@ -40,12 +40,12 @@ export async function seedStorage(
         const iv = crypto.getRandomValues(new Uint8Array(12));
         const data = new Uint8Array(
           await crypto.subtle.encrypt(
-            { name: 'AES-GCM', iv },
+            { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
             key,
             new TextEncoder().encode(JSON.stringify(value)),
           ),
         );
-        localStorage.setItem(name, `enc1:${base64(iv)}:${base64(data)}`);
+        localStorage.setItem(name, `enc2:${base64(iv)}:${base64(data)}`);
       }
     },
     { plain: values.plain ?? {}, secret: values.secret ?? {} },
@@ -56,5 +56,36 @@ export function readLocalStorage(page: Page, key: string): Promise<unknown> {
   return page.evaluate((name) => {
     const text = localStorage.getItem(name);
     return text === null ? null : (JSON.parse(text) as unknown);
+  }, key);
+}
+
+/** A secret value as the app stored it: decrypted with the browser's key and the key name. */
+export function readSecret(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (name) => {
+    const text = localStorage.getItem(name);
+    if (text === null) {
+      return null;
+    }
+    const [prefix, iv, data] = text.split(':');
+    if (prefix !== 'enc2' || !iv || !data) {
+      throw new Error(`${name} is not stored encrypted: ${text}`);
+    }
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('skorra-approvals-keys');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const cryptoKey = await new Promise<CryptoKey>((resolve, reject) => {
+      const read = db.transaction('keys').objectStore('keys').get('secret-key');
+      read.onsuccess = () => resolve(read.result as CryptoKey);
+      read.onerror = () => reject(read.error);
+    });
+    const bytes = (base64: string) => Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes(iv), additionalData: new TextEncoder().encode(name) },
+      cryptoKey,
+      bytes(data),
+    );
+    return JSON.parse(new TextDecoder().decode(plain)) as unknown;
   }, key);
 }

@@ -71,7 +71,11 @@ export class AppConstants {
     AppConstants.APPLICATION_KEY,
     AppConstants.OAUTH_TOKEN,
     AppConstants.OAUTH_TOKEN_SECRET,
+    AppConstants.UUID_PERSISTENT_KEY,
   ];
+
+  /** Secret keys that earlier builds kept in local storage: their values move to secure storage once. */
+  static readonly FORMERLY_PLAIN_SECRET_KEYS: readonly string[] = [AppConstants.UUID_PERSISTENT_KEY];
 
   // Run-time state, in memory only.
   static mode: string | null = null;

@@ -27,6 +27,15 @@ export class PersistedData {
     }
   }
 
+  /** Removes the value altogether (an emptied value would stay stored). */
+  static removePersistedData(key: string): void {
+    if (AppConstants.SECRET_KEYS.includes(key)) {
+      PersistedData.secrets.remove(key);
+    } else {
+      localStorage.removeItem(key);
+    }
+  }
+
   /** The decoded value; null when never written, undefined when the absent marker is stored. */
   static getPersistedData<T = unknown>(key: string): T | null | undefined {
     const text = AppConstants.SECRET_KEYS.includes(key)

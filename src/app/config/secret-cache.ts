@@ -6,6 +6,8 @@
 export interface SecretCache {
   get(key: string): string | null;
   put(key: string, text: string): void;
+  /** Forgets the value, in memory and in storage. */
+  remove(key: string): void;
 }
 
 /** Keeps secrets for this run only; used until secure storage is attached. */
@@ -18,5 +20,9 @@ export class InMemorySecretCache implements SecretCache {
 
   put(key: string, text: string): void {
     this.values.set(key, text);
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
   }
 }

@@ -13,18 +13,30 @@ export class SecureSecretCache implements SecretCache {
     private readonly values: Map<string, string>,
   ) {}
 
-  /** Reads every secret key from secure storage into memory. */
-  static async load(store: SecretStore, keys: readonly string[]): Promise<SecureSecretCache> {
+  /**
+   * Reads every secret key from secure storage into memory. A plain value left
+   * under a secret key in local storage is wiped, unless the key is one that
+   * earlier builds kept there (`formerlyPlain`): its value moves to secure storage.
+   */
+  static async load(
+    store: SecretStore,
+    keys: readonly string[],
+    formerlyPlain: readonly string[] = [],
+    localValues: Storage = localStorage,
+  ): Promise<SecureSecretCache> {
     const values = new Map<string, string>();
     for (const key of keys) {
+      let text: string | null;
       try {
-        const text = await store.get(key);
-        if (text !== null) {
-          values.set(key, text);
-        }
+        text = await store.get(key);
       } catch {
         // An unreadable secret (e.g. a lost device key) counts as never stored.
         console.warn(`Secure storage could not read ${key}; treating it as empty.`);
+        continue;
+      }
+      text ??= await takeLeftover(store, key, formerlyPlain.includes(key), localValues);
+      if (text !== null) {
+        values.set(key, text);
       }
     }
     return new SecureSecretCache(store, values);
@@ -36,13 +48,60 @@ export class SecureSecretCache implements SecretCache {
 
   put(key: string, text: string): void {
     this.values.set(key, text);
-    this.writes = this.writes
-      .then(() => this.store.set(key, text))
-      .catch(() => console.warn(`Secure storage could not save ${key}.`));
+    this.queue(() => this.store.set(key, text), `Secure storage could not save ${key}.`);
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+    this.queue(() => this.store.remove(key), `Secure storage could not remove ${key}.`);
   }
 
   /** Completes once every write issued so far has reached secure storage. */
   flush(): Promise<void> {
     return this.writes;
+  }
+
+  private queue(write: () => Promise<void>, failure: string): void {
+    this.writes = this.writes.then(write).catch(() => console.warn(failure));
+  }
+}
+
+/**
+ * The plain value under a secret key that secure storage does not hold: moved
+ * into secure storage and returned when `carry` is set, wiped otherwise.
+ */
+async function takeLeftover(
+  store: SecretStore,
+  key: string,
+  carry: boolean,
+  localValues: Storage,
+): Promise<string | null> {
+  const leftover = localValues.getItem(key);
+  if (leftover === null) {
+    return null;
+  }
+  const carried = carry && isJson(leftover);
+  if (carried) {
+    try {
+      await store.set(key, leftover);
+    } catch {
+      // Kept in the clear for one more start rather than lost.
+      console.warn(`Secure storage could not save ${key}.`);
+      return leftover;
+    }
+  }
+  // On the web build secure storage writes under the same name: keep what it just wrote.
+  if (localValues.getItem(key) === leftover) {
+    localValues.removeItem(key);
+  }
+  return carried ? leftover : null;
+}
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
   }
 }

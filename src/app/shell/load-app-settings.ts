@@ -16,5 +16,11 @@ export async function loadAppSettings(): Promise<void> {
   const assets = inject(APP_ASSETS);
   const secretStore = inject(SECRET_STORE);
   AppConstants.applyBuildConfig(parseBuildConfig(await assets.readJson(BUILD_CONFIG_PATH)));
-  PersistedData.useSecretCache(await SecureSecretCache.load(secretStore, AppConstants.SECRET_KEYS));
+  PersistedData.useSecretCache(
+    await SecureSecretCache.load(
+      secretStore,
+      AppConstants.SECRET_KEYS,
+      AppConstants.FORMERLY_PLAIN_SECRET_KEYS,
+    ),
+  );
 }

@@ -202,6 +202,10 @@ export class LoginFlowService {
     this.signer.setOAuthToken('', '');
     AppConstants.model.setMode(null);
     AppConstants.model.clearRegistrationDetails(false);
+    // Emptied secrets would stay behind in secure storage: remove them outright.
+    for (const key of AppConstants.SECRET_KEYS) {
+      PersistedData.removePersistedData(key);
+    }
     await this.dataService.clearApplicationStoredData();
   }
 
