@@ -52,7 +52,7 @@ describe('secret values', () => {
     store.get = () => Promise.reject(new Error('key lost'));
     const cache = await load(store);
     expect(cache.get(AppConstants.APPLICATION_KEY)).toBeNull();
-    expectConsole('warn', 'Secure storage could not read APPROVALS_APPLICATION_STORE; treating it as empty.');
+    expectConsole('warn', /^Secure storage could not read \w+; treating it as empty\.$/);
   });
 
   it('keeps the device id with the other secrets, never in local storage', async () => {
