@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 
-import { expectConsole } from '../../testing/console-guard';
+import { consoleLines, expectConsole } from '../../testing/console-guard';
 import { AppConstants } from '../config/app-constants';
 import { KeyValueStore } from '../config/key-value-store';
 import { PersistedData } from '../config/persisted-data';
 import { DEMO_TRANSACTION_ID } from '../demo/demo-gateway.service';
 import { OAuthSigner } from '../gateway/oauth-signer';
-import { RouterService } from '../gateway/router.service';
 import { STORED_DATA_RESET } from '../gateway/stored-data-reset';
-import { HttpError, type HttpResult } from '../platform/http-client';
+import { CapacitorHttpClient } from '../platform/capacitor-http-client';
+import { HTTP_CLIENT, HttpError, type HttpResult } from '../platform/http-client';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
 import { AppEvents } from '../shell/app-events';
 import { ANDROID_SOUND, NEW_ITEMS_TEXT, NEW_ITEMS_TITLE, OTHER_SOUND } from './badge-notifier';
@@ -83,7 +83,10 @@ describe('DataService', () => {
   });
 
   // Writes still on their way would land in the next test's store.
-  afterEach(() => TestBed.inject(KeyValueStore).get('every write issued so far has landed'));
+  afterEach(async () => {
+    await TestBed.inject(KeyValueStore).get('every write issued so far has landed');
+    vi.restoreAllMocks();
+  });
 
   it('is the error handler’s way to reset stored data', async () => {
     const clearAll = vi.spyOn(service, 'clearApplicationStoredData');
@@ -661,21 +664,77 @@ describe('DataService', () => {
       expect(service.addToQueue(true, '')).toBe('queued');
     });
 
-    it.each([
-      [{ type: 3 }, true],
-      [new Error('bridge gone'), false],
-    ])('stops a pass whose send fails to start (%s), network problem %s', (failure, networkProblem) => {
-      expectConsole('warn', 'A decision could not be sent');
-      decide(service, 'INV01', true);
-      decide(service, 'INV02', true);
-      const send = vi.spyOn(TestBed.inject(RouterService), 'sendApprovalItem').mockImplementation(() => {
-        throw failure;
+    describe('a send that cannot leave the phone', () => {
+      /** The app as it runs on the web build: the real HTTP client over the browser's fetch. */
+      async function startWithRealClient(): Promise<DataService> {
+        await TestBed.inject(KeyValueStore).get('every write issued so far has landed');
+        TestBed.resetTestingModule();
+        TestBed.configureTestingModule({
+          providers: [
+            ...fakes.providers(),
+            { provide: HTTP_CLIENT, useValue: new CapacitorHttpClient() },
+            provideDataService(),
+          ],
+        });
+        const started = TestBed.inject(DataService);
+        await started.storedDataLoaded;
+        return started;
+      }
+
+      it('fails at once with type 3 while the device is offline, and sends nothing', async () => {
+        expectConsole('warn', 'A decision could not be sent 0');
+        decide(service, 'INV01', true);
+        decide(service, 'INV02', false, 'No PO');
+        await vi.waitFor(() => expect(fakes.network.disconnect.count).toBe(1));
+        fakes.network.disconnect.fire();
+
+        const pass = service.sendPendingItems();
+
+        expect(pass.networkProblem).toBe(true);
+        expect(await pass.networkProblemFound).toBe(true);
+        expect(puts()).toHaveLength(0);
+        expect([...service.pendingItems.values()].map((item) => [item.id, item.sendInProgress])).toEqual([
+          ['INV01', false],
+          ['INV02', false],
+        ]);
+
+        fakes.network.connect.fire();
+        fakes.http.replyJson(success('TX-1')).replyJson(success('TX-2'));
+        const online = service.sendPendingItems();
+        expect(online.networkProblem).toBe(false);
+        await online.completed;
+        expect(await online.networkProblemFound).toBe(false);
+        expect(service.pendingItems.size).toBe(0);
       });
 
-      expect(service.sendPendingItems().networkProblem).toBe(networkProblem);
-      expect(send).toHaveBeenCalledTimes(1);
-      expect([...service.pendingItems.values()].map((item) => item.sendInProgress)).toEqual([false, false]);
-      expect(local('PENDING_ITEMS_STORE')).toMatchObject({ INV01: { sendInProgress: false } });
+      it.each([
+        [
+          'a header the platform cannot send',
+          () => AppConstants.model.setGatewayRuntimeToken('RT-1\r\nX: y'),
+        ],
+        [
+          'a browser that knows it is offline',
+          () => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false),
+        ],
+      ])(
+        'reports %s as a network problem through the real client, keeping the decision',
+        async (_case, breakIt) => {
+          const fetch = vi.spyOn(globalThis, 'fetch');
+          service = await startWithRealClient();
+          fileReply(service);
+          decide(service, 'INV01', true);
+          breakIt();
+
+          const pass = service.sendPendingItems();
+
+          expect(pass.networkProblem).toBe(false);
+          expect(await pass.networkProblemFound).toBe(true);
+          await pass.completed;
+          expect(fetch).not.toHaveBeenCalled();
+          expect(service.pendingItems.get('INV01')?.sendInProgress).toBe(false);
+          expect(consoleLines('log').map((line) => line.text)).toContain('Sending a decision failed 0');
+        },
+      );
     });
 
     it('leaves re-deciding to the screen: the queue answers whether an item is pending', () => {

@@ -13,7 +13,9 @@ import type { StoredDataReset } from '../gateway/stored-data-reset';
 import { APP_BADGE } from '../platform/app-badge';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
+import { NetworkUnavailableError } from '../platform/http-client';
 import { AppEvents } from '../shell/app-events';
+import { TimerServiceProvider } from '../shell/timer-service-provider';
 import type { AddToQueueAnswer } from './add-to-queue-answer';
 import { ApprovalStore, itemIdMapFromJSON, type ItemIdMap } from './approval-store';
 import { BadgeNotifier } from './badge-notifier';
@@ -53,6 +55,7 @@ export class DataService implements StoredDataReset, OnDestroy {
   private readonly oauth = inject(RouterService);
   private readonly appBadge = inject(APP_BADGE);
   private readonly storage = inject(KeyValueStore);
+  private readonly timerProvider = inject(TimerServiceProvider);
 
   private readonly store = new ApprovalStore();
   private readonly queue = new DecisionQueue();
@@ -315,40 +318,63 @@ export class DataService implements StoredDataReset, OnDestroy {
   /**
    * The send pass every screen runs: sends each queued decision that is not
    * already waiting for a reply, in queue order. A send that fails to start
-   * stops the pass.
+   * stops the pass; one that fails for want of a network (type 3), at once or
+   * a moment later, is reported through the answer.
    */
   sendPendingItems(): SendPassResult {
     const sends: Promise<void>[] = [];
-    const completed = (): Promise<void> => Promise.all(sends).then(() => undefined);
+    let reportNetworkProblem: (found: boolean) => void = () => undefined;
+    const networkProblemFound = new Promise<boolean>((resolve) => (reportNetworkProblem = resolve));
+    const finish = (networkProblem: boolean): SendPassResult => {
+      const completed = Promise.all(sends).then(() => undefined);
+      if (networkProblem) {
+        reportNetworkProblem(true);
+      } else {
+        void completed.then(() => reportNetworkProblem(false));
+      }
+      return { networkProblem, networkProblemFound, completed };
+    };
+    const watch = (error: unknown): void => {
+      if (isNetworkFailure(error)) {
+        reportNetworkProblem(true);
+      }
+    };
     for (const record of [...this.queue.pendingItems.values()]) {
       try {
-        sends.push(this.sendPendingItem(record));
+        sends.push(this.sendPendingItem(record, watch));
       } catch (error) {
-        console.warn('A decision could not be sent', error);
+        console.warn('A decision could not be sent', DataService.statusOf(error));
         this.releaseSend(record);
-        return { networkProblem: isNetworkFailure(error), completed: completed() };
+        return finish(isNetworkFailure(error));
       }
     }
-    return { networkProblem: false, completed: completed() };
+    return finish(false);
   }
 
   /**
    * Sends a queued decision unless a send of it is already waiting for its
    * reply. Settles when the reply or failure has been dealt with.
    */
-  sendPendingItem(record: PendingItem): Promise<void> {
+  sendPendingItem(record: PendingItem, onFailure?: (error: unknown) => void): Promise<void> {
     const queued = this.queue.pendingItems.get(record.id);
     if (queued === undefined || queued.sendInProgress === true) {
       return Promise.resolve();
     }
     queued.action = queued.approved ? 'approved' : 'rejected';
-    return this.sendUpdate(queued);
+    return this.sendUpdate(queued, onFailure);
   }
 
-  sendUpdate(record: PendingItem): Promise<void> {
+  /**
+   * Sends the record unless the device is offline, which fails at once (type 3)
+   * without a request. A failed request is logged and handed to `onFailure`.
+   */
+  sendUpdate(record: PendingItem, onFailure?: (error: unknown) => void): Promise<void> {
     if (DataService.isDemonstrationMode()) {
       this.pendingItemSent(record.id, this.tsProvider.sendApprovalItem());
       return Promise.resolve();
+    }
+    if (!this.timerProvider.isOnline) {
+      throw new NetworkUnavailableError('the device is offline');
     }
     this.queue.sendStarted(record);
     return this.oauth.sendApprovalItem(null, AppConstants.model.gatewayRuntimeToken, record).then(
@@ -363,6 +389,7 @@ export class DataService implements StoredDataReset, OnDestroy {
       (error: unknown) => {
         console.log('Sending a decision failed', DataService.statusOf(error));
         this.releaseSend(record);
+        onFailure?.(error);
       },
     );
   }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { expectConsole } from '../../testing/console-guard';
 import { AppConstants } from '../config/app-constants';
 import { KeyValueStore } from '../config/key-value-store';
 import { DemoGatewayService } from '../demo/demo-gateway.service';
@@ -112,17 +113,18 @@ describe('RefreshPipeline', () => {
       { kind: 'malformed', message: UNREADABLE_REPLY_MESSAGE },
     ],
   ])('files nothing for %s and says why', async (_case, answer, expected) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    if (expected.kind === 'malformed') {
+      expectConsole('warn', 'The approvals could not be read');
+    }
     answer();
     expect(await pipeline.downloadItems()).toEqual(expected);
     expect(data.categoryItems.size).toBe(0);
     expect(AppConstants.hasHadData).toBe(false);
-    expect(warn.mock.calls.length).toBe(expected.kind === 'malformed' ? 1 : 0);
   });
 
   it('answers the demonstration’s message when its sample data cannot be read', async () => {
     AppConstants.model.setMode(AppConstants.TRIAL_MODE);
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsole('warn', 'The approvals could not be read The sample approvals could not be loaded.');
     vi.spyOn(TestBed.inject(DemoGatewayService), 'getApprovalItems').mockRejectedValue(
       new GatewayReplyError('The sample approvals could not be loaded.'),
     );
@@ -130,10 +132,6 @@ describe('RefreshPipeline', () => {
       kind: 'malformed',
       message: DEMONSTRATION_DATA_UNAVAILABLE,
     });
-    expect(warn).toHaveBeenCalledWith(
-      'The approvals could not be read',
-      'The sample approvals could not be loaded.',
-    );
   });
 
   describe('the transaction check', () => {

@@ -1,14 +1,49 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 
-import { HttpError, type HttpClient, type HttpRequest, type HttpResult } from './http-client';
+import {
+  HttpError,
+  NetworkUnavailableError,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResult,
+} from './http-client';
+
+/** A header name as HTTP allows it (a token). */
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+/** A header value HTTP can carry: no line breaks, no NUL, no other control characters but tab. */
+const HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
 
 /**
  * Native HTTP on a device (no CORS there); the browser's fetch on the web build.
- * Both complete only for 2xx replies and fail with the status otherwise.
+ * Both complete only for 2xx replies and fail with the status otherwise. A
+ * request that cannot leave the phone (offline, or an address or header that
+ * cannot be sent) fails at once with a `NetworkUnavailableError` (type 3).
  */
 export class CapacitorHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResult> {
+    CapacitorHttpClient.checkSendable(request);
     return Capacitor.isNativePlatform() ? this.sendNative(request) : this.sendWeb(request);
+  }
+
+  private static checkSendable(request: HttpRequest): void {
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+      throw new NetworkUnavailableError('the device is offline');
+    }
+    let url: URL;
+    try {
+      url = new URL(request.url);
+    } catch {
+      throw new NetworkUnavailableError('the address cannot be sent');
+    }
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+      throw new NetworkUnavailableError('the address cannot be sent');
+    }
+    for (const [name, value] of request.headers) {
+      if (!HEADER_NAME.test(name) || !HEADER_VALUE.test(value)) {
+        // The name only: a header value may be a token.
+        throw new NetworkUnavailableError(`the header ${HEADER_NAME.test(name) ? name : ''} cannot be sent`);
+      }
+    }
   }
 
   private async sendNative(request: HttpRequest): Promise<HttpResult> {

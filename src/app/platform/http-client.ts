@@ -32,6 +32,23 @@ export class HttpError extends Error {
   }
 }
 
+/** The failure type of a request that never left the phone: no network, or a request that cannot be made. */
+export const NETWORK_FAILURE_TYPE = 3;
+
+/**
+ * A request that was not sent at all, because the device is offline or the
+ * request cannot be made (an address or header the platform refuses). It
+ * fails at once, with status 0 and type 3.
+ */
+export class NetworkUnavailableError extends HttpError {
+  readonly type = NETWORK_FAILURE_TYPE;
+
+  constructor(reason: string) {
+    super(0, reason);
+    this.name = 'NetworkUnavailableError';
+  }
+}
+
 /** The native HTTP client: completes for 2xx replies, fails with `HttpError` otherwise. */
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResult>;

@@ -4,6 +4,7 @@ import { AppConstants } from '../config/app-constants';
 import { PersistedData } from '../config/persisted-data';
 import { DataService } from '../data/data.service';
 import { RefreshPipeline, type StatusCheckOutcome } from '../data/refresh-pipeline';
+import type { SendPassResult } from '../data/send-pass-result';
 import { DemoGatewayService } from '../demo/demo-gateway.service';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
 import { OAuthSigner } from '../gateway/oauth-signer';
@@ -145,12 +146,9 @@ export class LoginFlowService {
     this.recordConfigVersion(applicationVersion);
   }
 
-  /**
-   * Sends the decision queue (restored at start-up) beside the first download.
-   * True when a send could not start for want of a network.
-   */
-  sendPendingItems(): boolean {
-    return this.pipeline.sendQueue().networkProblem;
+  /** Sends the decision queue (restored at start-up) beside the first download. */
+  sendPendingItems(): SendPassResult {
+    return this.pipeline.sendQueue();
   }
 
   /**

@@ -201,8 +201,12 @@ export class LoginPage implements OnInit, OnDestroy {
     await this.lCtrl.dismissLoader(LOADER_ID);
     this.pin = null;
     // The queue goes out beside the first download, not before it.
-    if (this.flow.sendPendingItems()) {
+    const pass = this.flow.sendPendingItems();
+    if (pass.networkProblem) {
       this.displayalert(NETWORK_PROBLEM);
+    } else {
+      // A request that could not be made is known a moment later.
+      void pass.networkProblemFound.then((found) => found && this.displayalert(NETWORK_PROBLEM));
     }
     await this.getApprovalItems();
   }

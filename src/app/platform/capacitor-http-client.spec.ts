@@ -1,0 +1,55 @@
+import { CapacitorHttpClient } from './capacitor-http-client';
+import { HttpError, NETWORK_FAILURE_TYPE, NetworkUnavailableError, type HttpRequest } from './http-client';
+
+const REQUEST: HttpRequest = {
+  url: 'https://gateway.example.test/mobileservices/route/datafeed/approvals?rand=1',
+  method: 'put',
+  headers: [
+    ['Content-Type', 'application/json'],
+    ['VLM_gatewayToken', 'RT-1'],
+  ],
+  timeout: 5000,
+  body: '{}',
+};
+
+describe('CapacitorHttpClient on the web build', () => {
+  const client = new CapacitorHttpClient();
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, Partial<HttpRequest>, boolean]>([
+    ['the browser is offline', {}, true],
+    [
+      'a header value holds a line break',
+      { headers: [['VLM_gatewayToken', 'RT-1\r\nX-Injected: 1']] },
+      false,
+    ],
+    ['a header value holds a character beyond Latin-1', { headers: [['VLM_gatewayToken', 'RT-✓']] }, false],
+    ['a header name is not a token', { headers: [['VLM gateway', 'RT-1']] }, false],
+    ['the address cannot be parsed', { url: 'https://[gateway/mobileservices' }, false],
+    ['the address is not http', { url: 'file:///etc/hosts' }, false],
+  ])('fails at once with type 3 and sends nothing when %s', async (_case, change, offline) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline);
+    const fetch = vi.spyOn(globalThis, 'fetch');
+
+    const failure: unknown = await client.send({ ...REQUEST, ...change }).catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(NetworkUnavailableError);
+    expect(failure).toMatchObject({ status: 0, type: NETWORK_FAILURE_TYPE });
+    expect(String((failure as Error).message)).not.toContain('RT-1');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('sends a request it can make, and a failed reply carries its status without type 3', async () => {
+    const fetch = vi
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(new Response('{}', { status: 503, statusText: 'Service Unavailable' }));
+
+    const failure: unknown = await client.send(REQUEST).catch((error: unknown) => error);
+
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure).toMatchObject({ status: 503 });
+    expect(failure).not.toHaveProperty('type');
+  });
+});
