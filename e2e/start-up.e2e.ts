@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs';
+
 import { readLocalStorage, seedStorage } from './support/app-storage';
 import { newPhonePage, pathOf } from './support/browser';
 import { useJourneys } from './support/journey-setup';
@@ -34,6 +36,31 @@ describe('start-up', () => {
     await page.waitForURL('**/restricted');
     await page.waitForTimeout(500);
     expect(pathOf(page)).toBe('/restricted');
+    await context.close();
+  });
+
+  it('says so, and opens the screen on "Try again", when the first screen cannot be loaded', async () => {
+    const { context, page } = await newPhonePage(journeys.browser);
+    await seedStorage(page, journeys.site.url, { secret: { APPROVALS_APPLICATION_STORE: 'EAK-1234' } });
+    // The login screen's own code arrives as one lazily loaded file; the connection drops for it.
+    const loginChunk = readdirSync('www').filter(
+      (name) => name.endsWith('.js') && readFileSync(`www/${name}`, 'utf8').includes('Reactivate'),
+    );
+    expect(loginChunk).toHaveLength(1);
+    const dropLoginChunk = (route: { abort(code: string): Promise<void> }) =>
+      route.abort('internetdisconnected');
+    await page.route(`**/${loginChunk[0]}`, dropLoginChunk);
+
+    await page.goto(journeys.site.url);
+    const failure = page.getByRole('alert');
+    await failure.getByText('Skorra Approvals could not start').waitFor();
+    expect(await failure.textContent()).toContain('Check your wi-fi or mobile data connection');
+
+    await page.unroute(`**/${loginChunk[0]}`, dropLoginChunk);
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await page.waitForURL('**/login');
+    await page.getByRole('button', { name: 'Log in' }).waitFor();
+    expect(await page.getByText('Skorra Approvals could not start').count()).toBe(0);
     await context.close();
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppConstants } from '../config/app-constants';
@@ -20,6 +20,10 @@ export class AppStartUp {
   private readonly backButton = inject(BackButtonHandler);
   private readonly navigation = inject(NavController);
 
+  /** True while the first screen could not be opened; the root then says so and offers a retry. */
+  readonly firstScreenFailed = signal(false);
+  private firstScreen = '';
+
   async run(): Promise<void> {
     await this.statusBar.setDefaultStyle().catch(logFailure('status bar'));
     await this.splashScreen.hide().catch(logFailure('splash screen'));
@@ -38,12 +42,32 @@ export class AppStartUp {
       compromised = false;
     }
     if (compromised) {
-      await this.navigation.navigateRoot('/restricted');
+      await this.openFirstScreen('/restricted');
       return;
     }
-    const firstScreen = AppConstants.model.isRegistered() ? '/login' : '/registration';
-    void this.navigation.navigateRoot(firstScreen);
+    const opening = this.openFirstScreen(AppConstants.model.isRegistered() ? '/login' : '/registration');
     AppConstants.model.setBasicInformation();
+    await opening;
+  }
+
+  /** The "Try again" of a first screen that could not be opened. */
+  retryFirstScreen(): Promise<void> {
+    return this.openFirstScreen(this.firstScreen);
+  }
+
+  /**
+   * Every screen loads on demand, so the first one can fail to arrive (an
+   * update half installed, a web build offline): that must not leave a blank app.
+   */
+  private async openFirstScreen(path: string): Promise<void> {
+    this.firstScreen = path;
+    try {
+      await this.navigation.navigateRoot(path);
+      this.firstScreenFailed.set(false);
+    } catch (error) {
+      console.error(`The first screen ${path} could not be opened`, error);
+      this.firstScreenFailed.set(true);
+    }
   }
 }
 

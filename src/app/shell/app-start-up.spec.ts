@@ -1,0 +1,76 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { expectConsole } from '../../testing/console-guard';
+import { AppConstants } from '../config/app-constants';
+import { PlatformFakes } from '../platform/testing/platform-fakes';
+import { AppStartUp } from './app-start-up';
+import { BackButtonHandler } from './back-button-handler';
+import { BackgroundFetch } from './background-fetch';
+
+/** Navigation whose next answers a test chooses: the screen opens, or its code cannot be loaded. */
+class FakeNavigation {
+  readonly opened: string[] = [];
+  readonly failures: Error[] = [];
+
+  async navigateRoot(path: string): Promise<boolean> {
+    await Promise.resolve();
+    const failure = this.failures.shift();
+    if (failure) {
+      throw failure;
+    }
+    this.opened.push(path);
+    return true;
+  }
+}
+
+describe('AppStartUp', () => {
+  let fakes: PlatformFakes;
+  let navigation: FakeNavigation;
+
+  beforeEach(() => {
+    fakes = new PlatformFakes();
+    navigation = new FakeNavigation();
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakes.providers(),
+        { provide: NavController, useValue: navigation },
+        { provide: BackgroundFetch, useValue: { setUp: () => undefined } },
+        { provide: BackButtonHandler, useValue: { register: () => undefined } },
+      ],
+    });
+  });
+
+  it.each([
+    { compromised: false, screen: '/registration' },
+    { compromised: true, screen: '/restricted' },
+  ])(
+    'reports a first screen ($screen) that cannot be loaded and opens it on a retry',
+    async ({ compromised, screen }) => {
+      expectConsole('error', `The first screen ${screen} could not be opened`);
+      fakes.integrity.compromised = compromised;
+      navigation.failures.push(new Error('Failed to fetch dynamically imported module'));
+      const startUp = TestBed.inject(AppStartUp);
+
+      await startUp.run();
+      expect(startUp.firstScreenFailed()).toBe(true);
+      expect(navigation.opened).toEqual([]);
+
+      navigation.failures.push(new Error('still offline'));
+      await startUp.retryFirstScreen();
+      expect(startUp.firstScreenFailed()).toBe(true);
+
+      await startUp.retryFirstScreen();
+      expect(startUp.firstScreenFailed()).toBe(false);
+      expect(navigation.opened).toEqual([screen]);
+    },
+  );
+
+  it('sets the gateway base URL even when the first screen fails to load', async () => {
+    expectConsole('error', 'could not be opened');
+    AppConstants.baseURL = '';
+    navigation.failures.push(new Error('chunk lost'));
+    await TestBed.inject(AppStartUp).run();
+    expect(AppConstants.baseURL).not.toBe('');
+  });
+});
