@@ -1,7 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { ScreenPlaceholderComponent } from '../shell/screen-placeholder.component';
+import { DialogModalPage } from './dialog-modal.page';
 
-export const DialogModalPageModule: Routes = [
-  { path: '', component: ScreenPlaceholderComponent, data: { title: 'Reject' } },
-];
+export const DialogModalPageModule: Routes = [{ path: '', component: DialogModalPage }];

@@ -1,7 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { ScreenPlaceholderComponent } from '../shell/screen-placeholder.component';
+import { DocumentsPage } from './documents.page';
 
-export const DocumentsPageModule: Routes = [
-  { path: '', component: ScreenPlaceholderComponent, data: { title: 'Documents' } },
-];
+export const DocumentsPageModule: Routes = [{ path: '', component: DocumentsPage }];

@@ -1,9 +1,9 @@
 import type { Routes } from '@angular/router';
 
-import { ScreenPlaceholderComponent } from '../shell/screen-placeholder.component';
+import { InvoiceDetailsPage } from './invoice-details.page';
 
 export const InvoiceDetailsPageModule: Routes = [
-  { path: '', component: ScreenPlaceholderComponent, data: { title: 'Details' } },
+  { path: '', component: InvoiceDetailsPage },
   {
     path: 'documents',
     loadChildren: () => import('./documents.routes').then((m) => m.DocumentsPageModule),

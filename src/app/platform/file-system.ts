@@ -24,8 +24,11 @@ export class DownloadError extends Error {
 }
 
 export interface FileOpener {
-  /** Hands a local file to another app; fails when none takes it. */
-  open(localUrl: string, mimeType: string): Promise<void>;
+  /**
+   * Hands a local file to another app; fails when none takes it. `fileName` is
+   * the name a browser saves it under when it cannot show the file itself.
+   */
+  open(localUrl: string, mimeType: string, fileName?: string): Promise<void>;
 }
 
 export const FILE_SYSTEM = new InjectionToken<FileSystem>('FileSystem');

@@ -257,13 +257,13 @@ export class FakeFileSystem implements FileSystem {
 }
 
 export class FakeFileOpener implements FileOpener {
-  readonly opened: { localUrl: string; mimeType: string }[] = [];
+  readonly opened: { localUrl: string; mimeType: string; fileName?: string }[] = [];
   failing = false;
-  async open(localUrl: string, mimeType: string): Promise<void> {
+  async open(localUrl: string, mimeType: string, fileName?: string): Promise<void> {
     if (this.failing) {
       throw new Error('No app can open this file');
     }
-    this.opened.push({ localUrl, mimeType });
+    this.opened.push({ localUrl, mimeType, ...(fileName === undefined ? {} : { fileName }) });
   }
 }
 
