@@ -85,6 +85,9 @@ export const documentRoutes: readonly GatewayRoute[] = [
         context.note('document not found');
         return jsonReply(failureReply(ResultCode.INVALID_REGISTRATION_PARAMS, 'The document was not found'));
       }
+      if (document.resourceUrl !== undefined) {
+        return jsonReply(successReply({ url: document.resourceUrl }));
+      }
       const link = context.state.createResourceLink(check.user.userName, document);
       return jsonReply(successReply({ url: `${context.origin}${RESOURCE_PATH}${link.token}` }));
     },

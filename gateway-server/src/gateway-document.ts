@@ -12,6 +12,8 @@ export interface GatewayDocument {
   readonly mimetype: string;
   readonly notes: string | null;
   readonly lineKey?: string;
+  /** The address the resource request hands out instead of a download link, to test odd addresses. */
+  readonly resourceUrl?: string;
   /** The bytes served for download; built on first use. */
   readonly content: () => Buffer;
 }

@@ -7,9 +7,13 @@ import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 
 import { LIST_SCREEN_USERS } from './list-screen-users';
+import { ITEM_SCREEN_USERS } from './item-screen-users';
 import { buildSampleUsers, CATEGORIES, FEED_CODES, SAMPLE_USERS } from './sample-approvals';
 
-const users = buildSampleUsers();
+// The item screens' approver has data of its own, checked where it is built.
+const users = buildSampleUsers().filter(
+  (user) => !ITEM_SCREEN_USERS.some((extra) => extra.userName === user.userName),
+);
 const byName = new Map(users.map((user) => [user.userName, user]));
 const fenwick = byName.get('FENWICK')!;
 
@@ -24,7 +28,9 @@ function hasPdftoppm(): boolean {
 
 describe('the sample data set', () => {
   it('seeds the documented users with their approvals', () => {
-    expect(users.map((user) => user.userName)).toEqual(SAMPLE_USERS.map((user) => user.userName));
+    expect(buildSampleUsers().map((user) => user.userName)).toEqual(
+      SAMPLE_USERS.map((user) => user.userName),
+    );
     expect(users.map((user) => user.approvals.length).slice(0, 4)).toEqual([24, 3, 0, 0]);
     expect(byName.get('HOLLIS')!.activationExpired).toBe(true);
     const counts = Object.fromEntries(
@@ -131,7 +137,7 @@ describe('the sample data set', () => {
   });
 
   it('is the same for the same seed and differs for another', () => {
-    const again = buildSampleUsers();
+    const again = buildSampleUsers().slice(0, users.length);
     expect(JSON.stringify(again.map((user) => user.approvals))).toBe(
       JSON.stringify(users.map((user) => user.approvals)),
     );

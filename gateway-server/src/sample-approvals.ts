@@ -8,6 +8,7 @@ import {
   wordDocument,
   type DocumentLine,
 } from './sample-documents';
+import { buildItemScreenUsers, ITEM_SCREEN_USERS } from './item-screen-users';
 import type { UserAccount } from './user-account';
 import { buildListScreenUsers, LIST_SCREEN_USERS } from './list-screen-users';
 
@@ -567,6 +568,7 @@ export const SAMPLE_USERS = [
   { userName: 'BRANTLEY', password: 'Empty-0000', holds: 'no approvals' },
   { userName: 'HOLLIS', password: 'Lapsed-11', holds: 'an expired activation (registration answers code 6)' },
   ...LIST_SCREEN_USERS,
+  ...ITEM_SCREEN_USERS,
 ] as const;
 
 export function buildSampleUsers(seed: number = DEFAULT_SAMPLE_SEED): UserAccount[] {
@@ -588,5 +590,6 @@ export function buildSampleUsers(seed: number = DEFAULT_SAMPLE_SEED): UserAccoun
     user(brantley.userName, brantley.password),
     expired,
     ...buildListScreenUsers(),
+    ...buildItemScreenUsers(),
   ];
 }
