@@ -16,13 +16,14 @@ import type { Subscription } from 'rxjs';
 
 import { AppConstants } from '../config/app-constants';
 import { DataService } from '../data/data.service';
+import { RefreshPipeline } from '../data/refresh-pipeline';
 import type { ApprovalItem } from '../gateway/approval-item';
 import type { ApprovalLine } from '../gateway/approval-line';
 import type { DocumentRecord } from '../gateway/document-record';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
 import type { LineAttachment } from '../gateway/line-attachment';
-import { AppEvents } from '../shell/app-events';
 import { LOADER_ID, LoaderService } from '../shell/loader.service';
+import { RefreshTimerListening } from '../shell/refresh-timer-listening';
 import { TimerServiceProvider } from '../shell/timer-service-provider';
 import { DialogModalPage } from './dialog-modal.page';
 import { storedDocumentsSetting } from './documents-setting';
@@ -60,7 +61,8 @@ export class InvoiceDetailsPage {
   private readonly lineDocuments = inject(LineDocumentsService);
   private readonly timerProvider = inject(TimerServiceProvider);
   private readonly lCtrl = inject(LoaderService);
-  private readonly events = inject(AppEvents);
+  private readonly refreshListening = inject(RefreshTimerListening);
+  private readonly pipeline = inject(RefreshPipeline);
   private readonly defaultHandler = inject(ErrorHandlerService);
   private readonly screenAlert = inject(ScreenAlert);
   private readonly modalController = inject(ModalController);
@@ -110,9 +112,7 @@ export class InvoiceDetailsPage {
     this.categoryTitle = AppConstants.model.getCategoryName() ?? '';
     this.refreshTimerTriggered?.unsubscribe();
     this.refreshTimerTriggered = undefined;
-    if (this.timerProvider.isNetworkAvailable() && AppConstants.model.appState && AppConstants.loggedIn) {
-      this.refreshTimerTriggered = this.events.subscribeRefreshTimerTriggered(() => this.refreshTimerFired());
-    }
+    this.refreshTimerTriggered = this.refreshListening.listenWhileShown(() => this.refreshTimerFired());
     this.changes.markForCheck();
   }
 
@@ -212,7 +212,7 @@ export class InvoiceDetailsPage {
   }
 
   sendPendingItems(): void {
-    const pass = this.dataService.sendPendingItems();
+    const pass = this.pipeline.sendQueue();
     if (pass.networkProblem) {
       void this.defaultHandler.showInformationAlert(NETWORK_PROBLEM, ErrorHandlerService.NO_ERROR_TYPE);
     }

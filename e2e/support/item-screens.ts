@@ -1,0 +1,92 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { newPhonePage } from './browser';
+import { enrolOnTestGateway, logIn } from './signin-journeys';
+
+/** The item screens' approver of the stand-in gateway and the ids of their items. */
+export const ITEM_SCREEN_USER = { userName: 'MARCHETTI', password: 'Ledger-913' } as const;
+export const ITEMS = {
+  /** 12 fields, 3 lines (two keys on the first, one of them holding nothing), 3 header documents. */
+  joinery: 'DTLIN0001',
+  /** 9 fields, no lines, no documents; shares its category with the others. */
+  nineFields: 'DTLIN0002',
+  /** 8 fields, alone in its category. */
+  eightFields: 'DTLOR0001',
+  /** Documents under one key, unnamed ones, hostile names, a spreadsheet and a "file:" address. */
+  archive: 'DTLDC0001',
+} as const;
+
+export const DETAILS_PATH = '/invoice-tab/approvals/invoice-list/invoice-details';
+export const DOCUMENTS_PATH = `${DETAILS_PATH}/documents`;
+
+/** Enrols a fresh phone with the item screens' approver and logs in. */
+export async function signedInPhone(
+  browser: Browser,
+  siteUrl: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const phone = await newPhonePage(browser);
+  await enrolOnTestGateway(phone.page, siteUrl, ITEM_SCREEN_USER.userName, ITEM_SCREEN_USER.password);
+  await logIn(phone.page, ITEM_SCREEN_USER.password);
+  await phone.page.waitForURL('**/invoice-tab/approvals');
+  return phone;
+}
+
+/**
+ * Opens an item's details the way the item list does: the item becomes the
+ * current one and the details screen gets it as navigation state.
+ */
+export async function openItem(page: Page, id: string): Promise<void> {
+  // An item left before must be gone first, or its screen would be taken for this one.
+  await page.locator('app-invoice-details').waitFor({ state: 'detached' });
+  await page.evaluate(
+    ({ path, id }) => {
+      const state = { approval: { id }, navigationId: Date.now() };
+      history.pushState(state, '', path);
+      dispatchEvent(new PopStateEvent('popstate', { state }));
+    },
+    { path: DETAILS_PATH, id },
+  );
+  await detailsScreen(page).locator('.item-header').waitFor();
+}
+
+/** The details screen while it is the one shown. */
+export function detailsScreen(page: Page): Locator {
+  return page.locator('app-invoice-details:not(.ion-page-hidden)');
+}
+
+export function documentsScreen(page: Page): Locator {
+  return page.locator('app-documents:not(.ion-page-hidden)');
+}
+
+export function screenButton(screen: Locator, name: string | RegExp): Locator {
+  return screen.getByRole('button', { name, exact: typeof name === 'string' });
+}
+
+/** The texts of the detail rows, key and value. */
+export async function detailRows(page: Page): Promise<[string, string][]> {
+  return detailsScreen(page)
+    .locator('.detail-field')
+    .evaluateAll((rows) =>
+      rows.map((row) => [
+        row.querySelector('.detail-key')?.textContent?.trim() ?? '',
+        row.querySelector('.detail-value')?.textContent?.trim() ?? '',
+      ]),
+    );
+}
+
+/** Each "View Documents" row of the shown details: where it sits and its count circle's text. */
+export async function documentRows(page: Page): Promise<{ level: 'header' | 'line'; count: string }[]> {
+  return detailsScreen(page)
+    .locator('.documents-row')
+    .evaluateAll((rows) =>
+      rows.map((row) => ({
+        level: row.classList.contains('header-documents') ? ('header' as const) : ('line' as const),
+        count: row.querySelector('.count-circle')?.textContent?.trim() ?? '',
+      })),
+    );
+}
+
+/** The names of the documents listed on the shown documents screen. */
+export function documentNames(page: Page): Promise<string[]> {
+  return documentsScreen(page).locator('.document-name').allTextContents();
+}
