@@ -20,6 +20,12 @@ import {
 } from './support/item-screens';
 import { useJourneys } from './support/journey-setup';
 
+/** What the journeys use of an `ion-content` element. */
+interface IonContentElement extends HTMLElement {
+  scrollToPoint(x: number, y: number, duration: number): Promise<void>;
+  getScrollElement(): Promise<HTMLElement>;
+}
+
 const LINE_DOCUMENTS = '/route/datafeed/approvals/attachments/details';
 const DOOR_LINE = 'Description : Oak door sets, fire rated FD30, pre-hung';
 const IRON_LINE = 'Description : Ironmongery packs, satin stainless';
@@ -234,12 +240,12 @@ describe('the item details screen', () => {
     await screenButton(screen, ' All Lines').click();
     const scrollTo = (top: number) =>
       screen.locator('ion-content').evaluate(async (content, y) => {
-        await (content as HTMLIonContentElement).scrollToPoint(0, y, 0);
+        await (content as IonContentElement).scrollToPoint(0, y, 0);
       }, top);
     const compact = screen.locator('.item-title-compact');
 
     const scrollable = await screen.locator('ion-content').evaluate(async (content) => {
-      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      const scroller = await (content as IonContentElement).getScrollElement();
       return scroller.scrollHeight - scroller.clientHeight;
     });
     await scrollTo(Math.floor(scrollable * 0.02) - 2);
@@ -263,7 +269,7 @@ describe('the item details screen', () => {
     await expect
       .poll(() =>
         screen.locator('ion-content').evaluate(async (content) => {
-          return (await (content as HTMLIonContentElement).getScrollElement()).scrollTop;
+          return (await (content as IonContentElement).getScrollElement()).scrollTop;
         }),
       )
       .toBe(0);

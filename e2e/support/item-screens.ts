@@ -90,3 +90,35 @@ export async function documentRows(page: Page): Promise<{ level: 'header' | 'lin
 export function documentNames(page: Page): Promise<string[]> {
   return documentsScreen(page).locator('.document-name').allTextContents();
 }
+
+/** The bodies of the decisions the page sent, as sent. */
+export function recordDecisionBodies(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && new URL(request.url()).pathname.endsWith('/route/datafeed/approvals')) {
+      bodies.push(request.postData() ?? '');
+    }
+  });
+  return bodies;
+}
+
+/** The open decision dialog. */
+export function decisionDialog(page: Page): Locator {
+  return page.locator('ion-modal.decision-dialog');
+}
+
+/** Taps "Reject", types the comment (nothing for null) and taps the dialog's button. */
+export async function rejectWith(
+  page: Page,
+  comment: string | null,
+  answer: 'Reject' | 'Cancel' = 'Reject',
+): Promise<void> {
+  await screenButton(detailsScreen(page), 'Reject').click();
+  const dialog = decisionDialog(page);
+  await dialog.locator('textarea').waitFor();
+  if (comment !== null) {
+    await dialog.locator('textarea').fill(comment);
+  }
+  await screenButton(dialog, answer).click();
+  await dialog.waitFor({ state: 'detached' });
+}

@@ -1,0 +1,161 @@
+import { pathOf } from './support/browser';
+import { logIn } from './support/signin-journeys';
+import { button } from './support/signin-screens';
+import {
+  decisionDialog,
+  detailsScreen,
+  ITEM_SCREEN_USER,
+  ITEMS,
+  openItem,
+  recordDecisionBodies,
+  rejectWith,
+  screenButton,
+  signedInPhone,
+} from './support/item-screens';
+import { useJourneys } from './support/journey-setup';
+
+const ITEM_LIST = '/invoice-tab/approvals/invoice-list';
+const CATEGORY_LIST = '/invoice-tab/approvals';
+
+const decisionBody = (id: string, action: string, comment: string) =>
+  JSON.stringify({ ApprovalUpdate: { id, action, comment } });
+
+describe('deciding an item', () => {
+  const journeys = useJourneys({ gateway: true });
+
+  beforeEach(() => journeys.gateway.admin.reset());
+
+  const decided = () =>
+    journeys.gateway.admin.decisions().map(({ id, action, comment }) => ({ id, action, comment }));
+
+  it('approves at once and sends the decision; back to the list while the category has items', async () => {
+    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const bodies = recordDecisionBodies(page);
+    await openItem(page, ITEMS.joinery);
+    await screenButton(detailsScreen(page), 'Approve').click();
+    await page.waitForURL(`**${ITEM_LIST}`);
+    await expect.poll(decided).toEqual([{ id: ITEMS.joinery, action: 'approved', comment: '' }]);
+    expect(bodies).toEqual([decisionBody(ITEMS.joinery, 'approved', '')]);
+    expect(await page.locator('ion-modal').count()).toBe(0);
+    await context.close();
+  });
+
+  it('rejects with the comment exactly as typed, with nothing typed and with blanks only', async () => {
+    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const bodies = recordDecisionBodies(page);
+    const cases = [
+      {
+        id: ITEMS.joinery,
+        typed: '  Wrong VAT rate;\nsee the "note" & resend ',
+        comment: '  Wrong VAT rate;\nsee the "note" & resend ',
+        back: ITEM_LIST,
+      },
+      { id: ITEMS.nineFields, typed: null, comment: '', back: ITEM_LIST },
+      // The last item of its category: back to the categories.
+      { id: ITEMS.archive, typed: '   ', comment: '   ', back: CATEGORY_LIST },
+    ];
+    for (const { id, typed, comment, back } of cases) {
+      await openItem(page, id);
+      await rejectWith(page, typed);
+      await page.waitForURL((url) => url.pathname === back);
+      expect(pathOf(page)).toBe(back);
+      await expect.poll(() => bodies.at(-1)).toBe(decisionBody(id, 'rejected', comment));
+    }
+    await expect.poll(decided).toEqual(cases.map(({ id, comment }) => ({ id, action: 'rejected', comment })));
+    expect(bodies).toHaveLength(3);
+    await context.close();
+  });
+
+  it('decides nothing on "Cancel", and the next dialog opens empty', async () => {
+    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const bodies = recordDecisionBodies(page);
+    await openItem(page, ITEMS.joinery);
+    await rejectWith(page, 'Not this one after all', 'Cancel');
+    expect(pathOf(page)).toBe('/invoice-tab/approvals/invoice-list/invoice-details');
+
+    await screenButton(detailsScreen(page), 'Reject').click();
+    const dialog = decisionDialog(page);
+    await dialog.locator('textarea').waitFor();
+    expect(await dialog.locator('ion-toolbar').innerText()).toBe('Confirmation');
+    expect(await dialog.getByRole('textbox', { name: 'Please add a comment' }).isVisible()).toBe(true);
+    expect(await dialog.locator('textarea').inputValue()).toBe('');
+    expect(await dialog.locator('textarea').getAttribute('placeholder')).toBe('Enter comment here');
+    expect(await dialog.locator('textarea').getAttribute('rows')).toBe('5');
+    // It rests at 80 % of the screen, and a tap outside leaves it open.
+    const sheetTop = () =>
+      dialog
+        .locator('.modal-wrapper')
+        .evaluate((wrapper) => Math.round((wrapper.getBoundingClientRect().top / window.innerHeight) * 100));
+    await expect.poll(async () => Math.abs((await sheetTop()) - 20) <= 2).toBe(true);
+    await page.mouse.click(195, 40);
+    await page.waitForTimeout(400);
+    expect(await dialog.count()).toBe(1);
+    await screenButton(dialog, 'Cancel').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.waitForTimeout(500);
+    expect(bodies).toEqual([]);
+    expect(decided()).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('PENDING_ITEMS_STORE'))).not.toContain(
+      ITEMS.joinery,
+    );
+    await context.close();
+  });
+
+  it('returns to the categories after the last item of a category, although others still have items', async () => {
+    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    await openItem(page, ITEMS.eightFields);
+    await screenButton(detailsScreen(page), 'Approve').click();
+    await page.waitForURL((url) => url.pathname === CATEGORY_LIST);
+    await expect.poll(decided).toEqual([{ id: ITEMS.eightFields, action: 'approved', comment: '' }]);
+    await context.close();
+  });
+
+  it('decides once however often the buttons are tapped', async () => {
+    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const bodies = recordDecisionBodies(page);
+    await openItem(page, ITEMS.joinery);
+    // Taps that land before the screen has gone.
+    await detailsScreen(page).evaluate((screen) => {
+      const buttons = [...screen.querySelectorAll<HTMLElement>('ion-button')];
+      const approve = buttons.find((each) => each.textContent?.trim() === 'Approve');
+      const reject = buttons.find((each) => each.textContent?.trim() === 'Reject');
+      approve?.click();
+      approve?.click();
+      reject?.click();
+    });
+    await page.waitForURL(`**${ITEM_LIST}`);
+    await page.waitForTimeout(800);
+    expect(await page.locator('ion-modal').count()).toBe(0);
+    expect(bodies).toEqual([decisionBody(ITEMS.joinery, 'approved', '')]);
+    expect(decided()).toEqual([{ id: ITEMS.joinery, action: 'approved', comment: '' }]);
+    await context.close();
+  });
+
+  it('keeps a decision through a reload straight after "Approve", and sends it once', async () => {
+    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    // The first send is still on its way when the page goes.
+    journeys.gateway.admin.addScenario({ endpoint: 'decision', delayMs: 1500 });
+    await openItem(page, ITEMS.joinery);
+    await screenButton(detailsScreen(page), 'Approve').click();
+    await page.reload();
+    await page.waitForURL('**/login');
+    const queued = await page.evaluate(() => JSON.parse(localStorage.getItem('PENDING_ITEMS_STORE') ?? '{}'));
+    expect(Object.keys(queued)).toEqual([ITEMS.joinery]);
+    expect(queued[ITEMS.joinery]).toMatchObject({ approved: true, comment: '' });
+
+    await button(page, 'Log in').waitFor();
+    await logIn(page, ITEM_SCREEN_USER.password);
+    await page.waitForURL('**/invoice-tab/approvals');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('PENDING_ITEMS_STORE')), { timeout: 8000 })
+      .toBe('{}');
+    expect(decided()).toEqual([{ id: ITEMS.joinery, action: 'approved', comment: '' }]);
+    // The decided item is not offered again while its transaction is open.
+    const handled = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('HANDLED_ITEMS_STORE') ?? '{}'),
+    );
+    expect(Object.keys(handled)).toEqual([ITEMS.joinery]);
+    await context.close();
+  });
+});
