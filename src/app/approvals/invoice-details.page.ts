@@ -37,6 +37,7 @@ export const CATEGORY_LIST_PATH = '/invoice-tab/approvals';
 export const DOCUMENTS_PATH = '/invoice-tab/approvals/invoice-list/invoice-details/documents';
 export const NETWORK_PROBLEM = 'There has been network problem';
 export const NO_DOCUMENTS = 'No documents avaliable';
+export const ITEM_GONE = 'This item is no longer on this phone, so it cannot be decided here.';
 /** Items with this many fields or fewer get an empty block below them, so the body can scroll. */
 const SPACE_BELOW_FIELDS = 8;
 /** Share of the scrollable height past which the header block turns compact. */
@@ -195,9 +196,17 @@ export class InvoiceDetailsPage {
    * after this keeps the decision, while the item's removal is written later.
    */
   addToQueue(approved: boolean, comment: string): void {
+    const answer = this.dataService.addToQueue(approved, comment);
+    if (answer === 'noCurrentItem') {
+      void this.defaultHandler.showInformationAlert(ITEM_GONE, ErrorHandlerService.NO_ERROR_TYPE);
+      return;
+    }
     this.decided = true;
-    this.dataService.addToQueue(approved, comment);
-    void this.dataService.removeCurrentItemFromApprovals();
+    // While the queue cannot be stored, the item stays stored too: after a restart it is
+    // offered again rather than lost with its decision. The next download drops it.
+    if (answer === 'queued') {
+      void this.dataService.removeCurrentItemFromApprovals();
+    }
     void this.goBackFromItemPage();
     this.sendPendingItems();
     this.persistItems();
@@ -219,10 +228,7 @@ export class InvoiceDetailsPage {
   }
 
   private persistItems(): void {
-    AppConstants.model.persistItems(
-      Object.fromEntries(this.dataService.pendingItems),
-      Object.fromEntries(this.dataService.handledItems),
-    );
+    this.dataService.persistItems();
   }
 
   private isAlreadyDecided(): boolean {
