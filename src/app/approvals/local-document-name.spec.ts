@@ -13,7 +13,9 @@ const document = (filename: string, key = 'K1', mimetype = 'application/pdf', un
 function isSafeName(name: string): boolean {
   return (
     name !== '' &&
-    !/[/\\\u0000-\u001f\u007f]/.test(name) &&
+    ![...name].some(
+      (char) => char === '/' || char === '\\' || char.charCodeAt(0) < 0x20 || char === '\u007f',
+    ) &&
     !name.startsWith('.') &&
     new TextEncoder().encode(name).length <= 255
   );
