@@ -37,6 +37,8 @@ export class ApprovalStore {
   categorySet: CategoryEntry[] = [];
   /** The sorted, unfiltered list behind the last item list asked for. */
   sortedApprovals: ApprovalItem[] = [];
+  /** Each list's sorted copy, kept while the list holds the same records, so a keystroke does not sort again. */
+  private readonly sortedLists = new WeakMap<ApprovalItem[], SortedList>();
 
   /** Order of the "All" list: category first. */
   readonly allCategoryOrder = new LocaleOrder<ApprovalItem>([
@@ -72,7 +74,7 @@ export class ApprovalStore {
       } else {
         approval.unViewed = known.unViewed;
       }
-      approval.filterCategoriesItems = ApprovalSearch.itemSearchText(approval);
+      ApprovalSearch.deferItemSearchText(approval);
       byId[approval.id] = approval;
       all.push(approval);
       // An item whose category is called "All" is already in the "All" list.
@@ -97,28 +99,38 @@ export class ApprovalStore {
 
   /** Takes the last item with this id out of "All", its category and the id map; answers whether it was there. */
   remove(id: string): boolean {
+    return this.removeAll([id]) > 0;
+  }
+
+  /**
+   * `remove` for each id in turn, with each list rewritten once rather than
+   * once per id. Answers how many were there.
+   */
+  removeAll(ids: readonly string[]): number {
     const all = this.allItems();
-    const index = lastIndexOfId(all, id);
-    if (index < 0) {
-      return false;
+    const removedFromAll = takeLastOfEach(all, ids);
+    if (removedFromAll.length === 0) {
+      return 0;
     }
-    const [removed] = all.splice(index, 1);
-    delete this.itemIdMap[id];
-    const category = removed?.category;
-    if (category === undefined || category === ALL_CATEGORY) {
-      return true;
-    }
-    const list = this.categoryItems.get(category);
-    if (list !== undefined) {
-      const inCategory = lastIndexOfId(list, id);
-      if (inCategory >= 0) {
-        list.splice(inCategory, 1);
-      }
-      if (list.length === 0) {
-        this.categoryItems.delete(category);
+    const byCategory = new Map<string, string[]>();
+    for (const removed of removedFromAll) {
+      delete this.itemIdMap[removed.id];
+      if (removed.category !== ALL_CATEGORY) {
+        const inCategory = byCategory.get(removed.category) ?? [];
+        inCategory.push(removed.id);
+        byCategory.set(removed.category, inCategory);
       }
     }
-    return true;
+    for (const [category, categoryIds] of byCategory) {
+      const list = this.categoryItems.get(category);
+      if (list !== undefined) {
+        takeLastOfEach(list, categoryIds);
+        if (list.length === 0) {
+          this.categoryItems.delete(category);
+        }
+      }
+    }
+    return removedFromAll.length;
   }
 
   /** One entry per list, "All" first, with its count and unopened mark. */
@@ -128,7 +140,7 @@ export class ApprovalStore {
       entry.category = category;
       entry.unViewed = items.some((item) => item.unViewed);
       entry.count = items.length;
-      entry.filterCategories = ApprovalSearch.categorySearchText(items);
+      ApprovalSearch.deferCategorySearchText(entry, items);
       return entry;
     });
     return this.categorySet;
@@ -141,9 +153,24 @@ export class ApprovalStore {
       this.sortedApprovals = [];
       return [];
     }
+    this.sortedApprovals = [...this.sorted(list, category)];
+    if (term === '') {
+      return [...this.sortedApprovals];
+    }
+    const needle = term.toLowerCase();
+    return this.sortedApprovals.filter((item) => ApprovalSearch.matchesLowerCased(item, needle));
+  }
+
+  /** The list in its screen order; sorted again only when its records changed since the last time. */
+  private sorted(list: ApprovalItem[], category: string): readonly ApprovalItem[] {
+    const cached = this.sortedLists.get(list);
+    if (cached !== undefined && sameRecords(cached.source, list)) {
+      return cached.sorted;
+    }
     const order = category === ALL_CATEGORY ? this.allCategoryOrder : this.categoryItemOrder;
-    this.sortedApprovals = [...list].sort(order.compare);
-    return this.sortedApprovals.filter((item) => ApprovalSearch.matches(item, term));
+    const source = [...list];
+    this.sortedLists.set(list, { source, sorted: [...source].sort(order.compare) });
+    return this.sortedLists.get(list)?.sorted ?? [];
   }
 
   /**
@@ -196,11 +223,68 @@ export class ApprovalStore {
   }
 }
 
-function lastIndexOfId(items: readonly ApprovalItem[], id: string): number {
-  for (let index = items.length - 1; index >= 0; index--) {
-    if (items[index]?.id === id) {
-      return index;
+interface SortedList {
+  /** The list's records, in list order, when it was sorted. */
+  source: readonly ApprovalItem[];
+  sorted: readonly ApprovalItem[];
+}
+
+function sameRecords(a: readonly ApprovalItem[], b: readonly ApprovalItem[]): boolean {
+  if (a.length !== b.length) {
+    return false;
+  }
+  for (let index = 0; index < a.length; index++) {
+    if (a[index] !== b[index]) {
+      return false;
     }
   }
-  return -1;
+  return true;
+}
+
+/**
+ * Takes out, for each id in turn, the last record with that id still in the
+ * list (the same records one removal after another would take), and rewrites
+ * the list once. Answers the records taken, in the order of the ids.
+ */
+function takeLastOfEach(list: ApprovalItem[], ids: readonly string[]): ApprovalItem[] {
+  const wanted = new Map<string, number>();
+  for (const id of ids) {
+    wanted.set(id, (wanted.get(id) ?? 0) + 1);
+  }
+  const taken = new Set<number>();
+  const takenById = new Map<string, ApprovalItem[]>();
+  for (let index = list.length - 1; index >= 0 && wanted.size > 0; index--) {
+    const item = list[index];
+    const left = item === undefined ? undefined : wanted.get(item.id);
+    if (item === undefined || left === undefined) {
+      continue;
+    }
+    taken.add(index);
+    const records = takenById.get(item.id) ?? [];
+    records.push(item);
+    takenById.set(item.id, records);
+    if (left === 1) {
+      wanted.delete(item.id);
+    } else {
+      wanted.set(item.id, left - 1);
+    }
+  }
+  if (taken.size === 0) {
+    return [];
+  }
+  let kept = 0;
+  for (let index = 0; index < list.length; index++) {
+    if (!taken.has(index)) {
+      list[kept++] = list[index]!;
+    }
+  }
+  list.length = kept;
+  const inIdOrder: ApprovalItem[] = [];
+  for (const id of ids) {
+    const record = takenById.get(id)?.shift();
+    if (record !== undefined) {
+      inIdOrder.push(record);
+    }
+  }
+  return inIdOrder;
 }

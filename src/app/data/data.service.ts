@@ -170,9 +170,14 @@ export class DataService implements StoredDataReset, OnDestroy {
       .allItems()
       .filter((item) => this.queue.handledItems.has(item.id))
       .map((item) => item.id);
-    for (const id of handledIds) {
-      void this.removeItemFromApprovals(id);
+    if (handledIds.length === 0) {
+      return;
     }
+    // One pass: the lists are rewritten, stored and counted once, however many items were decided.
+    this.store.removeAll(handledIds);
+    this.writeItemLists();
+    this.updateCategoryCounts();
+    void this.followBadge();
   }
 
   updateCategoryCounts(): void {
