@@ -23,6 +23,8 @@ export class KeyValueStore {
   private opening: Promise<IDBDatabase> | undefined;
   /** Requests issued while the database is opening, each ready to be sent. */
   private waiting: (() => void)[] = [];
+  /** Live values to be written once the current task is over, by key. */
+  private deferred = new Map<string, { value: unknown; written: Deferred }>();
 
   constructor() {
     void this.init().catch(() => undefined);
@@ -35,6 +37,7 @@ export class KeyValueStore {
 
   /** Stores a structured value whole; callers need not wait. */
   set(key: string, value: unknown): Promise<void> {
+    this.sendDeferred();
     if (this.database === undefined) {
       // Class instances go in as their fields, as IndexedDB itself would copy them.
       let copy: unknown;
@@ -48,20 +51,56 @@ export class KeyValueStore {
     return this.issue('readwrite', (store) => store.put(value, key)).then(() => undefined);
   }
 
+  /**
+   * Stores a live value as it stands once the current task is over, or when
+   * the next request is issued, whichever comes first. For values the app
+   * writes again after each change: a burst of changes costs one copy, made
+   * after the screen has been updated. A later write of the same key in the
+   * same task replaces this one.
+   */
+  setLatest(key: string, value: unknown): Promise<void> {
+    const pending = this.deferred.get(key);
+    if (pending !== undefined) {
+      pending.value = value;
+      return pending.written.promise;
+    }
+    const written = deferred();
+    this.deferred.set(key, { value, written });
+    if (this.deferred.size === 1) {
+      setTimeout(() => this.sendDeferred(), 0);
+    }
+    return written.promise;
+  }
+
   /** The stored value, or null when the key is absent. */
   get<T = unknown>(key: string): Promise<T | null> {
+    this.sendDeferred();
     return this.issue<T | undefined>('readonly', (store) => store.get(key) as IDBRequest<T | undefined>).then(
       (value) => value ?? null,
     );
   }
 
   remove(key: string): Promise<void> {
+    this.sendDeferred();
     return this.issue('readwrite', (store) => store.delete(key)).then(() => undefined);
   }
 
   /** Removes every key. */
   clear(): Promise<void> {
+    this.sendDeferred();
     return this.issue('readwrite', (store) => store.clear()).then(() => undefined);
+  }
+
+  /** Issues the deferred writes, in the order they were first asked for, ahead of any later request. */
+  private sendDeferred(): void {
+    if (this.deferred.size === 0) {
+      return;
+    }
+    const writes = [...this.deferred];
+    this.deferred.clear();
+    for (const [key, { value, written }] of writes) {
+      this.set(key, value).then(written.resolve, written.reject);
+    }
   }
 
   private issue<T>(mode: IDBTransactionMode, request: StoreRequest<T>): Promise<T> {
@@ -130,4 +169,20 @@ export class KeyValueStore {
       return Promise.reject(error);
     }
   }
+}
+
+interface Deferred {
+  promise: Promise<void>;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+function deferred(): Deferred {
+  let resolve: () => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<void>((onResolve, onReject) => {
+    resolve = onResolve;
+    reject = onReject;
+  });
+  return { promise, resolve, reject };
 }

@@ -92,6 +92,44 @@ describe('ApprovalStore', () => {
     });
   });
 
+  describe('removing several items at once', () => {
+    const twiceInv02 = () =>
+      parsedApprovals([
+        ...FIXTURE_APPROVALS,
+        { ...FIXTURE_APPROVALS[1], category: 'Orders' },
+        { ...FIXTURE_APPROVALS[1], header1: 'Second INV02' },
+      ]);
+    const state = (target: ApprovalStore) => ({
+      lists: [...target.categoryItems].map(([category, items]) => [
+        category,
+        items.map((item) => item.header1),
+      ]),
+      byId: Object.keys(target.itemIdMap),
+      counts: counts(target),
+    });
+
+    it.each([
+      [['INV01', 'ORD01']],
+      [['ORD01', 'INV01', 'NOPE']],
+      [['INV02']],
+      [['INV02', 'INV02']],
+      [['INV02', 'INV02', 'INV02', 'INV02']],
+      [['INV01', 'INV02', 'INV03', 'REQ01', 'ORD01', 'INV02', 'INV02']],
+      [[]],
+    ])('leaves the lists as removing %j one after another does', (removals) => {
+      const oneByOne = new ApprovalStore();
+      oneByOne.file(twiceInv02());
+      const found = removals.filter((id) => oneByOne.remove(id)).length;
+      oneByOne.recount();
+
+      const atOnce = new ApprovalStore();
+      atOnce.file(twiceInv02());
+      expect(atOnce.removeAll(removals)).toBe(found);
+      atOnce.recount();
+      expect(state(atOnce)).toEqual(state(oneByOne));
+    });
+  });
+
   describe('item lists', () => {
     it.each([
       // "ashdown" is lower case: it comes first by locale, last by character codes.
@@ -122,6 +160,37 @@ describe('ApprovalStore', () => {
       ['null', []],
     ])('finds %j in headers, category, details, lines and line details but not header3', (term, expected) => {
       expect(ids(store.itemDetailsList(term, 'All'))).toEqual(expected);
+    });
+
+    it('orders a list again after an item left it or a new reply came, not before', () => {
+      const compare = vi.spyOn(store.categoryItemOrder, 'compare');
+      store.itemDetailsList('', 'Invoices');
+      const sortings = compare.mock.calls.length;
+      store.itemDetailsList('brackenfield', 'Invoices');
+      store.itemDetailsList('ann', 'Invoices');
+      expect(compare.mock.calls.length).toBe(sortings);
+
+      store.remove('INV02');
+      expect(ids(store.itemDetailsList('', 'Invoices'))).toEqual(['INV03', 'INV01']);
+      expect(ids(store.sortedApprovals)).toEqual(['INV03', 'INV01']);
+
+      store.file(
+        parsedApprovals([{ ...FIXTURE_APPROVALS[0], header1: 'Aardvark Supplies' }, ...FIXTURE_APPROVALS]),
+      );
+      expect(ids(store.itemDetailsList('', 'Invoices'))).toEqual(['INV01', 'INV03', 'INV02', 'INV01']);
+    });
+
+    it('hands out lists of its own, which a caller may change', () => {
+      store.itemDetailsList('', 'All').pop();
+      store.sortedApprovals.length = 0;
+      expect(ids(store.itemDetailsList('', 'All'))).toEqual(['INV03', 'INV02', 'INV01', 'ORD01', 'REQ01']);
+    });
+
+    it('finds a term that spans two texts of an item in neither', () => {
+      // The headers "Brackenfield Stationery" and "Created By: Ann Pryce" follow each other.
+      expect(ids(store.itemDetailsList('stationery\u0000created', 'All'))).toEqual([]);
+      expect(ids(store.itemDetailsList('stationerycreated', 'All'))).toEqual([]);
+      expect(ids(store.itemDetailsList('stationery', 'All'))).toEqual(['INV02', 'INV01']);
     });
 
     it('keeps the unfiltered sorted list when a term narrows the result', () => {

@@ -182,7 +182,7 @@ export class DataService implements StoredDataReset, OnDestroy {
 
   updateCategoryCounts(): void {
     this.store.recount();
-    this.writeStored(AppConstants.CATEGORYSET_KEY, this.store.categorySet);
+    this.writeLatest(AppConstants.CATEGORYSET_KEY, this.store.categorySet);
   }
 
   getCategories(): CategoryEntry[] {
@@ -472,8 +472,16 @@ export class DataService implements StoredDataReset, OnDestroy {
 
   private writeItemLists(): void {
     this.listGeneration++;
-    this.writeStored(AppConstants.CATEGORYITEMS_KEY, this.store.allItems());
-    this.writeStored(AppConstants.ITEMIDLIST_KEY, this.store.itemIdMap);
+    this.writeLatest(AppConstants.CATEGORYITEMS_KEY, this.store.allItems());
+    this.writeLatest(AppConstants.ITEMIDLIST_KEY, this.store.itemIdMap);
+  }
+
+  /**
+   * The item lists and the category set are written again after every change,
+   * so each is copied to storage once the filing or removal is over, as it then stands.
+   */
+  private writeLatest(key: string, value: unknown): void {
+    this.storage.setLatest(key, value).catch(logFailure(`storing ${key}`));
   }
 
   /** Writes are not waited for; a failed one only costs the copy kept for the next start. */
