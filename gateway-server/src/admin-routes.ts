@@ -68,6 +68,8 @@ export function adminHandler(admin: GatewayAdmin, cors: CorsPolicy): (request: A
           return jsonReply(admin.summary());
         case 'GET /admin/decisions':
           return jsonReply({ decisions: admin.decisions() });
+        case 'GET /admin/decisions/counts':
+          return jsonReply({ items: admin.decisionCounts() });
         case 'POST /admin/transactions/finish': {
           const finished = admin.finishTransactions(
             parseBody(body) as Parameters<GatewayAdmin['finishTransactions']>[0],

@@ -1,6 +1,8 @@
 import { lazyContent, type GatewayDocument } from './gateway-document';
 import type { GatewayRuntimeConfig } from './gateway-route';
-import type { GatewayState, TransactionStatus } from './gateway-state';
+import type { GatewayState, ItemDecisionCount, TransactionStatus } from './gateway-state';
+
+export type { ItemDecisionCount };
 import type { WireApproval } from './gateway-wire';
 import { buildSampleUsers } from './sample-approvals';
 import { placeholderContent } from './sample-documents';
@@ -53,6 +55,8 @@ export interface ConfigInput {
   /** Time a decision stays "PENDING"; null: until finished by command. */
   transactionDelayMs?: number | null;
   deviceRefreshSeconds?: number;
+  /** false: every decision sent is recorded, repeats too (to see duplicates). */
+  idempotentDecisions?: boolean;
 }
 
 export interface DecisionView {
@@ -74,6 +78,7 @@ export interface AdminDependencies {
     readonly seed: number;
     readonly transactionDelayMs: number | null;
     readonly deviceRefreshSeconds: number;
+    readonly idempotentDecisions: boolean;
   };
 }
 
@@ -192,6 +197,7 @@ export class GatewayAdmin {
     this.configure({
       transactionDelayMs: this.deps.initial.transactionDelayMs,
       deviceRefreshSeconds: this.deps.initial.deviceRefreshSeconds,
+      idempotentDecisions: this.deps.initial.idempotentDecisions,
     });
   }
 
@@ -217,6 +223,11 @@ export class GatewayAdmin {
     }));
   }
 
+  /** Per approval: decision requests received, transactions recorded, repeats answered, refusals. */
+  decisionCounts(): ItemDecisionCount[] {
+    return this.deps.state.decisionCountsPerItem();
+  }
+
   /** Finishes open transactions now (all, or the one named); answers how many changed. */
   finishTransactions(options: { txId?: string; status?: 'COMPLETE' | 'FAILED' } = {}): number {
     demand(isRecord(options), 'Send an object with optional "txId" and "status".');
@@ -227,9 +238,13 @@ export class GatewayAdmin {
   }
 
   configure(input: ConfigInput): void {
-    demand(isRecord(input), 'Send an object with "transactionDelayMs" and/or "deviceRefreshSeconds".');
+    demand(
+      isRecord(input),
+      'Send an object with "transactionDelayMs", "deviceRefreshSeconds" and/or "idempotentDecisions".',
+    );
     const delay: unknown = input['transactionDelayMs'];
     const refresh: unknown = input['deviceRefreshSeconds'];
+    const idempotent = optionalBoolean(input['idempotentDecisions'], 'idempotentDecisions');
     demand(
       delay === undefined ||
         delay === null ||
@@ -242,6 +257,7 @@ export class GatewayAdmin {
     );
     if (delay !== undefined) this.deps.state.setTransactionDelay(delay);
     if (refresh !== undefined) this.deps.config.deviceRefreshSeconds = refresh;
+    if (idempotent !== undefined) this.deps.state.setIdempotentDecisions(idempotent);
   }
 
   /** A summary without any credential: users, counts, scenarios and settings. */
@@ -257,7 +273,11 @@ export class GatewayAdmin {
       })),
       ...state.counts(),
       scenarios: this.scenarios(),
-      config: { ...this.deps.config, transactionDelayMs: state.transactionDelay() },
+      config: {
+        ...this.deps.config,
+        transactionDelayMs: state.transactionDelay(),
+        idempotentDecisions: state.idempotentDecisions(),
+      },
     };
   }
 

@@ -26,6 +26,8 @@ export interface GatewayOptions {
   transactionDelayMs?: number | null;
   /** `deviceRefresh` of the login reply (60 s when left out). */
   deviceRefreshSeconds?: number;
+  /** The same decision sent again answers with its first transaction (true when left out). */
+  idempotentDecisions?: boolean;
   /** Accepted distance of an OAuth timestamp from the clock (600 s when left out). */
   timestampWindowSeconds?: number;
   /** Lifetime of a login's runtime token (8 hours when left out). */
@@ -62,6 +64,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
   const seed = options.seed ?? DEFAULT_SAMPLE_SEED;
   const transactionDelayMs = options.transactionDelayMs === undefined ? 20_000 : options.transactionDelayMs;
   const deviceRefreshSeconds = options.deviceRefreshSeconds ?? 60;
+  const idempotentDecisions = options.idempotentDecisions ?? true;
   const consumer =
     options.consumerKey && options.consumerSecret
       ? { consumerKey: options.consumerKey, consumerSecret: options.consumerSecret }
@@ -70,6 +73,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
   const state = new GatewayState({
     now,
     transactionDelayMs,
+    idempotentDecisions,
     requestTokenTtlMs: options.requestTokenTtlMs ?? 10 * 60_000,
     sessionTtlMs: options.sessionTtlMs ?? 8 * 3_600_000,
     resourceLinkTtlMs: options.resourceLinkTtlMs ?? 5 * 60_000,
@@ -82,7 +86,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     state,
     scenarios,
     config,
-    initial: { seed, transactionDelayMs, deviceRefreshSeconds },
+    initial: { seed, transactionDelayMs, deviceRefreshSeconds, idempotentDecisions },
   });
   const handler = new GatewayRequestHandler({
     state,
@@ -142,6 +146,7 @@ export type {
   ConfigInput,
   DecisionView,
   GatewayAdmin,
+  ItemDecisionCount,
   SeedDocument,
   SeedInput,
   SeedUser,

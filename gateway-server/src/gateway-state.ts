@@ -59,6 +59,11 @@ export interface GatewayStateOptions {
   readonly now: () => number;
   /** Time a decision stays "PENDING"; `null` keeps it open until finished by command. */
   transactionDelayMs: number | null;
+  /**
+   * The same decision sent again for an item answers with the transaction it already has
+   * (true, as a real gateway does); false records every one, so a test can see duplicates.
+   */
+  idempotentDecisions: boolean;
   readonly requestTokenTtlMs: number;
   readonly sessionTtlMs: number;
   readonly resourceLinkTtlMs: number;
@@ -67,6 +72,20 @@ export interface GatewayStateOptions {
 export type DecisionOutcome =
   | { readonly accepted: true; readonly record: DecisionRecord }
   | { readonly accepted: false; readonly detail: string };
+
+/** What the gateway took for one approval: every decision request, and what became of each. */
+export interface ItemDecisionCount {
+  readonly userName: string;
+  readonly id: string;
+  /** Decision requests that reached the route (past the signature check and any scripted reply). */
+  received: number;
+  /** Transactions recorded: more than one means the item was decided twice. */
+  recorded: number;
+  /** Repeats answered with the transaction already recorded. */
+  repeated: number;
+  /** Requests refused (not waiting, or a contrary decision). */
+  refused: number;
+}
 
 const CREDENTIAL_LIMIT = 10_000;
 
@@ -91,6 +110,7 @@ export class GatewayState {
   private readonly sessions = new BoundedMap<string, Session>(CREDENTIAL_LIMIT);
   private readonly links = new BoundedMap<string, ResourceLink>(CREDENTIAL_LIMIT);
   private decisions: DecisionRecord[] = [];
+  private decisionCounts = new Map<string, ItemDecisionCount>();
   private nextTransaction = 2_600_001;
 
   constructor(private readonly options: GatewayStateOptions) {}
@@ -212,18 +232,32 @@ export class GatewayState {
   // --- decisions and transactions -------------------------------------------------------
 
   recordDecision(user: UserAccount, id: string, action: DecisionAction, comment: string): DecisionOutcome {
+    const count = this.countFor(user.userName, id);
+    count.received++;
+    this.settleTransactions();
+    // A failed transaction offers the item again: only a pending or complete one stands.
+    const standing = this.options.idempotentDecisions
+      ? [...this.decisions]
+          .reverse()
+          .find(
+            (decision) =>
+              decision.userName === user.userName && decision.id === id && decision.status !== 'FAILED',
+          )
+      : undefined;
+    if (standing) {
+      // Sent again (its reply was lost, or send passes overlapped): the transaction it already has.
+      if (standing.action === action && standing.comment === comment) {
+        count.repeated++;
+        return { accepted: true, record: standing };
+      }
+      count.refused++;
+      return { accepted: false, detail: `A decision on approval ${id} has already been taken.` };
+    }
     if (!this.openApprovals(user).some((approval) => approval.id === id)) {
+      count.refused++;
       return { accepted: false, detail: `Approval ${id} is not waiting for your decision.` };
     }
-    const open = this.decisions.find(
-      (decision) =>
-        decision.userName === user.userName && decision.id === id && decision.status === 'PENDING',
-    );
-    if (open) {
-      // A decision sent twice (overlapping send passes) gets its first transaction back.
-      if (open.action === action && open.comment === comment) return { accepted: true, record: open };
-      return { accepted: false, detail: `A decision on approval ${id} is already being processed.` };
-    }
+    count.recorded++;
     const record: DecisionRecord = {
       txId: String(this.nextTransaction++),
       userName: user.userName,
@@ -258,6 +292,29 @@ export class GatewayState {
       changed++;
     }
     return changed;
+  }
+
+  /** Per approval, in the order first decided: what the decision endpoint took. */
+  decisionCountsPerItem(): ItemDecisionCount[] {
+    return [...this.decisionCounts.values()].map((count) => ({ ...count }));
+  }
+
+  setIdempotentDecisions(idempotent: boolean): void {
+    this.options.idempotentDecisions = idempotent;
+  }
+
+  idempotentDecisions(): boolean {
+    return this.options.idempotentDecisions;
+  }
+
+  private countFor(userName: string, id: string): ItemDecisionCount {
+    const key = JSON.stringify([userName, id]);
+    let count = this.decisionCounts.get(key);
+    if (!count) {
+      count = { userName, id, received: 0, recorded: 0, repeated: 0, refused: 0 };
+      this.decisionCounts.set(key, count);
+    }
+    return count;
   }
 
   allDecisions(): readonly DecisionRecord[] {
@@ -323,5 +380,6 @@ export class GatewayState {
     this.sessions.clear();
     this.links.clear();
     this.decisions = [];
+    this.decisionCounts = new Map();
   }
 }

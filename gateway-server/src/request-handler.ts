@@ -233,31 +233,6 @@ export class GatewayRequestHandler {
       body = parsed.body;
     }
 
-    const scenario = this.deps.scenarios.take(route.endpoint);
-    if (scenario) {
-      if (scenario.delayMs) {
-        notes.push(`scenario: delayed ${scenario.delayMs} ms`);
-        await sleep(scenario.delayMs);
-      }
-      if (scenario.httpStatus === 0) {
-        notes.push('scenario: connection dropped');
-        return DROPPED;
-      }
-      if (scenario.httpStatus !== undefined) {
-        notes.push(`scenario: HTTP ${scenario.httpStatus}`);
-        return textReply(scenario.httpStatus, STATUS_CODES[scenario.httpStatus] ?? 'Failure');
-      }
-      if (scenario.code !== undefined || scenario.result !== undefined || scenario.detail !== undefined) {
-        const code = scenario.code ?? ResultCode.TARGET_EXCEPTION;
-        notes.push(`scenario: code ${code}`);
-        return jsonReply(
-          scenario.detail === undefined
-            ? failureReply(code, undefined, scenario.result)
-            : failureReply(code, scenario.detail, scenario.result),
-        );
-      }
-    }
-
     const query = verified?.query ?? [];
     const context: RouteContext = {
       request,
@@ -273,6 +248,49 @@ export class GatewayRequestHandler {
       param: (name) => query.find(([candidate]) => candidate === name)?.[1],
       note: (text) => notes.push(text),
     };
+
+    const scenario = this.deps.scenarios.take(route.endpoint);
+    if (scenario) {
+      let handledReply: HttpReply | undefined;
+      if (scenario.handled) {
+        // The gateway does what was asked; only the reply goes wrong.
+        handledReply = await route.handle(context);
+        notes.push(`scenario: handled (${handledReply.status})`);
+      }
+      if (scenario.delayMs) {
+        notes.push(`scenario: delayed ${scenario.delayMs} ms`);
+        await sleep(scenario.delayMs);
+      }
+      if (scenario.httpStatus === 0) {
+        notes.push('scenario: connection dropped');
+        return DROPPED;
+      }
+      if (scenario.body !== undefined) {
+        notes.push('scenario: body replaced');
+        return {
+          status: scenario.httpStatus ?? 200,
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          body: scenario.body,
+        };
+      }
+      if (scenario.httpStatus !== undefined) {
+        notes.push(`scenario: HTTP ${scenario.httpStatus}`);
+        return textReply(scenario.httpStatus, STATUS_CODES[scenario.httpStatus] ?? 'Failure');
+      }
+      if (scenario.code !== undefined || scenario.result !== undefined || scenario.detail !== undefined) {
+        const code = scenario.code ?? ResultCode.TARGET_EXCEPTION;
+        notes.push(`scenario: code ${code}`);
+        return jsonReply(
+          scenario.detail === undefined
+            ? failureReply(code, undefined, scenario.result)
+            : failureReply(code, scenario.detail, scenario.result),
+        );
+      }
+      if (handledReply) {
+        // Handled, and only delayed.
+        return handledReply;
+      }
+    }
     return route.handle(context);
   }
 

@@ -33,6 +33,13 @@ export interface Scenario {
   readonly httpStatus?: number;
   /** Wait this long before answering (or before dropping). */
   readonly delayMs?: number;
+  /** Answer with this text as the body (status 200, or `httpStatus`): a reply that cannot be read. */
+  readonly body?: string;
+  /**
+   * Handle the request first (a decision is taken), then answer as the scenario says: the reply
+   * to something the gateway did is lost, refused or garbled on its way back.
+   */
+  readonly handled?: boolean;
   /** How many replies it applies to (1 when left out), or "always" until cleared. */
   readonly times?: number | 'always';
 }
@@ -48,6 +55,7 @@ interface QueuedScenario {
 
 const MAX_DELAY_MS = 120_000;
 const MAX_DETAIL = 2000;
+const MAX_BODY = 10_000;
 
 function check(condition: boolean, message: string): void {
   if (!condition) throw new ScenarioError(message);
@@ -57,7 +65,17 @@ function check(condition: boolean, message: string): void {
 export function parseScenario(input: unknown): Scenario {
   check(typeof input === 'object' && input !== null && !Array.isArray(input), 'A scenario is a JSON object.');
   const raw = input as Record<string, unknown>;
-  const known = new Set(['endpoint', 'code', 'result', 'detail', 'httpStatus', 'delayMs', 'times']);
+  const known = new Set([
+    'endpoint',
+    'code',
+    'result',
+    'detail',
+    'httpStatus',
+    'delayMs',
+    'times',
+    'body',
+    'handled',
+  ]);
   const unknown = Object.keys(raw).filter((key) => !known.has(key));
   check(unknown.length === 0, `Unknown scenario field(s): ${unknown.join(', ')}.`);
   const endpoint = raw['endpoint'];
@@ -65,7 +83,7 @@ export function parseScenario(input: unknown): Scenario {
     typeof endpoint === 'string' && (SCENARIO_ENDPOINTS as readonly string[]).includes(endpoint),
     `"endpoint" must be one of ${SCENARIO_ENDPOINTS.join(', ')}.`,
   );
-  const { code, result, detail, httpStatus, delayMs, times } = raw;
+  const { code, result, detail, httpStatus, delayMs, times, body, handled } = raw;
   check(code === undefined || Number.isInteger(code), '"code" must be a whole number.');
   check(
     result === undefined || (typeof result === 'string' && result.length > 0 && result.length <= 100),
@@ -92,11 +110,18 @@ export function parseScenario(input: unknown): Scenario {
       (Number.isInteger(times) && (times as number) >= 1 && (times as number) <= 10_000),
     '"times" must be 1 to 10000 or "always".',
   );
+  check(
+    body === undefined || (typeof body === 'string' && body.length <= MAX_BODY),
+    `"body" must be a text of at most ${MAX_BODY} characters.`,
+  );
+  check(handled === undefined || typeof handled === 'boolean', '"handled" must be true or false.');
   const envelope = code !== undefined || result !== undefined || detail !== undefined;
   check(
-    envelope || httpStatus !== undefined || delayMs !== undefined,
-    'A scenario needs a code, result, httpStatus or delayMs.',
+    envelope || httpStatus !== undefined || delayMs !== undefined || body !== undefined,
+    'A scenario needs a code, result, httpStatus, body or delayMs.',
   );
+  check(!(envelope && body !== undefined), 'Give either a body or a reply code, not both.');
+  check(!(body !== undefined && httpStatus === 0), 'A dropped connection has no body.');
   check(!(envelope && httpStatus !== undefined), 'Give either an HTTP status or a reply code, not both.');
   check(
     !(envelope && WITHOUT_ENVELOPE.includes(endpoint as ScenarioEndpoint)),

@@ -434,6 +434,46 @@ describe('stand-in gateway endpoints', () => {
       });
     });
 
+    it('answers a decision sent again after its transaction completed with the same transaction', async () => {
+      const client = await loggedIn();
+      const [first] = await client.approvals();
+      const once = (await client.decide(first.id, 'rejected', 'No PO')).reply['transactionId'];
+      gateway.admin.finishTransactions();
+
+      // Its reply was lost, so the app sends it again: the gateway took it already.
+      expect((await client.decide(first.id, 'rejected', 'No PO')).reply).toMatchObject({
+        result: 'SUCCESS',
+        transactionId: once,
+      });
+      expect((await client.decide(first.id, 'approved')).reply).toMatchObject({ result: 'FAILURE', code: 4 });
+      expect(gateway.admin.decisions()).toHaveLength(1);
+      expect(gateway.admin.decisionCounts()).toEqual([
+        { userName: 'FENWICK', id: first.id, received: 3, recorded: 1, repeated: 1, refused: 1 },
+      ]);
+    });
+
+    it('records every decision sent while idempotency is switched off, so duplicates show', async () => {
+      gateway.admin.configure({ idempotentDecisions: false });
+      const client = await loggedIn();
+      const [first, second] = await client.approvals();
+      const once = (await client.decide(first.id, 'approved')).reply['transactionId'];
+      const twice = (await client.decide(first.id, 'approved')).reply['transactionId'];
+      await client.decide(second.id, 'approved');
+
+      expect(twice).not.toBe(once);
+      expect(gateway.admin.decisionCounts()).toEqual([
+        { userName: 'FENWICK', id: first.id, received: 2, recorded: 2, repeated: 0, refused: 0 },
+        { userName: 'FENWICK', id: second.id, received: 1, recorded: 1, repeated: 0, refused: 0 },
+      ]);
+      // Once complete the item is gone: a repeat is refused.
+      gateway.admin.finishTransactions();
+      expect((await client.decide(first.id, 'approved')).reply).toMatchObject({ result: 'FAILURE', code: 4 });
+
+      gateway.admin.reset();
+      expect(gateway.admin.summary()['config']).toMatchObject({ idempotentDecisions: true });
+      expect(gateway.admin.decisionCounts()).toEqual([]);
+    });
+
     it.each([
       { case: 'an unknown item', body: { id: 'SUPIN999999', action: 'approved', comment: '' } },
       {

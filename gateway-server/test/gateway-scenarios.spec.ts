@@ -173,6 +173,37 @@ describe('scenario control', () => {
     );
   });
 
+  describe('handles the request, then spoils its reply', () => {
+    it.each([
+      { spoiled: 'the connection drops', scenario: { httpStatus: 0 }, answer: 'dropped' },
+      { spoiled: 'a server error', scenario: { httpStatus: 500 }, answer: 500 },
+      { spoiled: 'a body that is not JSON', scenario: { body: '<html>proxy error' }, answer: 200 },
+    ] as const)('a decision is taken and $spoiled', async ({ scenario, answer }) => {
+      const [item] = await client.approvals();
+      gateway.admin.addScenario({ endpoint: 'decision', handled: true, ...scenario });
+      const reply = client.decide(item.id, 'approved');
+      if (answer === 'dropped') {
+        await expect(reply).rejects.toThrow(/socket hang up|ECONNRESET/);
+      } else {
+        const { response } = await reply;
+        expect(response.status).toBe(answer);
+        if ('body' in scenario) expect(response.text).toBe(scenario.body);
+      }
+      expect(gateway.admin.decisions()).toMatchObject([{ id: item.id, status: 'PENDING' }]);
+
+      // Sent again, it gets the transaction it was given.
+      const again = await client.decide(item.id, 'approved');
+      expect(again.reply['transactionId']).toBe(gateway.admin.decisions()[0].txId);
+    });
+
+    it('without "handled" nothing is taken', async () => {
+      const [item] = await client.approvals();
+      gateway.admin.addScenario({ endpoint: 'decision', body: '{"GatewayResponse":' });
+      expect((await client.decide(item.id, 'approved')).response.text).toBe('{"GatewayResponse":');
+      expect(gateway.admin.decisions()).toEqual([]);
+    });
+  });
+
   it('delays a reply and still answers it', async () => {
     logLines.length = 0;
     gateway.admin.addScenario({ endpoint: 'items', delayMs: 150 });
@@ -240,6 +271,9 @@ describe('scenario control', () => {
       { case: 'a negative delay', body: { endpoint: 'items', delayMs: -1 } },
       { case: 'zero times', body: { endpoint: 'items', code: 7, times: 0 } },
       { case: 'an unknown field', body: { endpoint: 'items', code: 7, colour: 'red' } },
+      { case: 'a body and a code at once', body: { endpoint: 'items', code: 7, body: 'x' } },
+      { case: 'a body on a dropped connection', body: { endpoint: 'items', httpStatus: 0, body: 'x' } },
+      { case: '"handled" that is not true or false', body: { endpoint: 'items', code: 7, handled: 1 } },
       { case: 'a list with one bad entry', body: [{ endpoint: 'items', code: 7 }, { endpoint: 'nope' }] },
     ])('refuses $case with 400', async ({ body }) => {
       const response = await admin('POST', '/admin/scenarios', body);
