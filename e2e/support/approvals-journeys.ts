@@ -26,3 +26,17 @@ export async function logInToTestGateway(
   await logIn(page, password);
   await categoryListShown(page);
 }
+
+/** The OAuth token each item download carried, in order ("" once the token has been dropped). */
+export function recordDownloadTokens(page: Page): string[] {
+  const tokens: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() !== 'GET' || !url.pathname.endsWith('/route/datafeed/approvals')) {
+      return;
+    }
+    const header = request.headers()['authorization'] ?? '';
+    tokens.push(decodeURIComponent(/oauth_token="([^"]*)"/.exec(header)?.[1] ?? ''));
+  });
+  return tokens;
+}

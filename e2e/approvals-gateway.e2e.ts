@@ -1,0 +1,325 @@
+import type { Page } from 'playwright-core';
+
+import { buildSampleUsers } from '../gateway-server/src/sample-approvals';
+import { readLocalStorage } from './support/app-storage';
+import {
+  answerAlert,
+  categoryListShown,
+  categoryRows,
+  categoryScreen,
+  readAlert,
+  tabScreenSettled,
+  tapRefresh,
+} from './support/approvals-screens';
+import { logInToTestGateway, recordDownloadTokens } from './support/approvals-journeys';
+import { newPhonePage, pathOf } from './support/browser';
+import { useJourneys } from './support/journey-setup';
+import { callsTo, keyValueStoreKeys, logIn, recordGatewayCalls } from './support/signin-journeys';
+import { loaderGone, noAlertShown } from './support/signin-screens';
+
+const GENERIC_MESSAGE =
+  'Sorry, something went wrong and this action can’t be completed right now. Please try again later. ' +
+  'If the problem persists, contact your System Administrator.';
+const LOST_CONNECTION = 'A problem with your wi-fi or mobile data connection has interrupted this action.';
+/** The stand-in gateway's default refresh period for a login, in seconds. */
+const DEVICE_REFRESH_SECONDS = 60;
+/** Longer than a login takes from starting the timer to the first jump of the clock. */
+const TICK_MARGIN_MS = 8000;
+
+describe('the Approvals tab against the stand-in gateway', () => {
+  const journeys = useJourneys({ gateway: true });
+
+  beforeEach(() => journeys.gateway.admin.reset());
+
+  it('lists a single category alone, without "All"', async () => {
+    const { context, page } = await newPhonePage(journeys.browser);
+    await logInToTestGateway(page, journeys.site.url, 'ODUYA', 'Quill-7788');
+    expect(await categoryRows(page)).toEqual([
+      { name: 'Purchase Requisitions', count: '3', highlighted: true },
+    ]);
+    await context.close();
+  });
+
+  it('lists nothing, and says nothing, when no item waits', async () => {
+    const { context, page } = await newPhonePage(journeys.browser);
+    await logInToTestGateway(page, journeys.site.url, 'BRANTLEY', 'Empty-0000');
+    expect(await categoryRows(page)).toEqual([]);
+    expect(await categoryScreen(page).locator('ion-content').innerText()).toBe('');
+    expect(await noAlertShown(page)).toBe(true);
+    await context.close();
+  });
+
+  describe('a refresh the gateway refuses', () => {
+    it.each([
+      {
+        code: 7,
+        detail: 'Your data must be reset',
+        message: 'Your data must be reset. You will need to login again.',
+        toLogin: true,
+      },
+      { code: 11, detail: 'Target system down', message: GENERIC_MESSAGE, toLogin: true },
+      {
+        code: 13,
+        detail: 'Gateway user misconfigured',
+        message: 'Gateway user misconfigured',
+        toLogin: true,
+      },
+      { code: 2, detail: 'Session expired', message: 'Session expired', toLogin: false },
+      { code: 2, detail: '', message: GENERIC_MESSAGE, toLogin: false },
+    ])(
+      'code $code with detail "$detail": "$message"; "Ok" goes to the login: $toLogin',
+      async ({ code, detail, message, toLogin }) => {
+        const { context, page } = await newPhonePage(journeys.browser);
+        await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
+        const rowsBefore = await categoryRows(page);
+        journeys.gateway.admin.addScenario({ endpoint: 'items', code, detail });
+
+        await tapRefresh(page);
+        expect(await readAlert(page)).toEqual({
+          header: 'Information',
+          message: `${message}\n\nError Type: ${code}`,
+          buttons: ['Ok'],
+        });
+        await loaderGone(page);
+        await answerAlert(page);
+
+        if (toLogin) {
+          await page.waitForURL('**/login');
+          expect(await keyValueStoreKeys(page)).toEqual([]);
+          expect(await readLocalStorage(page, 'PENDING_ITEMS_STORE')).toEqual({});
+          expect(await readLocalStorage(page, 'CATEGORYSET_STORE')).toEqual([]);
+        } else {
+          expect(pathOf(page)).toBe('/invoice-tab/approvals');
+          expect(await categoryRows(page)).toEqual(rowsBefore);
+        }
+        await context.close();
+      },
+    );
+  });
+
+  describe('a refresh whose request fails', () => {
+    it('reports a lost connection on the refresh button, keeping the token', async () => {
+      const { context, page } = await newPhonePage(journeys.browser);
+      const tokens = recordDownloadTokens(page);
+      await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
+      journeys.gateway.admin.addScenario({ endpoint: 'items', httpStatus: 0 });
+
+      await tapRefresh(page);
+      expect(await readAlert(page)).toEqual({
+        header: 'Information',
+        message: `${LOST_CONNECTION}\n\nError Type: 12`,
+        buttons: ['Ok'],
+      });
+      await answerAlert(page);
+
+      await tapRefresh(page);
+      await loaderGone(page);
+      expect(await noAlertShown(page)).toBe(true);
+      expect(tokens).toHaveLength(3);
+      expect(new Set(tokens).size).toBe(1);
+      expect(tokens[0]).not.toBe('');
+      await context.close();
+    });
+
+    it.each([
+      { httpStatus: 401, tokenKept: false },
+      { httpStatus: 403, tokenKept: false },
+      { httpStatus: 503, tokenKept: true },
+    ])('HTTP $httpStatus says nothing; the token is kept: $tokenKept', async ({ httpStatus, tokenKept }) => {
+      const { context, page } = await newPhonePage(journeys.browser);
+      const tokens = recordDownloadTokens(page);
+      await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
+      const rowsBefore = await categoryRows(page);
+      journeys.gateway.admin.addScenario({ endpoint: 'items', httpStatus });
+
+      await tapRefresh(page);
+      await loaderGone(page);
+      expect(await noAlertShown(page)).toBe(true);
+      expect(await categoryRows(page)).toEqual(rowsBefore);
+      expect(pathOf(page)).toBe('/invoice-tab/approvals');
+
+      // The next download shows which token the phone still holds.
+      await tapRefresh(page);
+      await loaderGone(page);
+      expect(tokens).toHaveLength(3);
+      expect(tokens[2]).toBe(tokenKept ? tokens[0] : '');
+      await context.close();
+    });
+  });
+
+  describe('the refresh timer', () => {
+    it('at the login’s refresh period sends the queued decisions, then downloads', async () => {
+      const { context, page } = await newPhonePage(journeys.browser);
+      await page.clock.install();
+      const calls = recordGatewayCalls(page);
+      await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
+      await queueDecisionForNextRun(page);
+      // The gateway refuses the decision until the timer's send, so it stays queued.
+      journeys.gateway.admin.addScenario({ endpoint: 'decision', code: 4, times: 'always' });
+      await page.reload();
+      await page.waitForURL('**/login');
+      await logIn(page, 'Tallow-42');
+      await categoryListShown(page);
+      await settleTimers(page);
+      const datafeed = () => callsTo(calls, '/route/datafeed/approvals');
+      const downloads = () => datafeed().filter((call) => call.method === 'GET').length;
+      const downloadsAfterLogin = downloads();
+
+      // The timer started a moment ago, when the items were in; its tick is due within the next minute.
+      await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000 - TICK_MARGIN_MS);
+      await page.waitForTimeout(500);
+      expect(downloads()).toBe(downloadsAfterLogin);
+      const before = datafeed().length;
+      await page.clock.fastForward(TICK_MARGIN_MS);
+      await expect.poll(() => datafeed().length).toBe(before + 2);
+      await loaderGone(page);
+
+      expect(
+        datafeed()
+          .slice(before)
+          .map((call) => call.method),
+      ).toEqual(['PUT', 'GET']);
+      await context.close();
+    });
+
+    it('a timer refresh that loses the connection says nothing and keeps the token', async () => {
+      const { context, page } = await newPhonePage(journeys.browser);
+      await page.clock.install();
+      const tokens = recordDownloadTokens(page);
+      await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
+      await settleTimers(page);
+      journeys.gateway.admin.addScenario({ endpoint: 'items', httpStatus: 0 });
+
+      await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
+      await loaderGone(page);
+      expect(await noAlertShown(page)).toBe(true);
+      await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
+      await loaderGone(page);
+
+      expect(tokens).toHaveLength(3);
+      expect(new Set(tokens).size).toBe(1);
+      expect(await categoryRows(page)).toHaveLength(6);
+      await context.close();
+    });
+
+    it('a phone offline when the list is shown does not refresh on the timer', async () => {
+      const { context, page } = await newPhonePage(journeys.browser);
+      await page.clock.install();
+      const calls = recordGatewayCalls(page);
+      await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
+      await settleTimers(page);
+
+      // Offline while another tab is shown, then back to the list: it takes no timer listener.
+      await context.setOffline(true);
+      await page.locator('ion-tab-button[tab="pending"]').click();
+      await page.waitForURL('**/invoice-tab/pending');
+      await page.locator('ion-tab-button[tab="approvals"]').click();
+      await page.waitForURL('**/invoice-tab/approvals');
+      await tabScreenSettled(page);
+      await context.setOffline(false);
+      const before = callsTo(calls, '/route/datafeed/approvals').length;
+
+      await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
+      await page.waitForTimeout(500);
+      expect(callsTo(calls, '/route/datafeed/approvals').length).toBe(before);
+      expect(await noAlertShown(page)).toBe(true);
+      await context.close();
+    });
+
+    it('a timer refresh during a button refresh: both replies are filed in turn', async () => {
+      const { context, page } = await newPhonePage(journeys.browser);
+      await page.clock.install();
+      const calls = recordGatewayCalls(page);
+      let timerStartedAt = 0;
+      page.on('console', (message) => {
+        if (message.text().startsWith('refresh Time interval')) {
+          timerStartedAt = Date.now();
+        }
+      });
+      await logInToTestGateway(page, journeys.site.url, 'ODUYA', 'Quill-7788');
+      await settleTimers(page);
+      const before = callsTo(calls, '/route/datafeed/approvals').length;
+
+      // The clock runs as it does, so the tick is due this long after the timer started. A jump
+      // past a waiting request's time-out would abort it: the clock is brought close to the tick
+      // first, and moves only the last stretch while the button's download waits.
+      expect(timerStartedAt).toBeGreaterThan(0);
+      const dueIn = DEVICE_REFRESH_SECONDS * 1000 - (Date.now() - timerStartedAt);
+      await page.clock.fastForward(dueIn - 1500);
+      await page.waitForTimeout(100);
+      expect(callsTo(calls, '/route/datafeed/approvals').length).toBe(before);
+
+      // The button's download is held at the gateway while the timer's goes through.
+      journeys.gateway.admin.addScenario({ endpoint: 'items', delayMs: 2500 });
+      await tapRefresh(page);
+      await expect.poll(() => callsTo(calls, '/route/datafeed/approvals').length).toBe(before + 1);
+      journeys.gateway.admin.seed({
+        users: [{ userName: 'ODUYA', approvals: [extraApproval('PORDS900001')] }],
+      });
+      await page.clock.fastForward(2000);
+      await expect
+        .poll(async () => (await categoryRows(page)).map((row) => `${row.name} ${row.count}`))
+        .toEqual(['All 4', 'Purchase Orders 1', 'Purchase Requisitions 3']);
+
+      // The held reply, answered last, holds one more order.
+      journeys.gateway.admin.seed({
+        users: [{ userName: 'ODUYA', approvals: [extraApproval('PORDS900002')] }],
+      });
+      await expect
+        .poll(async () => (await categoryRows(page)).map((row) => `${row.name} ${row.count}`), {
+          timeout: 5000,
+        })
+        .toEqual(['All 5', 'Purchase Orders 2', 'Purchase Requisitions 3']);
+      await loaderGone(page);
+      expect(callsTo(calls, '/route/datafeed/approvals').length - before).toBe(2);
+      expect(await noAlertShown(page)).toBe(true);
+      await context.close();
+    });
+  });
+});
+
+/** One of FENWICK's supplier invoices, read from the stand-in's own data. */
+const QUEUED_ID =
+  buildSampleUsers()
+    .find((user) => user.userName === 'FENWICK')
+    ?.approvals.find((approval) => approval.category === 'Supplier Invoices')?.id ?? '';
+
+/** A decision left queued by an earlier run, as the app stores it; the next start takes it back. */
+async function queueDecisionForNextRun(page: Page): Promise<void> {
+  await page.evaluate((id) => {
+    const pending = {
+      [id]: {
+        id,
+        header1: 'Queued invoice',
+        header2: '',
+        header4: '',
+        approved: true,
+        comment: '',
+        categoryId: id,
+        category: 'Supplier Invoices',
+        categoryName: 'Supplier Invoices',
+        sendInProgress: false,
+      },
+    };
+    localStorage.setItem('PENDING_ITEMS_STORE', JSON.stringify(pending));
+    localStorage.setItem('HANDLED_ITEMS_STORE', JSON.stringify({ [id]: { id, txId: null } }));
+  }, QUEUED_ID);
+}
+
+/** Lets the screen's own short timers (animations, the loader) run out before the clock jumps. */
+async function settleTimers(page: Page): Promise<void> {
+  await page.waitForTimeout(500);
+}
+
+function extraApproval(id: string) {
+  return {
+    id,
+    header1: `Order ${id}`,
+    header2: 'Raised By: Fern Okafor',
+    header3: 'Priority: LOW',
+    header4: 'Amount: 120.00 GBP',
+    category: 'Purchase Orders',
+    details: [{ key: 'Supplier', value: 'Ashdown Legal' }],
+    lines: [],
+  };
+}
