@@ -21,6 +21,7 @@ import { ApprovalStore, itemIdMapFromJSON, type ItemIdMap } from './approval-sto
 import { BadgeNotifier } from './badge-notifier';
 import type { CategoryEntry } from './category-entry';
 import { DecisionQueue } from './decision-queue';
+import { SENDING, failedState, refusedState } from './decision-send-state';
 import type { HandledItem } from './handled-item';
 import { LocaleOrder } from './locale-order';
 import { PendingItem } from './pending-item';
@@ -349,6 +350,7 @@ export class DataService implements StoredDataReset, OnDestroy {
         sends.push(this.sendPendingItem(record, watch));
       } catch (error) {
         console.warn('A decision could not be sent', DataService.statusOf(error));
+        record.sendState = failedState(0);
         this.releaseSend(record);
         return finish(isNetworkFailure(error));
       }
@@ -382,17 +384,20 @@ export class DataService implements StoredDataReset, OnDestroy {
       throw new NetworkUnavailableError('the device is offline');
     }
     this.queue.sendStarted(record);
+    record.sendState = SENDING;
     return this.oauth.sendApprovalItem(null, AppConstants.model.gatewayRuntimeToken, record).then(
       (reply) => {
         const response = reply.GatewayResponse;
         if (response.result === SUCCESS) {
           this.pendingItemSent(record.id, DataService.transactionIdOf(response.transactionId));
         } else {
+          record.sendState = refusedState(response.detail, response.code);
           this.releaseSend(record);
         }
       },
       (error: unknown) => {
         console.log('Sending a decision failed', DataService.statusOf(error));
+        record.sendState = failedState(isJsonObject(error) ? error['status'] : 0);
         this.releaseSend(record);
         onFailure?.(error);
       },

@@ -296,6 +296,9 @@ export class DecisionQueue {
     copy.category = record.category;
     copy.action = record.action;
     copy.categoryName = record.categoryName;
+    if (record.sendState !== undefined) {
+      copy.sendState = record.sendState;
+    }
     return copy;
   }
 

@@ -1,5 +1,6 @@
 import type { QueuedDecision } from '../gateway/router.service';
 import { asJsonObject, textOr } from '../gateway/json-object';
+import { sendStateFromJSON, type DecisionSendState } from './decision-send-state';
 
 /** One queued decision, kept under its item id until the gateway has accepted it. */
 export class PendingItem implements QueuedDecision {
@@ -17,6 +18,8 @@ export class PendingItem implements QueuedDecision {
   categoryName = '';
   /** True while a send of this decision waits for its reply; only queued records carry it. */
   sendInProgress?: boolean;
+  /** How the last send went; absent until the first send, and in queues stored by earlier versions. */
+  sendState?: DecisionSendState;
 
   /** Rebuilds a record stored under "PENDING_ITEMS_STORE"; null when it is not a decision. */
   static fromJSON(json: unknown, storedId: string): PendingItem | null {
@@ -37,6 +40,10 @@ export class PendingItem implements QueuedDecision {
     item.categoryName = textOr(data['categoryName'], '');
     if (typeof data['sendInProgress'] === 'boolean') {
       item.sendInProgress = data['sendInProgress'];
+    }
+    const sendState = sendStateFromJSON(data['sendState']);
+    if (sendState !== undefined) {
+      item.sendState = sendState;
     }
     return item;
   }
@@ -116,5 +123,12 @@ export class PendingItem implements QueuedDecision {
   }
   setSendInProgress(sendInProgress: boolean): void {
     this.sendInProgress = sendInProgress;
+  }
+
+  getSendState(): DecisionSendState | undefined {
+    return this.sendState;
+  }
+  setSendState(sendState: DecisionSendState): void {
+    this.sendState = sendState;
   }
 }
