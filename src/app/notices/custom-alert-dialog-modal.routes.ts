@@ -1,7 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { ScreenPlaceholderComponent } from '../shell/screen-placeholder.component';
+import { CustomAlertDialogModalPage } from './custom-alert-dialog-modal.page';
 
-export const CustomAlertDialogModalPageModule: Routes = [
-  { path: '', component: ScreenPlaceholderComponent, data: { title: '' } },
-];
+export const CustomAlertDialogModalPageModule: Routes = [{ path: '', component: CustomAlertDialogModalPage }];

@@ -1,7 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { ScreenPlaceholderComponent } from '../shell/screen-placeholder.component';
+import { ErrorPage } from './error.page';
 
-export const ErrorPageModule: Routes = [
-  { path: '', component: ScreenPlaceholderComponent, data: { title: 'Warning' } },
-];
+export const ErrorPageModule: Routes = [{ path: '', component: ErrorPage }];

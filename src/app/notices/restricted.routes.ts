@@ -1,7 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { ScreenPlaceholderComponent } from '../shell/screen-placeholder.component';
+import { RestrictedPage } from './restricted.page';
 
-export const RestrictedPageModule: Routes = [
-  { path: '', component: ScreenPlaceholderComponent, data: { title: '' } },
-];
+export const RestrictedPageModule: Routes = [{ path: '', component: RestrictedPage }];

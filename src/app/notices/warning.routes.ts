@@ -1,7 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { ScreenPlaceholderComponent } from '../shell/screen-placeholder.component';
+import { WarningPage } from './warning.page';
 
-export const WarningPageModule: Routes = [
-  { path: '', component: ScreenPlaceholderComponent, data: { title: 'Warning' } },
-];
+export const WarningPageModule: Routes = [{ path: '', component: WarningPage }];

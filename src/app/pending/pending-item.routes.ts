@@ -1,7 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { ScreenPlaceholderComponent } from '../shell/screen-placeholder.component';
+import { PendingItemPage } from './pending-item.page';
 
-export const PendingItemPageModule: Routes = [
-  { path: '', component: ScreenPlaceholderComponent, data: { title: 'Pending Item' } },
-];
+export const PendingItemPageModule: Routes = [{ path: '', component: PendingItemPage }];

@@ -1,7 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { ScreenPlaceholderComponent } from '../shell/screen-placeholder.component';
+import { PendingPage } from './pending.page';
 
-export const PendingPageModule: Routes = [
-  { path: '', component: ScreenPlaceholderComponent, data: { title: 'Pending' } },
-];
+export const PendingPageModule: Routes = [{ path: '', component: PendingPage }];

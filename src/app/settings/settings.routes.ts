@@ -1,7 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { ScreenPlaceholderComponent } from '../shell/screen-placeholder.component';
+import { SettingsPage } from './settings.page';
 
-export const SettingsPageModule: Routes = [
-  { path: '', component: ScreenPlaceholderComponent, data: { title: 'Settings' } },
-];
+export const SettingsPageModule: Routes = [{ path: '', component: SettingsPage }];

@@ -1,0 +1,19 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * Saves what the page shows, light and dark, as docs/screenshots/<name>.png and
+ * <name>-dark.png, when the run asks for screenshots (SCREENSHOTS=1).
+ */
+export async function saveScreenshots(page: Page, name: string): Promise<void> {
+  if (process.env['SCREENSHOTS'] !== '1') {
+    return;
+  }
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    // Let Ionic's transitions and the theme change settle.
+    await page.waitForTimeout(350);
+    const suffix = colorScheme === 'dark' ? '-dark' : '';
+    await page.screenshot({ path: `docs/screenshots/${name}${suffix}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}

@@ -1,0 +1,123 @@
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { Subscription } from 'rxjs';
+
+import { AppConstants } from '../config/app-constants';
+import { DataService } from '../data/data.service';
+import type { PendingItem } from '../data/pending-item';
+import { RefreshTimerListening } from '../shell/refresh-timer-listening';
+import { TimerServiceProvider } from '../shell/timer-service-provider';
+import { decisionStateLine } from './decision-state-line';
+
+const SCROLL_TO_TOP_MS = 400;
+
+/** One row of the list: the queued decision and the line telling how its last send went. */
+interface PendingRow {
+  readonly item: PendingItem;
+  readonly stateLine: string;
+  /** The last send was refused or failed. */
+  readonly notAccepted: boolean;
+}
+
+/** The decisions taken on this phone that the gateway has not accepted yet. */
+@Component({
+  selector: 'app-pending',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
+  templateUrl: './pending.page.html',
+  styleUrl: './pending.page.scss',
+})
+export class PendingPage {
+  private readonly dataService = inject(DataService);
+  private readonly timerProvider = inject(TimerServiceProvider);
+  private readonly refreshTimer = inject(RefreshTimerListening);
+  private readonly navigation = inject(NavController);
+
+  private readonly content = viewChild.required(IonContent);
+
+  protected readonly searchTerm = signal('');
+  protected readonly pendingItemsList = signal<readonly PendingRow[]>([]);
+
+  private refreshTimerListener: Subscription | undefined;
+
+  ionViewWillEnter(): void {
+    this.showQueuedDecisions();
+  }
+
+  ionViewWillLeave(): void {
+    this.stopListeningToRefreshTimer();
+  }
+
+  /** Rebuilt only here, so a decision accepted while the list is shown stays until it is shown again. */
+  showQueuedDecisions(): void {
+    this.searchTerm.set('');
+    this.stopListeningToRefreshTimer();
+    this.refreshTimerListener = this.refreshTimer.listenWhileShown(() => this.refreshTimerFired());
+    this.pendingItemsList.set(PendingPage.rowsOf(this.dataService.getPendingItemList()));
+  }
+
+  protected onSearchInput(term: string | null | undefined): void {
+    this.searchTerm.set(term ?? '');
+    this.setFilteredItems();
+  }
+
+  setFilteredItems(): void {
+    this.pendingItemsList.set(
+      PendingPage.rowsOf(this.dataService.setPendingFiliteredItem(this.searchTerm())),
+    );
+  }
+
+  async showPendingItem(item: PendingItem): Promise<void> {
+    await this.navigation.navigateForward('/pending-item', { state: { categoryName: item } });
+  }
+
+  /** Log out keeps the queue, the stored approvals and the enrolment. */
+  async handleExitClick(): Promise<void> {
+    AppConstants.loggedIn = false;
+    this.timerProvider.resetTimer();
+    await this.navigation.navigateRoot('/login');
+  }
+
+  /** The category list downloads when it is next shown; this list does not change. */
+  refreshTimerFired(): void {
+    this.dataService.invokeGetApprovals = true;
+  }
+
+  async ScrollToTop(): Promise<void> {
+    await this.content().scrollToTop(SCROLL_TO_TOP_MS);
+  }
+
+  private stopListeningToRefreshTimer(): void {
+    this.refreshTimerListener?.unsubscribe();
+    this.refreshTimerListener = undefined;
+  }
+
+  private static rowsOf(items: readonly PendingItem[]): PendingRow[] {
+    return items.map((item) => ({
+      item,
+      stateLine: decisionStateLine(item.sendState),
+      notAccepted: item.sendState?.stage === 'refused' || item.sendState?.stage === 'failed',
+    }));
+  }
+}
