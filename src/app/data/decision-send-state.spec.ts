@@ -8,7 +8,6 @@ import { HttpError, type HttpResult } from '../platform/http-client';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
 import { DataService } from './data.service';
 import { SENDING, failedState, refusedState, type DecisionSendState } from './decision-send-state';
-import { provideDataService } from './provide-data-service';
 import { parsedReply } from './testing/approval-fixture';
 
 const storedState = (id: string): unknown =>
@@ -20,7 +19,7 @@ describe('where a queued decision stands', () => {
   let service: DataService;
 
   async function startApp(): Promise<DataService> {
-    TestBed.configureTestingModule({ providers: [...fakes.providers(), provideDataService()] });
+    TestBed.configureTestingModule({ providers: [...fakes.providers()] });
     TestBed.inject(OAuthSigner).setOAuthToken('access-token', 'access-secret');
     const started = TestBed.inject(DataService);
     await started.storedDataLoaded;

@@ -1,0 +1,121 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { AppConstants } from '../config/app-constants';
+import { KeyValueStore } from '../config/key-value-store';
+import { DataService } from '../data/data.service';
+import { parsedReply } from '../data/testing/approval-fixture';
+import { OAuthSigner } from '../gateway/oauth-signer';
+import { PlatformFakes } from '../platform/testing/platform-fakes';
+import { AppEvents } from '../shell/app-events';
+import { RefreshTimerListening } from '../shell/refresh-timer-listening';
+import { TimerServiceProvider } from '../shell/timer-service-provider';
+import { PendingPage } from './pending.page';
+
+describe('PendingPage', () => {
+  let fakes: PlatformFakes;
+  let dataService: DataService;
+  let events: AppEvents;
+  const navigateRoot = vi.fn(() => Promise.resolve(true));
+  const navigateForward = vi.fn(() => Promise.resolve(true));
+
+  /** What the screen lists: ids with their state lines. */
+  const shown = (screen: PendingPage) =>
+    (screen as unknown as { pendingItemsList(): { item: { id: string }; stateLine: string }[] })
+      .pendingItemsList()
+      .map((row) => `${row.item.id}: ${row.stateLine}`);
+
+  function decide(id: string, approved: boolean): void {
+    AppConstants.model.setCategoryName('All');
+    dataService.setCurrentItemToId(id);
+    void dataService.removeCurrentItemFromApprovals();
+    dataService.addToQueue(approved, approved ? '' : 'No PO');
+  }
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakes = new PlatformFakes();
+    await new KeyValueStore().clear();
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakes.providers(),
+        { provide: NavController, useValue: { navigateRoot, navigateForward } },
+      ],
+    });
+    TestBed.inject(OAuthSigner).setOAuthToken('access-token', 'access-secret');
+    dataService = TestBed.inject(DataService);
+    await dataService.storedDataLoaded;
+    events = TestBed.inject(AppEvents);
+    AppConstants.model.setGatewayRuntimeToken('runtime-1');
+    AppConstants.model.setApprovalItems(parsedReply());
+    dataService.sendApprovalItems();
+    AppConstants.loggedIn = true;
+    navigateRoot.mockClear();
+    navigateForward.mockClear();
+  });
+
+  afterEach(() => TestBed.inject(KeyValueStore).get('every write issued so far has landed'));
+
+  it('a tick only marks a download as due: nothing is sent and the rows stay', async () => {
+    decide('INV01', true);
+    fakes.http.replyJson({ GatewayResponse: { result: 'FAILURE', code: 4, detail: 'Closed period' } });
+    await dataService.sendPendingItems().completed;
+    const screen = TestBed.runInInjectionContext(() => new PendingPage());
+    screen.ionViewWillEnter();
+    const before = fakes.http.requests.length;
+
+    events.publishRefreshTimeTriggered(60000);
+    expect(dataService.invokeGetApprovals).toBe(true);
+    expect(fakes.http.requests).toHaveLength(before);
+    expect(shown(screen)).toEqual(['INV01: Not accepted yet: Closed period. Will be sent again.']);
+
+    // Accepted while shown: the row stays until the screen is shown again.
+    fakes.http.replyJson({ GatewayResponse: { result: 'SUCCESS', transactionId: 'TX-1' } });
+    await dataService.sendPendingItems().completed;
+    expect(shown(screen)).toHaveLength(1);
+    screen.ionViewWillLeave();
+    screen.ionViewWillEnter();
+    expect(shown(screen)).toEqual([]);
+  });
+
+  it('a decision queued but never sent reads as waiting', () => {
+    decide('ORD01', false);
+    const screen = TestBed.runInInjectionContext(() => new PendingPage());
+    screen.ionViewWillEnter();
+    expect(shown(screen)).toEqual(['ORD01: Waiting to be sent']);
+  });
+
+  it('opens a row in the pending item screen, handing the record over under "categoryName"', async () => {
+    decide('ORD01', false);
+    const screen = TestBed.runInInjectionContext(() => new PendingPage());
+    screen.ionViewWillEnter();
+    const [record] = dataService.pendingItemsList;
+    await screen.showPendingItem(record!);
+    expect(navigateForward).toHaveBeenCalledWith('/pending-item', { state: { categoryName: record } });
+  });
+
+  it('"Log out" clears the logged-in flag, stops the timer and opens the login screen; then no screen may listen', async () => {
+    decide('INV01', true);
+    const timer = TestBed.inject(TimerServiceProvider);
+    timer.createTimer();
+    const screen = TestBed.runInInjectionContext(() => new PendingPage());
+    screen.ionViewWillEnter();
+    await screen.handleExitClick();
+    expect(AppConstants.loggedIn).toBe(false);
+    expect(timer.timer).toBeUndefined();
+    expect(navigateRoot).toHaveBeenCalledWith('/login');
+    expect(TestBed.inject(RefreshTimerListening).mayListen()).toBe(false);
+    expect(dataService.isPending('INV01')).toBe(true);
+  });
+
+  it('entered while offline, it does not listen during that showing even when the network returns', () => {
+    const timer = TestBed.inject(TimerServiceProvider);
+    timer.isOnline = false;
+    const screen = TestBed.runInInjectionContext(() => new PendingPage());
+    screen.ionViewWillEnter();
+    timer.isOnline = true;
+    events.publishRefreshTimeTriggered(60000);
+    expect(dataService.invokeGetApprovals).toBe(false);
+    screen.ionViewWillLeave();
+  });
+});
