@@ -188,12 +188,12 @@ describe('notice screens', () => {
     });
     await screenSettled(page);
     const dialog = page.locator('app-custom-alert-dialog-modal');
-    expect(await dialog.locator('ion-title').innerText()).toBe('Leave without deciding?');
+    expect(await dialog.getByRole('dialog', { name: 'Leave without deciding?' }).count()).toBe(1);
     expect(await dialog.locator('.dialog-line').allInnerTexts()).toEqual([
       'Your comment has not been sent.',
       'You can come back to this item later.',
     ]);
-    expect(await dialog.locator('ion-footer ion-button').allInnerTexts()).toEqual(['Stay', 'Leave']);
+    expect(await dialog.locator('.dialog-buttons ion-button').allInnerTexts()).toEqual(['Stay', 'Leave']);
     expect(await seriousAccessibilityProblems(page)).toEqual([]);
     await saveScreenshots(page, 'custom-alert');
     await context.close();

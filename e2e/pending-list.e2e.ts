@@ -151,7 +151,6 @@ describe('pending list', () => {
       ],
     ]);
     expect(await seriousAccessibilityProblems(page)).toEqual([]);
-    await saveScreenshots(page, 'pending');
     await context.close();
   });
 
@@ -220,13 +219,28 @@ describe('pending list', () => {
 
   it('a decision that cannot reach the gateway says so: no connection', async () => {
     const { context, page } = await newPhonePage(journeys.browser);
-    journeys.gateway.admin.addScenario({ endpoint: 'decision', httpStatus: 0, times: 'always' });
-    await logInWithQueue(page, journeys.site.url, [REFUSED[0]!]);
+    // Two of the four sends find no connection; the gateway refuses the other two.
+    journeys.gateway.admin.addScenario({ endpoint: 'decision', httpStatus: 0, times: 2 });
+    await logInWithQueue(page, journeys.site.url, REFUSED);
     await expect
-      .poll(async () => JSON.stringify(await readLocalStorage(page, 'PENDING_ITEMS_STORE')))
-      .toContain('"stage":"failed"');
+      .poll(
+        async () =>
+          JSON.stringify(await readLocalStorage(page, 'PENDING_ITEMS_STORE')).match(
+            /"stage":"(failed|refused)"/g,
+          )?.length,
+      )
+      .toBe(4);
     await openTab(page, 'Pending');
-    expect((await pendingRows(page))[0]?.at(-1)).toBe('Not accepted yet: no connection. Will be sent again.');
+    const lines = (await pendingRows(page)).map((row) => row.at(-1) ?? '');
+    expect(
+      lines.filter((line) => line === 'Not accepted yet: no connection. Will be sent again.'),
+    ).toHaveLength(2);
+    expect(
+      lines.filter((line) =>
+        /^Not accepted yet: Approval \w+ is not waiting for your decision\. Will be sent again\.$/.test(line),
+      ),
+    ).toHaveLength(2);
+    await saveScreenshots(page, 'pending');
     await context.close();
   });
 

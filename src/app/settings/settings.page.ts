@@ -15,6 +15,7 @@ import type { Subscription } from 'rxjs';
 
 import { AppConstants } from '../config/app-constants';
 import { DataService } from '../data/data.service';
+import { RefreshPipeline } from '../data/refresh-pipeline';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
 import { RefreshTimerListening } from '../shell/refresh-timer-listening';
 import { TimerServiceProvider } from '../shell/timer-service-provider';
@@ -51,6 +52,7 @@ interface SupportRow {
 })
 export class SettingsPage {
   private readonly dataService = inject(DataService);
+  private readonly pipeline = inject(RefreshPipeline);
   private readonly timerProvider = inject(TimerServiceProvider);
   private readonly refreshTimer = inject(RefreshTimerListening);
   private readonly defaultHandler = inject(ErrorHandlerService);
@@ -133,7 +135,7 @@ export class SettingsPage {
   /** A download is due when the category list is next shown; the queue goes out now. */
   refreshTimerFired(): void {
     this.dataService.invokeGetApprovals = true;
-    if (this.dataService.sendPendingItems().networkProblem) {
+    if (this.pipeline.sendQueue().networkProblem) {
       void this.defaultHandler.showInformationAlert(NETWORK_PROBLEM, ErrorHandlerService.NO_ERROR_TYPE);
     }
   }
