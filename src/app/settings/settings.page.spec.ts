@@ -106,7 +106,7 @@ describe('SettingsPage', () => {
       ErrorHandlerService.NO_ERROR_TYPE,
     );
     expect(dataService.isPending('INV01')).toBe(true);
-    expect(warn).toHaveBeenCalledWith('A decision could not be sent', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('A decision could not be sent', 'Error');
   });
 
   it('entered while offline, it does not listen for that showing', () => {
