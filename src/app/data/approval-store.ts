@@ -58,7 +58,8 @@ export class ApprovalStore {
    * Rebuilds the lists from a reply's approvals. An item keeps the unopened mark
    * of the item filed before under its id; an id not filed before is unopened
    * and new, unless the approver has already decided it (it is about to be
-   * taken out again). Answers whether any id was new.
+   * taken out again). Answers whether any id was new. An id the reply lists
+   * more than once is filed once, as its last entry.
    */
   file(approvals: readonly ApprovalItem[], isDecided: (id: string) => boolean = () => false): boolean {
     const previous = this.itemIdMap;
@@ -66,7 +67,15 @@ export class ApprovalStore {
     const lists = new Map<string, ApprovalItem[]>([[ALL_CATEGORY, all]]);
     const byId = emptyItemIdMap();
     let newItemFound = false;
+    // An id listed twice is filed once, as its last entry, so no item shows twice and a decision hides it.
+    const lastEntry = new Map<string, ApprovalItem>();
     for (const approval of approvals) {
+      lastEntry.set(approval.id, approval);
+    }
+    for (const approval of approvals) {
+      if (lastEntry.get(approval.id) !== approval) {
+        continue;
+      }
       const known = previous[approval.id];
       if (known === undefined) {
         approval.unViewed = true;

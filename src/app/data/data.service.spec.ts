@@ -437,6 +437,10 @@ describe('DataService', () => {
     it.each([
       ['a refusing reply', () => fakes.http.replyJson(refused)],
       ['a failed request', () => fakes.http.reply(new HttpError(503, 'Service Unavailable'))],
+      [
+        'an acceptance whose transaction id is an object',
+        () => fakes.http.replyJson({ GatewayResponse: { result: 'SUCCESS', transactionId: { id: 'TX-1' } } }),
+      ],
     ])('keeps the decision after %s and sends it again with the next pass', async (_case, answer) => {
       decide(service, 'INV01', true);
       answer();

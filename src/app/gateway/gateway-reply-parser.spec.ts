@@ -311,6 +311,16 @@ describe('GatewayReplyParser', () => {
       expect(parser.getDocumentIcon(mimeType)).toBe(icon);
     });
 
+    it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])(
+      'a MIME type %j that names an object member gets the notes icon and the default name',
+      (mimeType) => {
+        const naming = new GatewayReplyParser();
+        vi.spyOn(naming, 'random').mockReturnValue(7);
+        expect(naming.getDocumentIcon(mimeType)).toBe('assets/imgs/notes.png');
+        expect(naming.setDocumentName('', 'DI', mimeType)).toBe('DI-default-7');
+      },
+    );
+
     it.each([
       ['application/octet-stream', 'DI-notes-7'],
       ['application/pdf', 'DI-pdf-7'],

@@ -13,19 +13,20 @@ import { RoutingResponse } from './routing-response';
 
 const NOTES_ICON = 'assets/imgs/notes.png';
 
-const DOCUMENT_ICONS: Readonly<Record<string, string>> = {
-  [DocumentMimeType.notes]: NOTES_ICON,
-  [DocumentMimeType.pdf]: 'assets/imgs/pdf.png',
-  [DocumentMimeType.word]: 'assets/imgs/word.png',
-  [DocumentMimeType.imagepng]: 'assets/imgs/imagejpeg.png',
-};
+// Maps, not object literals: a MIME type is gateway text, and "constructor" must not find a function.
+const DOCUMENT_ICONS: ReadonlyMap<string, string> = new Map([
+  [DocumentMimeType.notes, NOTES_ICON],
+  [DocumentMimeType.pdf, 'assets/imgs/pdf.png'],
+  [DocumentMimeType.word, 'assets/imgs/word.png'],
+  [DocumentMimeType.imagepng, 'assets/imgs/imagejpeg.png'],
+]);
 
-const DOCUMENT_NAME_MARKERS: Readonly<Record<string, string>> = {
-  [DocumentMimeType.notes]: '-notes-',
-  [DocumentMimeType.pdf]: '-pdf-',
-  [DocumentMimeType.word]: '-word-',
-  [DocumentMimeType.image]: '-image-',
-};
+const DOCUMENT_NAME_MARKERS: ReadonlyMap<string, string> = new Map([
+  [DocumentMimeType.notes, '-notes-'],
+  [DocumentMimeType.pdf, '-pdf-'],
+  [DocumentMimeType.word, '-word-'],
+  [DocumentMimeType.image, '-image-'],
+]);
 
 const FEED_CODE_LENGTH = 5;
 
@@ -133,7 +134,7 @@ export class GatewayReplyParser {
   }
 
   getDocumentIcon(mimeType: string): string {
-    return DOCUMENT_ICONS[mimeType] ?? NOTES_ICON;
+    return DOCUMENT_ICONS.get(mimeType) ?? NOTES_ICON;
   }
 
   /** The gateway's name, or one made from the store type, the kind of document and a number. */
@@ -141,7 +142,7 @@ export class GatewayReplyParser {
     if (name !== '') {
       return name;
     }
-    const marker = DOCUMENT_NAME_MARKERS[mimeType] ?? '-default-';
+    const marker = DOCUMENT_NAME_MARKERS.get(mimeType) ?? '-default-';
     return `${type}${marker}${this.random()}`;
   }
 

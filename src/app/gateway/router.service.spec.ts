@@ -10,6 +10,7 @@ import { InsecureGatewayError } from './insecure-gateway-error';
 import { OAuthSigner } from './oauth-signer';
 import { RouterService, type QueuedDecision, type RequestedDocument } from './router.service';
 import { Rfc5849Reference } from './testing/rfc5849-reference';
+import { UnsendableDocumentError } from './unsendable-document-error';
 
 const LIVE = 'https://gateway.example.test/mobileservices';
 const TEST = 'http://localhost:9000/mobileservices';
@@ -378,6 +379,63 @@ describe('RouterService', () => {
       const error = await c.call(router).catch((failure: unknown) => failure);
       expect(error).toBeInstanceOf(GatewayReplyError);
       expect(error).not.toHaveProperty('status');
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['a result that is an object', { result: { ok: true } }],
+      ['a code that is an object', { result: 'FAILURE', code: { value: 7 } }],
+      ['a code that is text but no number', { result: 'FAILURE', code: 'seven' }],
+      ['a detail that is a list', { result: 'FAILURE', detail: ['a'] }],
+      ['a transaction id that is an object', { result: 'SUCCESS', transactionId: { id: 1 } }],
+      ['a token that is an object', { result: 'SUCCESS', token: { value: 'RT' } }],
+      ['a status list that is an object', { result: 'SUCCESS', statusList: { txId: 'TX-1' } }],
+      ['a status whose txId is an object', { result: 'SUCCESS', statusList: [{ txId: {}, status: 'DONE' }] }],
+      ['a status without a status', { result: 'SUCCESS', statusList: [{ txId: 'TX-1' }] }],
+      ['a status that is text', { result: 'SUCCESS', statusList: ['TX-1'] }],
+      ['a url that is a boolean', { result: 'SUCCESS', url: true }],
+    ])('refuses a reply with %s as a reply error', async (_case, fields) => {
+      for (const c of decodingEndpoints.filter(({ name }) => name !== 'approvals')) {
+        fakes.http.replyJson({ GatewayResponse: fields });
+        const error = await c.call(router).catch((failure: unknown) => failure);
+        expect(error, c.name).toBeInstanceOf(GatewayReplyError);
+      }
+    });
+
+    it('reads numbers given for texts as their text, and numeric texts for numbers', async () => {
+      fakes.http.replyJson({
+        GatewayResponse: {
+          result: 'SUCCESS',
+          code: '1',
+          transactionId: 440184,
+          statusList: [{ txId: 77, status: 'DONE' }],
+          detail: null,
+          message: { unread: true },
+        },
+      });
+      const reply = await router.getTransactionStatusList(['77'], 'rt-9');
+      expect(reply).toEqual({
+        GatewayResponse: {
+          result: 'SUCCESS',
+          code: 1,
+          transactionId: '440184',
+          statusList: [{ txId: '77', status: 'DONE' }],
+          detail: null,
+        },
+      });
+    });
+
+    it.each([
+      ['a key', { key: 'K\uD800' }],
+      ['a type', { type: '\uDC00DI' }],
+      ['a feed code', { unique_ID: 'AB\uDBFF' }],
+    ])('refuses a document whose %s holds a lone surrogate, and sends nothing', async (_case, change) => {
+      for (const call of [
+        () => router.getAttachmentDetails('rt-9', { ...documentOf('DI', 'K1'), ...change }),
+        () => router.getActualAttachmentURL('rt-9', { ...documentOf('DI', 'K1'), ...change }),
+      ]) {
+        await expect(call()).rejects.toBeInstanceOf(UnsendableDocumentError);
+      }
+      expect(fakes.http.requests).toHaveLength(0);
     });
 
     it('fails without a status when an approval cannot be parsed', async () => {

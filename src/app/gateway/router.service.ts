@@ -6,10 +6,12 @@ import { DEVICE_INFO } from '../platform/device-info';
 import { HTTP_CLIENT, type HttpMethod, type HttpResult } from '../platform/http-client';
 import type { DocumentRecord } from './document-record';
 import type { GatewayReply } from './gateway-reply';
+import { checkedGatewayReply } from './checked-gateway-reply';
 import { GatewayReplyError } from './gateway-reply-error';
 import { GatewayReplyParser } from './gateway-reply-parser';
 import { InsecureGatewayError } from './insecure-gateway-error';
 import { OAuthSigner, type SignedHeaders } from './oauth-signer';
+import { UnsendableDocumentError } from './unsendable-document-error';
 import { UrlEncoder } from './url-encoder';
 
 /** The queued decision a PUT sends: its approval id, action and comment. */
@@ -123,6 +125,7 @@ export class RouterService {
 
   /** The documents behind a line's attachment key. */
   async getAttachmentDetails(gatewayToken: string, document: RequestedDocument): Promise<GatewayReply> {
+    UnsendableDocumentError.check([document.type, document.key, document.unique_ID]);
     const url =
       `${AppConstants.baseURL}/route/datafeed/approvals/attachments/details` +
       `?attachmenttype=${UrlEncoder.getQueryValueEncode(document.type.toUpperCase())}` +
@@ -134,6 +137,7 @@ export class RouterService {
 
   /** Where the gateway offers a document for download. */
   async getActualAttachmentURL(gatewayToken: string, document: RequestedDocument): Promise<GatewayReply> {
+    UnsendableDocumentError.check([document.type, document.key, document.mimetype, document.unique_ID]);
     const type = document.type.toUpperCase();
     const url =
       `${AppConstants.baseURL}/gateway/getResourceUrl` +
@@ -237,14 +241,6 @@ export class RouterService {
     } catch (error) {
       throw new GatewayReplyError('The gateway replied with something that is not JSON.', { cause: error });
     }
-    const envelope = RouterService.isObject(reply) ? reply['GatewayResponse'] : undefined;
-    if (!RouterService.isObject(envelope)) {
-      throw new GatewayReplyError('The gateway reply has no GatewayResponse.');
-    }
-    return reply as unknown as GatewayReply;
-  }
-
-  private static isObject(value: unknown): value is Record<string, unknown> {
-    return typeof value === 'object' && value !== null && !Array.isArray(value);
+    return checkedGatewayReply(reply);
   }
 }

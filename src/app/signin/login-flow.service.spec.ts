@@ -3,11 +3,20 @@ import { TestBed } from '@angular/core/testing';
 import { expectConsole } from '../../testing/console-guard';
 import { AppConstants } from '../config/app-constants';
 import { PersistedData } from '../config/persisted-data';
+import { DataService } from '../data/data.service';
+import { UNREADABLE_REPLY_MESSAGE } from '../data/refresh-pipeline';
+import { approvalsReply } from '../data/testing/approval-fixture';
 import { DEMO_RUNTIME_TOKEN, DemoGatewayService } from '../demo/demo-gateway.service';
+import { OAuthSigner } from '../gateway/oauth-signer';
 import { HttpError } from '../platform/http-client';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
 import { TimerServiceProvider } from '../shell/timer-service-provider';
-import { DEMONSTRATION_DATA_UNAVAILABLE, LoginFlowService, compareVersions } from './login-flow.service';
+import {
+  DEMONSTRATION_DATA_UNAVAILABLE,
+  LoginFlowService,
+  compareVersions,
+  type ItemsOutcome,
+} from './login-flow.service';
 
 describe('LoginFlowService', () => {
   let fakes: PlatformFakes;
@@ -100,6 +109,63 @@ describe('LoginFlowService', () => {
     expect(await flow.onLoginClicked('Tallow-42', '1.0.0')).toEqual({
       kind: 'loginFailed',
       status: undefined,
+    });
+  });
+
+  describe('the first download after login', () => {
+    /** A decision accepted earlier under TX-1, so the download asks its status. */
+    async function acceptedDecision(): Promise<void> {
+      const data = TestBed.inject(DataService);
+      fakes.http.replyJson(approvalsReply());
+      expect((await flow.fetchApprovalItems()).kind).toBe('items');
+      data.setCurrentItemToId('INV01');
+      data.addToQueue(true, '');
+      fakes.http.replyJson({ GatewayResponse: { result: 'SUCCESS', transactionId: 'TX-1' } });
+      await flow.sendPendingItems().completed;
+    }
+
+    it.each<[string, unknown]>([
+      ['a status list that is an object', { txId: 'TX-1', status: 'DONE' }],
+      ['a status whose txId is an object', [{ txId: { id: 'TX-1' }, status: 'DONE' }]],
+    ])(
+      'reads %s as a reply that cannot be read, keeping the token and the decision',
+      async (_case, statusList) => {
+        expectConsole('warn', 'The transaction statuses could not be read');
+        TestBed.inject(OAuthSigner).setOAuthToken('access-token', 'access-secret');
+        await acceptedDecision();
+        fakes.http.replyJson(approvalsReply());
+        fakes.http.replyJson({ GatewayResponse: { result: 'SUCCESS', statusList } });
+
+        const outcome = await flow.fetchApprovalItems();
+
+        expect(outcome.kind).toBe('items');
+        expect(outcome.kind === 'items' && (await outcome.statusCheck)).toEqual({
+          kind: 'malformed',
+          message: UNREADABLE_REPLY_MESSAGE,
+        });
+        expect(TestBed.inject(OAuthSigner).getCurrentToken()).toBe('access-token');
+        expect(TestBed.inject(DataService).getHandledTransactions()).toEqual(['TX-1']);
+        expect(PersistedData.getPersistedData('HANDLED_ITEMS_STORE')).toEqual({
+          INV01: { id: 'INV01', txId: 'TX-1' },
+        });
+      },
+    );
+
+    it.each<[string, () => void, ItemsOutcome]>([
+      [
+        'code 13',
+        () => fakes.http.replyJson({ GatewayResponse: { result: 'FAILURE', code: 13, detail: 'No user' } }),
+        { kind: 'targetProblem', code: 13, detail: 'No user' },
+      ],
+      [
+        'code 7',
+        () => fakes.http.replyJson({ GatewayResponse: { result: 'FAILURE', code: 7, detail: 'Reset' } }),
+        { kind: 'message', message: 'Reset', code: 7 },
+      ],
+      ['no connection', () => fakes.http.reply(new HttpError(0, 'offline')), { kind: 'failed', status: 0 }],
+    ])('answers %s for the login screen to show', async (_case, answer, expected) => {
+      answer();
+      expect(await flow.fetchApprovalItems()).toEqual(expected);
     });
   });
 

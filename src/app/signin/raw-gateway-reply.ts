@@ -1,6 +1,6 @@
+import { checkedGatewayReply } from '../gateway/checked-gateway-reply';
 import { GatewayReplyError } from '../gateway/gateway-reply-error';
 import type { GatewayReplyFields } from '../gateway/gateway-reply';
-import { isJsonObject } from '../gateway/json-object';
 import { HttpError, type HttpResult } from '../platform/http-client';
 
 /**
@@ -15,11 +15,7 @@ export function readGatewayReply(result: HttpResult): GatewayReplyFields {
   } catch (error) {
     throw new GatewayReplyError('The gateway replied with something that is not JSON.', { cause: error });
   }
-  const envelope = isJsonObject(decoded) ? decoded['GatewayResponse'] : undefined;
-  if (!isJsonObject(envelope)) {
-    throw new GatewayReplyError('The gateway reply has no GatewayResponse.');
-  }
-  return envelope as GatewayReplyFields;
+  return checkedGatewayReply(decoded).GatewayResponse;
 }
 
 /** The `code` of a token reply that came with an unexpected status; -1 when it carries none. */
