@@ -1,0 +1,79 @@
+import { LARGE_INBOX_SIZE } from '../gateway-server/src/list-screen-users';
+import { buildSampleUsers } from '../gateway-server/src/sample-approvals';
+import {
+  categoryRows,
+  itemLines,
+  itemListRows,
+  itemListScreen,
+  openCategory,
+  search,
+} from './support/approvals-screens';
+import { logInToTestGateway } from './support/approvals-journeys';
+import { newPhonePage } from './support/browser';
+import { useJourneys } from './support/journey-setup';
+
+const inbox = buildSampleUsers().find((user) => user.userName === 'LARKSPUR')?.approvals ?? [];
+
+/** More rows than this in the page means the list is not virtual. */
+const MAX_ROWS_IN_PAGE = 80;
+
+describe('an inbox of 5,000 items', () => {
+  const journeys = useJourneys({ gateway: true });
+
+  it('lists every item under "All" with a bounded number of rows in the page, to the last one', async () => {
+    expect(inbox).toHaveLength(LARGE_INBOX_SIZE);
+    const { context, page } = await newPhonePage(journeys.browser);
+    await logInToTestGateway(page, journeys.site.url, 'LARKSPUR', 'Bulk-5000');
+    expect((await categoryRows(page)).map((row) => `${row.name} ${row.count}`)).toEqual([
+      'All 5000',
+      'Credit Notes 1000',
+      'Expense Claims 1000',
+      'Purchase Orders 1000',
+      'Purchase Requisitions 1000',
+      'Supplier Invoices 1000',
+    ]);
+
+    await openCategory(page, 'All');
+    const rowsAtTop = await itemListRows(page);
+    expect(rowsAtTop[0]).toEqual({ heading: 'Credit Notes' });
+    expect(rowsAtTop.length).toBeLessThan(MAX_ROWS_IN_PAGE);
+
+    const viewport = itemListScreen(page).locator('cdk-virtual-scroll-viewport');
+    await viewport.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await page.waitForTimeout(300);
+    const expectedLast = inbox
+      .filter((approval) => approval.category === 'Supplier Invoices')
+      .map((approval) => approval.header1 ?? '')
+      .sort((a, b) => a.localeCompare(b))
+      .at(-1);
+    const rowsAtEnd = await itemListRows(page);
+    expect(rowsAtEnd.length).toBeLessThan(MAX_ROWS_IN_PAGE);
+    expect((await itemLines(page)).at(-1)?.[0]).toBe(expectedLast);
+    // The last row sits fully inside the list, not under the tab bar.
+    const [lastRowBottom, viewportBottom] = await viewport.evaluate((element) => [
+      element.querySelector('[role="listitem"]:last-child')?.getBoundingClientRect().bottom ?? 0,
+      element.getBoundingClientRect().bottom,
+    ]);
+    expect(lastRowBottom).toBeLessThanOrEqual(viewportBottom + 1);
+    await context.close();
+  });
+
+  it('narrows the 5,000 items to the one matching a search', async () => {
+    const { context, page } = await newPhonePage(journeys.browser);
+    await logInToTestGateway(page, journeys.site.url, 'LARKSPUR', 'Bulk-5000');
+    const wanted = inbox[4321];
+    expect(wanted).toBeDefined();
+    const number = /\d{6}/.exec(wanted?.header1 ?? '')?.[0] ?? '';
+
+    await search(page, number);
+    expect((await categoryRows(page)).map((row) => `${row.name} ${row.count}`)).toEqual([
+      `${wanted?.category} 1`,
+    ]);
+    await openCategory(page, wanted?.category ?? '');
+    expect(await itemListRows(page)).toEqual([
+      { heading: wanted?.category },
+      { lines: [wanted?.header1, wanted?.header4, wanted?.header2], highlighted: true },
+    ]);
+    await context.close();
+  });
+});
