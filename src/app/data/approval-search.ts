@@ -1,8 +1,6 @@
 import { ApprovalItem } from '../gateway/approval-item';
 import type { CategoryEntry } from './category-entry';
 
-/** Everything but the characters an approver searches for becomes a space in the stored search text. */
-const NOT_SEARCHABLE = /[^A-Za-z0-9 €£\-._!':;?,()@#&%$*/\\]/gu;
 const SLASHES_AND_QUOTES = /[/'\\]/g;
 
 /** Separates the lower-cased texts of one item; a term holding it is tested field by field. */
@@ -18,30 +16,7 @@ const lowerCasedTexts = new WeakMap<ApprovalItem, string>();
 export class ApprovalSearch {
   /** The item's stored search text: its JSON, without any earlier search text, reduced to searchable characters. */
   static itemSearchText(item: ApprovalItem): string {
-    const fields: Partial<ApprovalItem> = { ...item };
-    delete fields.filterCategoriesItems;
-    return JSON.stringify(fields).replace(NOT_SEARCHABLE, ' ');
-  }
-
-  /**
-   * Gives a filed item its stored search text, worked out when first read rather
-   * than for every item of every reply: nothing but storage and diagnostics reads it.
-   */
-  static deferItemSearchText(item: ApprovalItem): void {
-    let text: string | undefined;
-    Object.defineProperty(item, 'filterCategoriesItems', {
-      configurable: true,
-      enumerable: false,
-      get: () => (text ??= ApprovalSearch.itemSearchText(item)),
-      set: (value: string | undefined) => {
-        Object.defineProperty(item, 'filterCategoriesItems', {
-          value,
-          writable: true,
-          enumerable: true,
-          configurable: true,
-        });
-      },
-    });
+    return ApprovalItem.searchTextOf(item);
   }
 
   /**
@@ -133,7 +108,7 @@ export class ApprovalSearch {
     const fields: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(item)) {
       fields[key] = value;
-      if (key === 'unViewed' && !Object.prototype.propertyIsEnumerable.call(item, 'filterCategoriesItems')) {
+      if (key === 'unViewed') {
         fields['filterCategoriesItems'] = item.filterCategoriesItems;
       }
     }

@@ -83,7 +83,7 @@ export class ApprovalStore {
       } else {
         approval.unViewed = known.unViewed;
       }
-      ApprovalSearch.deferItemSearchText(approval);
+      approval.deferSearchText();
       byId[approval.id] = approval;
       all.push(approval);
       // An item whose category is called "All" is already in the "All" list.

@@ -3,6 +3,9 @@ import { DetailField } from './detail-field';
 import { DocumentRecord } from './document-record';
 import { asJsonObject, listOf, textOr } from './json-object';
 
+/** Everything but the characters an approver searches for becomes a space in the search text. */
+const NOT_SEARCHABLE = /[^A-Za-z0-9 €£\-._!':;?,()@#&%$*/\\]/gu;
+
 /**
  * One approval waiting for the approver. The parser fills the gateway's fields;
  * the store and the screens add the marks and the decision.
@@ -20,8 +23,10 @@ export class ApprovalItem {
   attachments: DocumentRecord[] = [];
   /** True while the approver has not opened the item. */
   unViewed = false;
-  /** Searchable text of the item; left out of the JSON until the store sets it. */
-  filterCategoriesItems?: string;
+  /** The search text, once set or made. */
+  #searchText: string | undefined;
+  /** Filed by the store, with the search text not made yet. */
+  #searchTextDue = false;
   comment?: string;
   approved?: boolean;
 
@@ -125,6 +130,33 @@ export class ApprovalItem {
   }
   setUnViewed(unViewed: boolean): void {
     this.unViewed = unViewed;
+  }
+
+  /**
+   * Searchable text of the item: its JSON, reduced to the characters an
+   * approver searches for. Absent until the store files the item, then made
+   * when first read. Kept out of the item's JSON.
+   */
+  get filterCategoriesItems(): string | undefined {
+    if (this.#searchTextDue) {
+      this.#searchTextDue = false;
+      this.#searchText = ApprovalItem.searchTextOf(this);
+    }
+    return this.#searchText;
+  }
+  set filterCategoriesItems(text: string | undefined) {
+    this.#searchTextDue = false;
+    this.#searchText = text;
+  }
+
+  /** The store files the item; its search text is made from it when first asked for. */
+  deferSearchText(): void {
+    this.#searchTextDue = true;
+  }
+
+  /** An item's fields as JSON, without its search text, every character but the searchable ones a space. */
+  static searchTextOf(item: ApprovalItem): string {
+    return JSON.stringify({ ...item }).replace(NOT_SEARCHABLE, ' ');
   }
 
   getFilterCategoriesItems(): string | undefined {

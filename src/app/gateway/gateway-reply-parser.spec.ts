@@ -274,6 +274,54 @@ describe('GatewayReplyParser', () => {
       expect(failure).not.toHaveProperty('status');
     });
 
+    it.each<[string, Json, string]>([
+      [
+        'a line detail',
+        {
+          lines: [
+            {
+              details: [
+                { key: 'Quantity', value: '1' },
+                { key: 'Unit', value: {} },
+              ],
+            },
+          ],
+        },
+        'approvals[1] (id E5EID0099).lines[0].details[1].value is not text',
+      ],
+      [
+        'a document',
+        {
+          attachments: [{ type: 'ABC', details: [{}, { filename: 'x.pdf', mimetype: 7 }, { mimetype: [] }] }],
+        },
+        'approvals[1] (id E5EID0099).attachments[0].details[2].mimetype is not text',
+      ],
+      [
+        'a line attachment key',
+        {
+          lines: [
+            {
+              details: [],
+              attachmentkeys: [
+                { key: 'L1', type: 'di' },
+                { key: 'L2', type: {} },
+              ],
+            },
+          ],
+        },
+        'approvals[1] (id E5EID0099).lines[0].attachmentkeys[1].type is not text',
+      ],
+      [
+        'a header detail',
+        { details: [{ key: ['Company'] }] },
+        'approvals[1] (id E5EID0099).details[0].key is not text',
+      ],
+    ])('names the exact place of %s that cannot be read', (_label, overrides, message) => {
+      expect(() => parse(reply([approval(), approval({ id: 'E5EID0099', ...overrides })]))).toThrow(
+        new GatewayReplyError(message),
+      );
+    });
+
     it('keeps the previous result on the parser when a reply fails', () => {
       const parser = new GatewayReplyParser();
       const good = parser.getGatewayResponse(reply([approval()]));

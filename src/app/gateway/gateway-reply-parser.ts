@@ -31,6 +31,22 @@ const DOCUMENT_NAME_MARKERS: ReadonlyMap<string, string> = new Map([
 const FEED_CODE_LENGTH = 5;
 
 /**
+ * Where in the reply a value sits, for the message when it cannot be read.
+ * Built only then: a reply of thousands of items is read without making a
+ * text for each of its fields.
+ */
+type Place = string | (() => string);
+
+function placeOf(place: Place): string {
+  return typeof place === 'string' ? place : place();
+}
+
+/** A place inside another one. */
+function within(parent: Place, inside: () => string): Place {
+  return () => placeOf(parent) + inside();
+}
+
+/**
  * Turns an approvals reply into typed records. A reply that cannot be read
  * fails as a whole with a `GatewayReplyError` saying where, rather than
  * filing half an item list.
@@ -38,6 +54,8 @@ const FEED_CODE_LENGTH = 5;
 export class GatewayReplyParser {
   /** The last reply parsed by this parser. */
   gatewayResponseObj: GatewayResponse | null = null;
+  /** The stored mode says demonstration; read once per reply rather than once per document group. */
+  private demonstration: boolean | undefined;
 
   /** Parses a decoded reply (the object holding `GatewayResponse`). */
   getGatewayResponse(reply: unknown): GatewayResponse {
@@ -45,6 +63,7 @@ export class GatewayReplyParser {
       throw new GatewayReplyError('Gateway reply has no GatewayResponse object');
     }
     const envelope = reply['GatewayResponse'];
+    this.demonstration = undefined;
     const response = new GatewayResponse();
     response.result = this.readText(envelope['result'], 'GatewayResponse.result');
     response.detail = this.readText(envelope['detail'], 'GatewayResponse.detail');
@@ -68,60 +87,63 @@ export class GatewayReplyParser {
     if (!Array.isArray(approvals)) {
       throw new GatewayReplyError('routingResponse has no approvals list');
     }
-    routing.approvals = approvals.map((approval, index) => this.getApproval(approval, `approvals[${index}]`));
+    routing.approvals = approvals.map((approval, index) =>
+      this.getApproval(approval, () => `approvals[${index}]`),
+    );
     return routing;
   }
 
-  getApproval(approval: unknown, where = 'approval'): ApprovalItem {
+  getApproval(approval: unknown, where: Place = 'approval'): ApprovalItem {
     const source = this.requireObject(approval, where);
     const item = new ApprovalItem();
-    item.id = this.requireText(source['id'], `${where}.id`);
-    const at = `${where} (id ${item.id})`;
-    item.category = this.requireText(source['category'], `${at}.category`);
-    item.header1 = this.cleanText(source['header1'], `${at}.header1`);
-    item.header2 = this.cleanText(source['header2'], `${at}.header2`);
-    item.header3 = this.cleanText(source['header3'], `${at}.header3`);
-    item.header4 = this.cleanText(source['header4'], `${at}.header4`);
+    item.id = this.requireText(source['id'], where, '.id');
+    const at = within(where, () => ` (id ${item.id})`);
+    item.category = this.requireText(source['category'], at, '.category');
+    item.header1 = this.cleanText(source['header1'], at, '.header1');
+    item.header2 = this.cleanText(source['header2'], at, '.header2');
+    item.header3 = this.cleanText(source['header3'], at, '.header3');
+    item.header4 = this.cleanText(source['header4'], at, '.header4');
     const feedCode = item.id.substring(0, FEED_CODE_LENGTH);
-    item.details = this.requireList(source['details'], `${at}.details`).map((field, index) =>
-      this.getDetails(field, `${at}.details[${index}]`),
+    item.details = this.requireList(source['details'], at, '.details').map((field, index) =>
+      this.getDetails(field, () => `${placeOf(at)}.details[${index}]`),
     );
-    item.lines = this.requireList(source['lines'], `${at}.lines`).map((line, index) =>
-      this.getLines(line, feedCode, `${at}.lines[${index}]`),
+    item.lines = this.requireList(source['lines'], at, '.lines').map((line, index) =>
+      this.getLines(line, feedCode, () => `${placeOf(at)}.lines[${index}]`),
     );
-    item.attachments = this.optionalList(source['attachments'], `${at}.attachments`).flatMap((group, index) =>
-      this.getAttachmentGroup(group, feedCode, `${at}.attachments[${index}]`),
+    item.attachments = this.optionalList(source['attachments'], at, '.attachments').flatMap((group, index) =>
+      this.getAttachmentGroup(group, feedCode, () => `${placeOf(at)}.attachments[${index}]`),
     );
     return item;
   }
 
-  getLines(line: unknown, feedCode: string, where = 'line'): ApprovalLine {
+  getLines(line: unknown, feedCode: string, where: Place = 'line'): ApprovalLine {
     const source = this.requireObject(line, where);
     const record = new ApprovalLine();
-    record.header1 = this.readText(source['header1'], `${where}.header1`);
-    record.header2 = this.readText(source['header2'], `${where}.header2`);
-    record.details = this.requireList(source['details'], `${where}.details`).map((field, index) =>
-      this.getLineDetails(field, `${where}.details[${index}]`),
+    record.header1 = this.readText(source['header1'], where, '.header1');
+    record.header2 = this.readText(source['header2'], where, '.header2');
+    record.details = this.requireList(source['details'], where, '.details').map((field, index) =>
+      this.getLineDetails(field, () => `${placeOf(where)}.details[${index}]`),
     );
-    record.attachmentKeys = this.optionalList(source['attachmentkeys'], `${where}.attachmentkeys`).map(
-      (entry, index) => this.getLineAttachment(entry, feedCode, `${where}.attachmentkeys[${index}]`),
+    record.attachmentKeys = this.optionalList(source['attachmentkeys'], where, '.attachmentkeys').map(
+      (entry, index) =>
+        this.getLineAttachment(entry, feedCode, () => `${placeOf(where)}.attachmentkeys[${index}]`),
     );
     return record;
   }
 
-  getDetails(field: unknown, where = 'detail'): DetailField {
+  getDetails(field: unknown, where: Place = 'detail'): DetailField {
     const source = this.requireObject(field, where);
     const record = new DetailField();
-    record.key = this.readText(source['key'], `${where}.key`);
-    record.value = this.readText(source['value'], `${where}.value`);
+    record.key = this.readText(source['key'], where, '.key');
+    record.value = this.readText(source['value'], where, '.value');
     return record;
   }
 
-  getLineDetails(field: unknown, where = 'line detail'): LineDetailField {
+  getLineDetails(field: unknown, where: Place = 'line detail'): LineDetailField {
     const source = this.requireObject(field, where);
     const record = new LineDetailField();
-    record.key = this.readText(source['key'], `${where}.key`);
-    record.value = this.readText(source['value'], `${where}.value`);
+    record.key = this.readText(source['key'], where, '.key');
+    record.value = this.readText(source['value'], where, '.value');
     return record;
   }
 
@@ -156,7 +178,7 @@ export class GatewayReplyParser {
       return undefined;
     }
     // The built-in sample data carries the payload as an object; the gateway sends it as JSON text.
-    if (AppConstants.model.getMode() === AppConstants.TRIAL_MODE && typeof routingResponse !== 'string') {
+    if (this.isDemonstration() && typeof routingResponse !== 'string') {
       return routingResponse;
     }
     if (typeof routingResponse !== 'string') {
@@ -169,22 +191,22 @@ export class GatewayReplyParser {
     }
   }
 
-  private getAttachmentGroup(group: unknown, feedCode: string, where: string): DocumentRecord[] {
+  private getAttachmentGroup(group: unknown, feedCode: string, where: Place): DocumentRecord[] {
     const source = this.requireObject(group, where);
-    const type = this.readText(source['type'], `${where}.type`) ?? '';
-    const demonstration = AppConstants.model.getMode() === AppConstants.TRIAL_MODE;
-    return this.optionalList(source['details'], `${where}.details`).map((entry, index) => {
-      const at = `${where}.details[${index}]`;
+    const type = this.readText(source['type'], where, '.type') ?? '';
+    const demonstration = this.isDemonstration();
+    return this.optionalList(source['details'], where, '.details').map((entry, index) => {
+      const at = within(where, () => `.details[${index}]`);
       const document = this.requireObject(entry, at);
       const record = new DocumentRecord();
-      record.mimetype = this.cleanText(document['mimetype'], `${at}.mimetype`);
+      record.mimetype = this.cleanText(document['mimetype'], at, '.mimetype');
       record.filename = this.setDocumentName(
-        this.cleanText(document['filename'], `${at}.filename`),
+        this.cleanText(document['filename'], at, '.filename'),
         type,
         record.mimetype,
       );
-      record.key = this.cleanText(document['key'], `${at}.key`);
-      record.notes = this.cleanText(document['notes'], `${at}.notes`);
+      record.key = this.cleanText(document['key'], at, '.key');
+      record.notes = this.cleanText(document['notes'], at, '.notes');
       record.iconURL = this.getDocumentIcon(record.mimetype);
       record.type = type;
       record.isDocumentLoaded = false;
@@ -192,7 +214,7 @@ export class GatewayReplyParser {
       if (demonstration) {
         // Sample documents ship with the app, so they count as already obtained.
         record.isDocumentLoaded = true;
-        const documentURL = this.readText(document['documentURL'], `${at}.documentURL`);
+        const documentURL = this.readText(document['documentURL'], at, '.documentURL');
         if (documentURL !== null) {
           record.documentURL = documentURL;
         }
@@ -201,15 +223,15 @@ export class GatewayReplyParser {
     });
   }
 
-  private getLineAttachment(entry: unknown, feedCode: string, where: string): LineAttachment {
+  private getLineAttachment(entry: unknown, feedCode: string, where: Place): LineAttachment {
     const source = this.requireObject(entry, where);
     const placeholder = new DocumentRecord();
     placeholder.filename = ' ';
-    placeholder.key = this.cleanText(source['key'], `${where}.key`);
+    placeholder.key = this.cleanText(source['key'], where, '.key');
     placeholder.mimetype = '';
     placeholder.notes = '';
     placeholder.iconURL = NOTES_ICON;
-    placeholder.type = this.readText(source['type'], `${where}.type`) ?? '';
+    placeholder.type = this.readText(source['type'], where, '.type') ?? '';
     placeholder.isDocumentLoaded = false;
     placeholder.unique_ID = feedCode;
     const attachment = new LineAttachment();
@@ -217,8 +239,13 @@ export class GatewayReplyParser {
     return attachment;
   }
 
+  private isDemonstration(): boolean {
+    this.demonstration ??= AppConstants.model.getMode() === AppConstants.TRIAL_MODE;
+    return this.demonstration;
+  }
+
   /** Text as sent; null for null or absent. Numbers and booleans are taken as their text. */
-  private readText(value: unknown, where: string): string | null {
+  private readText(value: unknown, where: Place, field = ''): string | null {
     if (value === null || value === undefined) {
       return null;
     }
@@ -228,17 +255,17 @@ export class GatewayReplyParser {
     if (typeof value === 'number' || typeof value === 'boolean') {
       return String(value);
     }
-    throw new GatewayReplyError(`${where} is not text`);
+    throw new GatewayReplyError(`${placeOf(where)}${field} is not text`);
   }
 
-  private cleanText(value: unknown, where: string): string {
-    return this.readText(this.isValueEmpty(value), where) ?? '';
+  private cleanText(value: unknown, where: Place, field = ''): string {
+    return this.readText(this.isValueEmpty(value), where, field) ?? '';
   }
 
-  private requireText(value: unknown, where: string): string {
-    const text = this.readText(value, where);
+  private requireText(value: unknown, where: Place, field = ''): string {
+    const text = this.readText(value, where, field);
     if (text === null) {
-      throw new GatewayReplyError(`${where} is missing`);
+      throw new GatewayReplyError(`${placeOf(where)}${field} is missing`);
     }
     return text;
   }
@@ -256,28 +283,28 @@ export class GatewayReplyParser {
     throw new GatewayReplyError('GatewayResponse.code is not a number');
   }
 
-  private requireObject(value: unknown, where: string): JsonObject {
+  private requireObject(value: unknown, where: Place): JsonObject {
     if (!isJsonObject(value)) {
-      throw new GatewayReplyError(`${where} is not an object`);
+      throw new GatewayReplyError(`${placeOf(where)} is not an object`);
     }
     return value;
   }
 
-  private requireList(value: unknown, where: string): unknown[] {
+  private requireList(value: unknown, where: Place, field = ''): unknown[] {
     if (!Array.isArray(value)) {
       throw new GatewayReplyError(
-        value === null || value === undefined ? `${where} is missing` : `${where} is not a list`,
+        `${placeOf(where)}${field} ${value === null || value === undefined ? 'is missing' : 'is not a list'}`,
       );
     }
     return value;
   }
 
-  private optionalList(value: unknown, where: string): unknown[] {
+  private optionalList(value: unknown, where: Place, field = ''): unknown[] {
     if (value === null || value === undefined) {
       return [];
     }
     if (!Array.isArray(value)) {
-      throw new GatewayReplyError(`${where} is not a list`);
+      throw new GatewayReplyError(`${placeOf(where)}${field} is not a list`);
     }
     return value;
   }
