@@ -17,6 +17,7 @@ import type { ApprovalItem } from '../src/app/gateway/approval-item';
 import { GatewayReplyParser } from '../src/app/gateway/gateway-reply-parser';
 import { OAuthSigner } from '../src/app/gateway/oauth-signer';
 import { PlatformFakes } from '../src/app/platform/testing/platform-fakes';
+import { Platform } from '@ionic/angular/platform';
 import { sideBySide } from './measure';
 import { COMMON_WORD, RARE_WORD, syntheticReply } from './synthetic-reply';
 import { atMost, type Row } from './table';
@@ -36,7 +37,12 @@ function startDataService(decidedIds: readonly string[]): {
   );
   const fakes = new PlatformFakes();
   const injector = createEnvironmentInjector(
-    [...(fakes.providers() as never[]), { provide: ɵINJECTOR_SCOPE, useValue: 'root' }],
+    [
+      ...(fakes.providers() as never[]),
+      { provide: ɵINJECTOR_SCOPE, useValue: 'root' },
+      // No DOM here: the platform is ready at once and never pauses.
+      { provide: Platform, useValue: { ready: () => Promise.resolve('dom'), is: () => false } },
+    ],
     null as never,
   );
   return { injector, data: injector.get(DataService) };
