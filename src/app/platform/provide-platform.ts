@@ -15,6 +15,7 @@ import { CapacitorHttpClient } from './capacitor-http-client';
 import { CapacitorInAppBrowser } from './capacitor-in-app-browser';
 import { CapacitorLocalNotifications } from './capacitor-local-notifications';
 import { CapacitorNetworkStatus } from './capacitor-network-status';
+import { CapacitorPrivacyScreen } from './capacitor-privacy-screen';
 import { CapacitorSecretStore } from './capacitor-secret-store';
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
 import { CapacitorStatusBar } from './capacitor-status-bar';
@@ -26,6 +27,7 @@ import { HTTP_CLIENT } from './http-client';
 import { IN_APP_BROWSER } from './in-app-browser';
 import { LOCAL_NOTIFICATIONS } from './local-notifications';
 import { NETWORK_STATUS } from './network-status';
+import { PRIVACY_SCREEN } from './privacy-screen';
 import { SECRET_STORE } from './secret-store';
 import { SPLASH_SCREEN } from './splash-screen';
 import { STATUS_BAR } from './status-bar';
@@ -37,6 +39,7 @@ export function providePlatform(): Provider[] {
     { provide: HTTP_CLIENT, useFactory: () => new CapacitorHttpClient() },
     { provide: STATUS_BAR, useFactory: () => new CapacitorStatusBar() },
     { provide: SPLASH_SCREEN, useFactory: () => new CapacitorSplashScreen() },
+    { provide: PRIVACY_SCREEN, useFactory: () => new CapacitorPrivacyScreen() },
     { provide: LOCAL_NOTIFICATIONS, useFactory: () => new CapacitorLocalNotifications() },
     { provide: APP_BADGE, useFactory: () => new CapacitorAppBadge() },
     { provide: BACKGROUND_MODE, useFactory: () => new CapacitorBackgroundMode() },

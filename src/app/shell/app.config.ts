@@ -7,6 +7,7 @@ import { provideDataService } from '../data/provide-data-service';
 import { providePlatform } from '../platform/provide-platform';
 import { routes } from './app.routes';
 import { loadAppSettings } from './load-app-settings';
+import { protectAppContent } from './protect-app-content';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -14,6 +15,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ hardwareBackButton: true }),
     provideRouter(routes, withPreloading(PreloadAllModules)),
     ...providePlatform(),
+    provideAppInitializer(protectAppContent),
     provideAppInitializer(loadAppSettings),
     ...provideDataService(),
   ],

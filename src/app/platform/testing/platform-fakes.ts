@@ -12,6 +12,7 @@ import { IN_APP_BROWSER, type InAppBrowser } from '../in-app-browser';
 import { LOCAL_NOTIFICATIONS, type LocalNotification, type LocalNotifications } from '../local-notifications';
 import { NETWORK_STATUS, type ListenerHandle, type NetworkStatus } from '../network-status';
 import { SECRET_STORE, type SecretStore } from '../secret-store';
+import { PRIVACY_SCREEN, type PrivacyScreen } from '../privacy-screen';
 import { SPLASH_SCREEN, type SplashScreen } from '../splash-screen';
 import { STATUS_BAR, type StatusBar } from '../status-bar';
 
@@ -72,6 +73,13 @@ export class FakeStatusBar implements StatusBar {
   styled = 0;
   async setDefaultStyle(): Promise<void> {
     this.styled++;
+  }
+}
+
+export class FakePrivacyScreen implements PrivacyScreen {
+  enabled = 0;
+  async enable(): Promise<void> {
+    this.enabled++;
   }
 }
 
@@ -283,6 +291,7 @@ export class PlatformFakes {
   readonly http = new FakeHttpClient();
   readonly statusBar = new FakeStatusBar();
   readonly splashScreen = new FakeSplashScreen();
+  readonly privacyScreen = new FakePrivacyScreen();
   readonly notifications = new FakeLocalNotifications();
   readonly badge = new FakeAppBadge();
   readonly backgroundMode = new FakeBackgroundMode();
@@ -301,6 +310,7 @@ export class PlatformFakes {
       { provide: HTTP_CLIENT, useValue: this.http },
       { provide: STATUS_BAR, useValue: this.statusBar },
       { provide: SPLASH_SCREEN, useValue: this.splashScreen },
+      { provide: PRIVACY_SCREEN, useValue: this.privacyScreen },
       { provide: LOCAL_NOTIFICATIONS, useValue: this.notifications },
       { provide: APP_BADGE, useValue: this.badge },
       { provide: BACKGROUND_MODE, useValue: this.backgroundMode },
