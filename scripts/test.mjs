@@ -13,6 +13,7 @@ const steps = [
   ['Production build', 'npx ng build --configuration production'],
   ['Unit tests', 'npm run test:unit'],
   ['Stand-in gateway tests', 'npm run test:gateway'],
+  ['Android and iOS project checks', 'npm run test:project'],
   ['Browser tests', 'npm run test:e2e'],
   ['Benchmark smoke run (times not judged)', 'npm run bench -- --smoke'],
 ];

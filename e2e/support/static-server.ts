@@ -3,6 +3,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import { withPolicy } from '../../project-checks/content-security-policy';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -31,16 +33,25 @@ export async function serveBuild(
 ): Promise<StaticSite> {
   const server: Server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    // The build's own configuration, pointed at this run's stand-in gateway.
+    const config = () => ({
+      ...JSON.parse(readFileSync(join(root, CONFIG_PATH), 'utf8')),
+      ...configOverrides,
+    });
     if (path === CONFIG_PATH) {
-      // The build's own configuration, pointed at this run's stand-in gateway.
-      const config = { ...JSON.parse(readFileSync(join(root, CONFIG_PATH), 'utf8')), ...configOverrides };
       response.writeHead(200, { 'Content-Type': TYPES['.json'] });
-      response.end(JSON.stringify(config));
+      response.end(JSON.stringify(config()));
       return;
     }
     let file = join(root, path);
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(root, 'index.html');
+    }
+    if (file === join(root, 'index.html')) {
+      // The build's policy, with the gateway hosts of the configuration served beside it.
+      response.writeHead(200, { 'Content-Type': TYPES['.html'] });
+      response.end(withPolicy(readFileSync(file, 'utf8'), config()));
+      return;
     }
     response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(response);

@@ -1,0 +1,76 @@
+import type { Page } from 'playwright-core';
+
+import { logInToTestGateway } from './support/approvals-journeys';
+import { newPhonePage } from './support/browser';
+import { TEST_GATEWAY_HOST, useJourneys } from './support/journey-setup';
+
+/** Records every policy violation the page reports, from its first script on. */
+async function recordViolations(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportViolation: (text: string) => void }).reportViolation;
+      report(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
+  return violations;
+}
+
+describe('the content security policy', () => {
+  const journeys = useJourneys({ gateway: true });
+
+  it('lets the app enrol and log in against the test gateway without a single violation', async () => {
+    const { context, page } = await newPhonePage(journeys.browser);
+    const violations = await recordViolations(page);
+
+    await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
+
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain(`http://${TEST_GATEWAY_HOST}:9000`);
+    expect(violations).toEqual([]);
+    await context.close();
+  });
+
+  it('refuses inline script and requests to any host the configuration does not name', async () => {
+    const { context, page } = await newPhonePage(journeys.browser);
+    const violations = await recordViolations(page);
+    await page.goto(journeys.site.url);
+    await page.waitForURL('**/registration');
+
+    const outcome = await page.evaluate(async (gatewayHost) => {
+      const script = document.createElement('script');
+      script.textContent = 'window.inlineRan = true';
+      document.head.append(script);
+      const reached = async (url: string) =>
+        fetch(url).then(
+          () => 'reached',
+          () => 'refused',
+        );
+      return {
+        inlineRan: (window as { inlineRan?: boolean }).inlineRan === true,
+        otherPort: await reached(`http://${gatewayHost}:9001/`),
+        otherHost: await reached('https://elsewhere.example/'),
+        liveOverHttp: await reached('http://gateway.velmora.example/'),
+      };
+    }, TEST_GATEWAY_HOST);
+
+    expect(outcome).toEqual({
+      inlineRan: false,
+      otherPort: 'refused',
+      otherHost: 'refused',
+      liveOverHttp: 'refused',
+    });
+    await expect.poll(() => violations.length).toBe(4);
+    expect(violations).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^script-src-elem /),
+        `connect-src http://${TEST_GATEWAY_HOST}:9001/`,
+        'connect-src https://elsewhere.example/',
+        'connect-src http://gateway.velmora.example/',
+      ]),
+    );
+    await context.close();
+  });
+});
