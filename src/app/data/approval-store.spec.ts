@@ -175,9 +175,12 @@ describe('ApprovalStore', () => {
       expect(ids(store.sortedApprovals)).toEqual(['INV03', 'INV01']);
 
       store.file(
-        parsedApprovals([{ ...FIXTURE_APPROVALS[0], header1: 'Aardvark Supplies' }, ...FIXTURE_APPROVALS]),
+        parsedApprovals([
+          { ...FIXTURE_APPROVALS[0], id: 'INV09', header1: 'Aardvark Supplies' },
+          ...FIXTURE_APPROVALS,
+        ]),
       );
-      expect(ids(store.itemDetailsList('', 'Invoices'))).toEqual(['INV01', 'INV03', 'INV02', 'INV01']);
+      expect(ids(store.itemDetailsList('', 'Invoices'))).toEqual(['INV09', 'INV03', 'INV02', 'INV01']);
     });
 
     it('hands out lists of its own, which a caller may change', () => {
