@@ -28,10 +28,11 @@ describe('deciding an item', () => {
   const decided = () =>
     journeys.gateway.admin.decisions().map(({ id, action, comment }) => ({ id, action, comment }));
 
-  it('approves at once and sends the decision; back to the list while the category has items', async () => {
+  it('approves at once and sends the decision; back to the list while the category has items, also from "All"', async () => {
     const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
     const bodies = recordDecisionBodies(page);
-    await openItem(page, ITEMS.joinery);
+    await openItem(page, ITEMS.joinery, 'All');
+    expect(await detailsScreen(page).locator('ion-title').innerText()).toBe('All');
     await screenButton(detailsScreen(page), 'Approve').click();
     await page.waitForURL(`**${ITEM_LIST}`);
     await expect.poll(decided).toEqual([{ id: ITEMS.joinery, action: 'approved', comment: '' }]);
@@ -102,9 +103,9 @@ describe('deciding an item', () => {
     await context.close();
   });
 
-  it('returns to the categories after the last item of a category, although others still have items', async () => {
+  it('returns from "All" to the categories after the last item of a category, although others still have items', async () => {
     const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
-    await openItem(page, ITEMS.eightFields);
+    await openItem(page, ITEMS.eightFields, 'All');
     await screenButton(detailsScreen(page), 'Approve').click();
     await page.waitForURL((url) => url.pathname === CATEGORY_LIST);
     await expect.poll(decided).toEqual([{ id: ITEMS.eightFields, action: 'approved', comment: '' }]);

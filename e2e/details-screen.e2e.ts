@@ -39,6 +39,7 @@ describe('the item details screen', () => {
     const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openItem(page, ITEMS.joinery);
     const screen = detailsScreen(page);
+    expect(await screen.locator('ion-title').innerText()).toBe('Joinery Invoices');
     const header = screen.locator('.item-header');
     expect(await header.locator('h1').innerText()).toBe('Invoice: TW-7781 - Supplier: Thornwick Joinery Ltd');
     expect(await header.locator('.item-subtitle').allInnerTexts()).toEqual([
@@ -94,7 +95,6 @@ describe('the item details screen', () => {
     expect(await documentRows(page)).toEqual([]);
     expect(await nine.locator('.closing-space').count()).toBe(0);
 
-    await page.goBack();
     await openItem(page, ITEMS.eightFields);
     const eight = detailsScreen(page);
     expect(await detailRows(page)).toHaveLength(8);

@@ -1,6 +1,13 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { newPhonePage } from './browser';
+import {
+  categoryListShown,
+  goBack,
+  openCategory,
+  openItem as openListedItem,
+  tabScreenSettled,
+} from './approvals-screens';
+import { newPhonePage, pathOf } from './browser';
 import { enrolOnTestGateway, logIn } from './signin-journeys';
 
 /** The item screens' approver of the stand-in gateway and the ids of their items. */
@@ -16,6 +23,28 @@ export const ITEMS = {
   archive: 'DTLDC0001',
 } as const;
 
+export const JOINERY_INVOICES = 'Joinery Invoices';
+export const SITE_ORDERS = 'Site Orders';
+
+/** Where each item is listed and the first line it is listed with. */
+const LISTED: Readonly<Record<string, { category: string; title: string }>> = {
+  [ITEMS.joinery]: {
+    category: JOINERY_INVOICES,
+    title: 'Invoice: TW-7781 - Supplier: Thornwick Joinery Ltd',
+  },
+  [ITEMS.nineFields]: {
+    category: JOINERY_INVOICES,
+    title: 'Invoice: TW-7790 - Supplier: Thornwick Joinery Ltd',
+  },
+  [ITEMS.eightFields]: { category: SITE_ORDERS, title: 'Order: PO-5512 - Supplier: Gallowmere Plant Hire' },
+  [ITEMS.archive]: {
+    category: JOINERY_INVOICES,
+    title: 'Invoice: HX-0042 - Supplier: Hexley Archive Services',
+  },
+};
+
+export const CATEGORY_LIST_PATH = '/invoice-tab/approvals';
+export const ITEM_LIST_PATH = '/invoice-tab/approvals/invoice-list';
 export const DETAILS_PATH = '/invoice-tab/approvals/invoice-list/invoice-details';
 export const DOCUMENTS_PATH = `${DETAILS_PATH}/documents`;
 
@@ -27,25 +56,26 @@ export async function signedInPhone(
   const phone = await newPhonePage(browser);
   await enrolOnTestGateway(phone.page, siteUrl, ITEM_SCREEN_USER.userName, ITEM_SCREEN_USER.password);
   await logIn(phone.page, ITEM_SCREEN_USER.password);
-  await phone.page.waitForURL('**/invoice-tab/approvals');
+  await categoryListShown(phone.page);
   return phone;
 }
 
 /**
- * Opens an item's details the way the item list does: the item becomes the
- * current one and the details screen gets it as navigation state.
+ * Opens an item's details as the approver does: back to the category list,
+ * into the item's category (or "All"), then a tap on the item.
  */
-export async function openItem(page: Page, id: string): Promise<void> {
-  // An item left before must be gone first, or its screen would be taken for this one.
-  await page.locator('app-invoice-details').waitFor({ state: 'detached' });
-  await page.evaluate(
-    ({ path, id }) => {
-      const state = { approval: { id }, navigationId: Date.now() };
-      history.pushState(state, '', path);
-      dispatchEvent(new PopStateEvent('popstate', { state }));
-    },
-    { path: DETAILS_PATH, id },
-  );
+export async function openItem(page: Page, id: string, from: 'category' | 'All' = 'category'): Promise<void> {
+  const listed = LISTED[id];
+  if (listed === undefined) {
+    throw new Error(`No item ${id} in the item screens' data.`);
+  }
+  await tabScreenSettled(page);
+  while (pathOf(page) !== CATEGORY_LIST_PATH) {
+    await goBack(page, pathOf(page).split('/').slice(0, -1).join('/'));
+  }
+  await categoryListShown(page);
+  await openCategory(page, from === 'All' ? 'All' : listed.category);
+  await openListedItem(page, listed.title);
   await detailsScreen(page).locator('.item-header').waitFor();
 }
 
