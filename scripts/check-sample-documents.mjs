@@ -1,15 +1,16 @@
 // Checks the demonstration sample files under src/assets/data/: that the generator still
 // writes them byte for byte, that every document the approvals name is there, that each PDF
-// is one A4 page whose text matches its approval, and that the workbook opens.
-// Renders each PDF to PNG (Debian's poppler-utils) for a look: the folder is printed at the end.
-// Run: npx node scripts/check-sample-documents.mjs
+// opens as one A4 page whose text matches its approval (read with pdfjs-dist, so nothing
+// outside npm is needed), and that the workbook opens.
+// Run: npm run check:samples
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import ExcelJS from 'exceljs';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = join(root, 'src', 'assets', 'data');
@@ -20,24 +21,47 @@ const check = (ok, message) => {
   }
 };
 
+/** Page count, first page size in points and the text of every page, one line per text line. */
+async function readPdf(path) {
+  const loading = getDocument({ data: new Uint8Array(readFileSync(path)), verbosity: 0 });
+  try {
+    const pdf = await loading.promise;
+    const [, , width, height] = (await pdf.getPage(1)).view;
+    let text = '';
+    for (let number = 1; number <= pdf.numPages; number++) {
+      const content = await (await pdf.getPage(number)).getTextContent();
+      text += content.items
+        .map((item) => ('str' in item ? item.str + (item.hasEOL ? '\n' : ' ') : ''))
+        .join('');
+    }
+    return { pages: pdf.numPages, width, height, text };
+  } finally {
+    await loading.destroy();
+  }
+}
+
 // The committed files are what the generator writes.
 const fresh = mkdtempSync(join(tmpdir(), 'sample-data-'));
-execFileSync(process.execPath, [join(root, 'scripts', 'generate-sample-documents.mjs'), fresh], {
-  stdio: 'ignore',
-});
-for (const name of readdirSync(fresh)) {
-  check(
-    existsSync(join(dataDir, name)) &&
-      readFileSync(join(fresh, name)).equals(readFileSync(join(dataDir, name))),
-    `${name} differs from what the generator writes`,
-  );
+try {
+  execFileSync(process.execPath, [join(root, 'scripts', 'generate-sample-documents.mjs'), fresh], {
+    stdio: 'ignore',
+  });
+  for (const name of readdirSync(fresh)) {
+    check(
+      existsSync(join(dataDir, name)) &&
+        readFileSync(join(fresh, name)).equals(readFileSync(join(dataDir, name))),
+      `${name} differs from what the generator writes`,
+    );
+  }
+} finally {
+  rmSync(fresh, { recursive: true, force: true });
 }
 
 const reply = JSON.parse(readFileSync(join(dataDir, 'plindo1.json'), 'utf8'));
 const approvals = JSON.parse(reply.GatewayResponse.routingResponse).approvals;
 const value = (approval, key) => approval.details.find((entry) => entry.key === key)?.value;
 
-const pngDir = mkdtempSync(join(tmpdir(), 'sample-documents-'));
+let pdfCount = 0;
 for (const approval of approvals) {
   for (const document of approval.attachments.flatMap((group) => group.details)) {
     const path = join(root, 'src', document.documentURL);
@@ -45,27 +69,30 @@ for (const approval of approvals) {
     if (document.mimetype !== 'application/pdf' || !existsSync(path)) {
       continue;
     }
-    const info = execFileSync('pdfinfo', [path], { encoding: 'utf8' });
-    check(/^Pages:\s+1$/m.test(info), `${document.filename} is not one page`);
-    check(/^Page size:\s+595\.28 x 841\.89 pts \(A4\)$/m.test(info), `${document.filename} is not A4`);
-    const text = execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
-    for (const expected of ['INVOICE', value(approval, 'Transaction'), value(approval, 'Supplier')]) {
-      check(text.includes(expected), `${document.filename} does not show "${expected}"`);
+    pdfCount++;
+    let pdf;
+    try {
+      pdf = await readPdf(path);
+    } catch (error) {
+      check(false, `${document.filename} does not open as a PDF: ${error.message}`);
+      continue;
     }
+    check(pdf.pages === 1, `${document.filename} has ${pdf.pages} pages, not one`);
     check(
-      new RegExp(`Total due\\s+£${value(approval, 'Base Gross Amount')}`).test(text),
-      `${document.filename} does not show the total due £${value(approval, 'Base Gross Amount')}`,
+      Math.abs(pdf.width - 595.28) < 0.5 && Math.abs(pdf.height - 841.89) < 0.5,
+      `${document.filename} is ${pdf.width} x ${pdf.height} pt, not A4`,
     );
-    execFileSync('pdftoppm', [
-      '-png',
-      '-r',
-      '72',
-      '-singlefile',
-      path,
-      join(pngDir, document.filename.replace(/\.pdf$/, '')),
-    ]);
+    for (const expected of ['INVOICE', value(approval, 'Transaction'), value(approval, 'Supplier')]) {
+      check(pdf.text.includes(expected), `${document.filename} does not show "${expected}"`);
+    }
+    const total = value(approval, 'Base Gross Amount');
+    check(
+      new RegExp(`Total due\\s+£${total.replace(/[.]/g, '\\.')}`).test(pdf.text),
+      `${document.filename} does not show the total due £${total}`,
+    );
   }
 }
+check(pdfCount > 0, 'no approval names a PDF document');
 
 const workbook = new ExcelJS.Workbook();
 await workbook.xlsx.readFile(join(dataDir, 'Example.xlsx'));
@@ -76,4 +103,4 @@ if (problems.length > 0) {
   console.error(problems.map((problem) => `- ${problem}`).join('\n'));
   process.exit(1);
 }
-console.log(`Sample files are in order. Rendered pages: ${pngDir}`);
+console.log(`Sample files are in order (${pdfCount} PDFs read).`);

@@ -1,9 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 
 import { LIST_SCREEN_USERS } from './list-screen-users';
@@ -16,15 +13,6 @@ const users = buildSampleUsers().filter(
 );
 const byName = new Map(users.map((user) => [user.userName, user]));
 const fenwick = byName.get('FENWICK')!;
-
-function hasPdftoppm(): boolean {
-  try {
-    execFileSync('pdftoppm', ['-v'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 describe('the sample data set', () => {
   it('seeds the documented users with their approvals', () => {
@@ -180,22 +168,19 @@ describe('the sample data set', () => {
       expect(jpeg.readUInt16BE(frame + 7) % 8).toBe(0);
     });
 
-    it.skipIf(!hasPdftoppm())('PDF documents render as pages with pdftoppm', () => {
-      const folder = mkdtempSync(join(tmpdir(), 'gateway-pdf-'));
-      try {
-        const pdfs = fenwick.documents
-          .filter((document) => document.mimetype === 'application/pdf')
-          .slice(0, 4);
-        pdfs.forEach((document, index) => {
-          const file = join(folder, `doc${index}.pdf`);
-          writeFileSync(file, document.content());
-          execFileSync('pdftoppm', ['-png', '-r', '20', file, join(folder, `page${index}`)], {
-            stdio: 'pipe',
-          });
-        });
-        expect(readdirSync(folder).filter((name) => name.endsWith('.png'))).toHaveLength(pdfs.length);
-      } finally {
-        rmSync(folder, { recursive: true, force: true });
+    it('PDF documents open as pages that carry text', async () => {
+      const pdfs = fenwick.documents.filter((document) => document.mimetype === 'application/pdf');
+      expect(pdfs.length).toBeGreaterThan(0);
+      for (const document of pdfs) {
+        const loading = getDocument({ data: new Uint8Array(document.content()), verbosity: 0 });
+        try {
+          const pdf = await loading.promise;
+          expect(pdf.numPages, document.filename).toBeGreaterThan(0);
+          const text = await (await pdf.getPage(1)).getTextContent();
+          expect(text.items.length, document.filename).toBeGreaterThan(0);
+        } finally {
+          await loading.destroy();
+        }
       }
     });
   });
