@@ -14,6 +14,7 @@ import { OAuthFailure } from './oauth-failure';
 import { oauthRoutes } from './oauth-routes';
 import type { OAuthVerifier, TokenSecretLookup, VerifiedRequest } from './oauth-verifier';
 import { isLoopbackAddress } from './loopback-address';
+import { infoPage } from './info-pages';
 import { formatLogLine } from './request-log';
 import type { ScenarioControl } from './scenario-control';
 
@@ -183,6 +184,9 @@ export class GatewayRequestHandler {
       const query = new URLSearchParams(questionMark < 0 ? '' : target.slice(questionMark + 1));
       return this.deps.admin({ request, method, path, query, body, origin });
     }
+
+    const page = infoPage(method, path, `http://${host}`, request.headers.accept);
+    if (page) return page;
 
     const candidates = ROUTES.filter((route) =>
       route.prefix ? path.startsWith(route.path) : path === route.path,

@@ -611,7 +611,7 @@ describe('stand-in gateway endpoints', () => {
   describe('requests that match nothing', () => {
     it.each([
       { method: 'GET', path: '/mobileservices/nothing', status: 404 },
-      { method: 'GET', path: '/', status: 404 },
+      { method: 'POST', path: '/', status: 404 },
       { method: 'DELETE', path: '/mobileservices/route/datafeed/approvals', status: 405 },
       { method: 'GET', path: '/mobileservices/gateway/register', status: 405 },
     ])('$method $path answers $status', async ({ method, path, status }) => {

@@ -15,11 +15,21 @@ export class HelpPages {
   private readonly timerProvider = inject(TimerServiceProvider);
 
   static helpUrl(): string {
-    return `https://${AppConstants.liveGatewayHost}/approvalsHelp`;
+    return `${HelpPages.testGatewayOrigin() ?? `https://${AppConstants.liveGatewayHost}`}/approvalsHelp`;
   }
 
   static privacyPolicyUrl(): string {
-    return `https://${AppConstants.makerWebsiteHost}/gdpr/privacy-policy`;
+    return `${HelpPages.testGatewayOrigin() ?? `https://${AppConstants.makerWebsiteHost}`}/gdpr/privacy-policy`;
+  }
+
+  /**
+   * In test mode the test gateway serves both pages: it stands in for the live gateway and the
+   * maker's web site, whose hosts a test set-up often does not reach.
+   */
+  private static testGatewayOrigin(): string | undefined {
+    return AppConstants.mode === AppConstants.TEST_MODE
+      ? `http://${AppConstants.testGatewayHost}:${AppConstants.testGatewayPort}`
+      : undefined;
   }
 
   /** False, and nothing opened, when the phone has no network. */
