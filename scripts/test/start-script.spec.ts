@@ -1,0 +1,117 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
+import { delimiter, resolve } from 'node:path';
+
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { SAMPLE_USERS } from '../../gateway-server/src/sample-approvals';
+import {
+  checkRegistration,
+  TEST_GATEWAY_NAME as APP_TEST_GATEWAY_NAME,
+} from '../../src/app/signin/registration-check';
+import { DEMONSTRATION_USER, STAND_IN_USER, TEST_GATEWAY_NAME } from '../start-banner.mjs';
+
+const root = resolve(import.meta.dirname, '../..');
+
+/** A port nobody listens on just now. */
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as { port: number };
+  await new Promise((done) => server.close(done));
+  return port;
+}
+
+interface Started {
+  readonly child: ChildProcess;
+  output(): string;
+  exited: Promise<number | null>;
+}
+
+function startScript(env: Record<string, string>): Started {
+  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+    cwd: root,
+    env: { ...process.env, PATH: `${root}/node_modules/.bin${delimiter}${process.env['PATH']}`, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  const exited = new Promise<number | null>((done) => child.on('close', (code) => done(code)));
+  return { child, output: () => output, exited };
+}
+
+async function waitFor<T>(what: string, probe: () => T | undefined, ms = 100_000): Promise<T> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const found = probe();
+    if (found !== undefined) return found;
+    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, 200));
+  }
+}
+
+describe('npm start', () => {
+  let started: Started | undefined;
+  let blocker: Server | undefined;
+
+  afterEach(async () => {
+    if (started && started.child.exitCode === null) {
+      started.child.kill('SIGTERM');
+      await started.exited;
+    }
+    await new Promise((done) => (blocker ? blocker.close(done) : done(undefined)));
+    started = blocker = undefined;
+  });
+
+  it('serves the app and the stand-in gateway, says where to go, and stops on Ctrl+C', async () => {
+    const appPort = await freePort();
+    started = startScript({ APP_PORT: String(appPort), GATEWAY_PORT: '0' });
+    const run = started;
+    const banner = await waitFor(
+      'the banner',
+      () => /Skorra Approvals is running\.[\s\S]*?Ctrl\+C/.exec(run.output())?.[0],
+    );
+
+    const appUrl = /App\s+(http:\/\/\S+)/.exec(banner)![1];
+    const gatewayUrl = /Stand-in gateway\s+(http:\/\/\S+)/.exec(banner)![1];
+    expect(appUrl).toBe(`http://localhost:${appPort}/`);
+    const app = await fetch(appUrl);
+    expect(await app.text()).toContain('<app-root');
+    const gateway = (await (await fetch(gatewayUrl)).json()) as { name: string };
+    expect(gateway.name).toBe('Skorra Approvals stand-in gateway');
+
+    for (const text of [
+      DEMONSTRATION_USER,
+      TEST_GATEWAY_NAME,
+      STAND_IN_USER.userName,
+      STAND_IN_USER.password,
+    ]) {
+      expect(banner).toContain(text);
+    }
+
+    run.child.kill('SIGINT');
+    expect(await run.exited).toBe(0);
+    expect(run.output().trimEnd()).toMatch(/Stopped\.$/);
+    await expect(fetch(appUrl)).rejects.toThrow();
+    await expect(fetch(gatewayUrl)).rejects.toThrow();
+  });
+
+  it('names users the app and the stand-in accept', () => {
+    expect(checkRegistration(DEMONSTRATION_USER, '')).toMatchObject({ kind: 'demonstration' });
+    expect(TEST_GATEWAY_NAME).toBe(APP_TEST_GATEWAY_NAME);
+    expect(SAMPLE_USERS).toContainEqual(expect.objectContaining(STAND_IN_USER));
+  });
+
+  it('stops with a plain message, not a stack trace, when a port is taken', async () => {
+    blocker = createServer();
+    await new Promise<void>((done) => blocker!.listen(0, '127.0.0.1', done));
+    const taken = (blocker.address() as { port: number }).port;
+    started = startScript({ APP_PORT: String(await freePort()), GATEWAY_PORT: String(taken) });
+    expect(await started.exited).toBe(1);
+    const output = started.output();
+    expect(output).toContain(`address already in use 127.0.0.1:${taken}`);
+    expect(output).toContain('another `npm start` may still be running');
+    expect(output).not.toMatch(/^\s*at\s/m);
+  });
+});
