@@ -25,6 +25,16 @@ describe('ApprovalStore', () => {
       ]);
     });
 
+    it('files an id the reply lists twice once, as its last entry, so removing it leaves no copy', () => {
+      store.file(parsedApprovals([...FIXTURE_APPROVALS, { ...FIXTURE_APPROVALS[0], header1: 'Later copy' }]));
+      expect(ids(store.allItems())).toEqual(['INV02', 'INV03', 'REQ01', 'ORD01', 'INV01']);
+      expect(store.itemIdMap['INV01']?.header1).toBe('Later copy');
+      expect(store.categoryItems.get('Invoices')?.filter((item) => item.id === 'INV01')).toHaveLength(1);
+      store.remove('INV01');
+      expect(ids(store.allItems())).not.toContain('INV01');
+      expect(ids(store.categoryItems.get('Invoices') ?? [])).not.toContain('INV01');
+    });
+
     it('shares one record between "All", its category and the id map', () => {
       const inAll = store.allItems().find((item) => item.id === 'REQ01');
       expect(inAll).toBe(store.itemIdMap['REQ01']);
