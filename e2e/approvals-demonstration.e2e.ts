@@ -17,6 +17,7 @@ import {
 import { logInToDemonstration } from './support/approvals-journeys';
 import { newPhonePage, pathOf } from './support/browser';
 import { useJourneys } from './support/journey-setup';
+import { saveScreenshots } from './support/screenshots';
 import {
   DEMONSTRATION_APPROVALS,
   byHeaders,
@@ -46,6 +47,7 @@ describe('the Approvals tab with the demonstration data', () => {
       expectedCategoryRows(DEMONSTRATION_APPROVALS),
     );
     expect(rows.every((row) => row.highlighted)).toBe(true);
+    await saveScreenshots(page, 'approvals');
     await context.close();
   });
 
@@ -83,6 +85,7 @@ describe('the Approvals tab with the demonstration data', () => {
         .map((approval) => ({ lines: linesOf(approval), highlighted: true })),
     ]);
     expect(await itemListRows(page)).toEqual(expected);
+    await saveScreenshots(page, 'invoice-list');
     await context.close();
   });
 

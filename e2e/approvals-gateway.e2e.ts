@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { LONG_CATEGORY_NAME } from '../gateway-server/src/list-screen-users';
 import { buildSampleUsers } from '../gateway-server/src/sample-approvals';
 import { readLocalStorage } from './support/app-storage';
 import {
@@ -7,6 +8,8 @@ import {
   categoryListShown,
   categoryRows,
   categoryScreen,
+  itemListScreen,
+  openCategory,
   readAlert,
   tabScreenSettled,
   tapRefresh,
@@ -14,6 +17,7 @@ import {
 import { logInToTestGateway, recordDownloadTokens } from './support/approvals-journeys';
 import { newPhonePage, pathOf } from './support/browser';
 import { useJourneys } from './support/journey-setup';
+import { saveScreenshots } from './support/screenshots';
 import { callsTo, keyValueStoreKeys, logIn, recordGatewayCalls } from './support/signin-journeys';
 import { loaderGone, noAlertShown } from './support/signin-screens';
 
@@ -37,6 +41,31 @@ describe('the Approvals tab against the stand-in gateway', () => {
     expect(await categoryRows(page)).toEqual([
       { name: 'Purchase Requisitions', count: '3', highlighted: true },
     ]);
+    await context.close();
+  });
+
+  it('shows a long category name whole, wrapped, in its row and as the item list title', async () => {
+    const { context, page } = await newPhonePage(journeys.browser);
+    await logInToTestGateway(page, journeys.site.url, 'MARLOWE', 'Long-2020');
+    expect((await categoryRows(page)).map((row) => `${row.name} ${row.count}`)).toEqual([
+      'All 5',
+      `${LONG_CATEGORY_NAME} 3`,
+      'Supplier Invoices 2',
+    ]);
+    const wraps = (element: Element) => {
+      const { height } = element.getBoundingClientRect();
+      const lineHeight = parseFloat(getComputedStyle(element).lineHeight) || 20;
+      return height > 1.5 * lineHeight && element.scrollWidth <= element.clientWidth;
+    };
+    expect(
+      await categoryScreen(page).locator('ion-label', { hasText: LONG_CATEGORY_NAME }).evaluate(wraps),
+    ).toBe(true);
+    await saveScreenshots(page, 'approvals-long-category');
+
+    await openCategory(page, LONG_CATEGORY_NAME);
+    expect(await itemListScreen(page).locator('ion-title button').evaluate(wraps)).toBe(true);
+    expect(await itemListScreen(page).locator('ion-title').innerText()).toBe(LONG_CATEGORY_NAME);
+    await saveScreenshots(page, 'invoice-list-long-category');
     await context.close();
   });
 

@@ -37,7 +37,7 @@ import { ErrorHandlerService } from '../gateway/error-handler.service';
 import { RefreshTimerListening } from '../shell/refresh-timer-listening';
 import { HIGHLIGHT_CLASS, NETWORK_PROBLEM, SCROLL_TO_TOP_MS, SEARCH_DEBOUNCE_MS } from './approvals-screen';
 import type { InvoiceListRow } from './invoice-list-row';
-import { HEADING_ROW_HEIGHT, ItemRowLayout, ROW_CHROME_WIDTH } from './item-row-layout';
+import { ItemRowLayout, ROW_CHROME_WIDTH } from './item-row-layout';
 import { VariableRowScrollStrategy } from './variable-row-scroll-strategy';
 
 /** What the category list hands over when it opens this screen. */
@@ -232,7 +232,12 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
     const layout = this.rowLayout();
     const rows: InvoiceListRow[] = [];
     for (const category of this.invoiceList) {
-      rows.push({ kind: 'heading', category, height: HEADING_ROW_HEIGHT });
+      rows.push({
+        kind: 'heading',
+        category,
+        lines: layout.headingLines(category),
+        height: layout.headingHeight(category),
+      });
       for (const item of this.getCategoryDetails(category)) {
         const highlighted = item.unViewed;
         rows.push({
@@ -255,7 +260,7 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
       const width = textWidth ?? (this.document.defaultView?.innerWidth ?? 390) - ROW_CHROME_WIDTH;
       const family =
         this.document.defaultView?.getComputedStyle(this.document.body).fontFamily || 'sans-serif';
-      this.layout = new ItemRowLayout(`${TITLE_FONT_SIZE} ${family}`, width);
+      this.layout = new ItemRowLayout(TITLE_FONT_SIZE, family, width);
       this.layoutWidth = width;
     }
     return this.layout;

@@ -1,6 +1,12 @@
 /** Heights of the item list's rows, worked out before they are drawn so the list can be virtual. */
 
-export const HEADING_ROW_HEIGHT = 40;
+/** Padding above and below a section heading, and its line height. */
+const HEADING_PADDING = 20;
+export const HEADING_LINE_HEIGHT = 20;
+export const HEADING_FONT_SIZE = '15px';
+/** A heading is as wide as the row's texts plus the chevron's room. */
+const HEADING_EXTRA_WIDTH = 40;
+export const MAX_HEADING_LINES = 3;
 /** Padding above and below an item's texts. */
 const ITEM_PADDING = 20;
 export const TITLE_LINE_HEIGHT = 22;
@@ -19,16 +25,40 @@ const FALLBACK_CHARACTER_WIDTH = 9;
 export class ItemRowLayout {
   private readonly regular: CanvasRenderingContext2D | null;
   private readonly bold: CanvasRenderingContext2D | null;
+  private readonly heading: CanvasRenderingContext2D | null;
   private readonly lines = new Map<string, number>();
   private context: CanvasRenderingContext2D | null = null;
 
-  /** `font` without its weight, e.g. "16px Roboto"; highlighted titles are measured in bold. */
-  constructor(
-    font: string,
-    private readonly textWidth: number,
-  ) {
-    this.regular = ItemRowLayout.measuringContext(`400 ${font}`);
-    this.bold = ItemRowLayout.measuringContext(`700 ${font}`);
+  private textWidth: number;
+
+  /**
+   * `fontSize` and `fontFamily` of the titles, e.g. "16px" and "Roboto"; highlighted
+   * titles are measured in bold.
+   */
+  constructor(fontSize: string, fontFamily: string, textWidth: number) {
+    this.textWidth = textWidth;
+    this.regular = ItemRowLayout.measuringContext(`400 ${fontSize} ${fontFamily}`);
+    this.bold = ItemRowLayout.measuringContext(`700 ${fontSize} ${fontFamily}`);
+    this.heading = ItemRowLayout.measuringContext(`700 ${HEADING_FONT_SIZE} ${fontFamily}`);
+  }
+
+  /** Section headings wrap too, on the full width of the row. */
+  headingLines(name: string): number {
+    const key = 'h:' + name;
+    let known = this.lines.get(key);
+    if (known === undefined) {
+      const itemWidth = this.textWidth;
+      this.context = this.heading;
+      this.textWidth = itemWidth + HEADING_EXTRA_WIDTH;
+      known = Math.min(MAX_HEADING_LINES, this.wrap(name));
+      this.textWidth = itemWidth;
+      this.lines.set(key, known);
+    }
+    return known;
+  }
+
+  headingHeight(name: string): number {
+    return HEADING_PADDING + HEADING_LINE_HEIGHT * this.headingLines(name);
   }
 
   itemHeight(title: string | null | undefined, bold: boolean): number {
