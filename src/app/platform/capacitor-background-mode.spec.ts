@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 import { expectConsole } from '../../testing/console-guard';
 import { CapacitorBackgroundMode, type NativeBackgroundModePlugin } from './capacitor-background-mode';
 
@@ -52,5 +54,19 @@ describe('CapacitorBackgroundMode', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     }
     expect(events).toEqual(['background', 'foreground']);
+  });
+
+  it('follows page visibility on iOS, where the plugin is not part of the app, and asks nothing of it', () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(Capacitor, 'isPluginAvailable').mockImplementation((name) => name !== 'BackgroundMode');
+    const mode = new CapacitorBackgroundMode(missingPlugin('throws'));
+    const events: string[] = [];
+    mode.onActivate(() => events.push('background'));
+    mode.onDeactivate(() => events.push('foreground'));
+
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(events).toEqual(['background']);
+    return Promise.all([mode.enable(), mode.disableWebViewOptimizations()]);
   });
 });

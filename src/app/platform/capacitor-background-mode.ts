@@ -10,15 +10,16 @@ export type NativeBackgroundModePlugin = Pick<
 >;
 
 /**
- * The background-mode plugin on a device; page visibility on the web build,
- * which gives the same two events when the tab is hidden and shown again.
+ * The background-mode plugin on a device; page visibility on the web build
+ * and on iOS (where the plugin is not part of the app), which gives the same
+ * two events when the app is hidden and shown again.
  */
 export class CapacitorBackgroundMode implements BackgroundMode {
   private silent = false;
 
   constructor(
     private readonly native: NativeBackgroundModePlugin = NativeBackgroundMode,
-    private readonly isNative: () => boolean = () => Capacitor.isNativePlatform(),
+    private readonly isNative: () => boolean = () => hasPlugin(),
   ) {}
 
   async setDefaultsSilent(): Promise<void> {
@@ -70,4 +71,8 @@ export class CapacitorBackgroundMode implements BackgroundMode {
       }
     });
   }
+}
+
+function hasPlugin(): boolean {
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('BackgroundMode');
 }
