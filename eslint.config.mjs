@@ -4,7 +4,18 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'www/', 'www-bench/', 'android/', '.angular/', 'out-tsc/', 'e2e/artifacts/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'www/',
+      'www-bench/',
+      'android/',
+      'ios/',
+      '.angular/',
+      'out-tsc/',
+      'e2e/artifacts/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
