@@ -1,4 +1,4 @@
-import { goBack, tapRefresh } from './support/approvals-screens';
+import { tapApprovalsTab, tapRefresh } from './support/approvals-screens';
 import { useJourneys } from './support/journey-setup';
 import { ITEMS, openItem, rejectWith, signedInPhone } from './support/item-screens';
 import { openTab, pendingRows, tabShown } from './support/pending-journeys';
@@ -32,10 +32,9 @@ describe('pending list: decisions taken on the details screen', () => {
 
     // The gateway takes it on the category list's next refresh; shown again, the list is empty.
     journeys.gateway.admin.clearScenarios();
-    // The Approvals tab keeps its stack: back from the item list to the categories.
-    await page.locator('ion-tab-bar ion-tab-button', { hasText: 'Approvals' }).click();
-    await page.waitForURL('**/invoice-tab/approvals/invoice-list');
-    await goBack(page, '/invoice-tab/approvals');
+    // The Approvals tab opens the categories afresh.
+    await tapApprovalsTab(page);
+    await page.waitForURL('**/invoice-tab/approvals');
     await tapRefresh(page);
     await expect
       .poll(() => journeys.gateway.admin.decisions().map((decision) => decision.id))
