@@ -264,7 +264,7 @@ describe('the item details screen', () => {
     // The title takes the body back to the top.
     await scrollTo(600);
     await compact.waitFor();
-    await screenButton(screen, 'Scroll to the top').click();
+    await screenButton(screen, 'Joinery Invoices').click();
     await screen.locator('.item-subtitle').first().waitFor();
     await expect
       .poll(() =>

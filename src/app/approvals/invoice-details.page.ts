@@ -175,6 +175,7 @@ export class InvoiceDetailsPage {
       initialBreakpoint: 0.8,
       backdropDismiss: false,
       cssClass: 'decision-dialog',
+      htmlAttributes: { 'aria-label': 'Confirmation' },
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<string | null>();
