@@ -118,7 +118,9 @@ describe('the documents screen', () => {
   });
 
   it('downloads and shows a PDF once, shows its notes from the mark, and opens the kept copy offline', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url, {
+      readsKeptFiles: true,
+    });
     const calls = recordGatewayCalls(page);
     await openItemDocuments(page, ITEMS.joinery);
     await watchLoaders(page);
@@ -167,7 +169,9 @@ describe('the documents screen', () => {
   });
 
   it('keeps each document in a file of its own, whatever its name, and shares one between documents of one key', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url, {
+      readsKeptFiles: true,
+    });
     const calls = recordGatewayCalls(page);
     await openItemDocuments(page, ITEMS.archive);
     const names = await documentNames(page);
