@@ -176,6 +176,62 @@ describe('the Approvals tab against the stand-in gateway', () => {
     });
   });
 
+  it('the refresh button offline: the queued decision waits, and both problems are told', async () => {
+    const { context, page } = await newPhonePage(journeys.browser);
+    await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
+    await queueDecisionForNextRun(page);
+    journeys.gateway.admin.addScenario({ endpoint: 'decision', code: 4 });
+    await page.reload();
+    await page.waitForURL('**/login');
+    await logIn(page, 'Tallow-42');
+    await categoryListShown(page);
+
+    await context.setOffline(true);
+    await tapRefresh(page);
+    // Two alerts come up, one above the other.
+    const alerts = page.locator('ion-alert:not(.overlay-hidden)');
+    await expect.poll(() => alerts.count()).toBe(2);
+    const messages: string[] = [];
+    for (let open = 2; open > 0; open--) {
+      messages.push((await readAlert(page)).message);
+      await alerts.last().locator('button.alert-button', { hasText: 'Ok' }).click();
+      await expect.poll(() => alerts.count()).toBe(open - 1);
+    }
+    expect(messages.sort()).toEqual([
+      `${LOST_CONNECTION}\n\nError Type: 12`,
+      'There has been network problem',
+    ]);
+    expect(Object.keys((await readLocalStorage(page, 'PENDING_ITEMS_STORE')) as object)).toEqual([QUEUED_ID]);
+    await context.close();
+  });
+
+  it('pulling the list down refreshes it, as the refresh button does', async () => {
+    const { context, page } = await newPhonePage(journeys.browser);
+    const calls = recordGatewayCalls(page);
+    await logInToTestGateway(page, journeys.site.url, 'ODUYA', 'Quill-7788');
+    const before = callsTo(calls, '/route/datafeed/approvals').length;
+    journeys.gateway.admin.seed({
+      users: [{ userName: 'ODUYA', approvals: [extraApproval('PORDS900003')] }],
+    });
+
+    const list = await categoryScreen(page).locator('ion-list').boundingBox();
+    const x = (list?.x ?? 0) + 100;
+    const y = (list?.y ?? 0) + 10;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) {
+      await page.mouse.move(x, y + step * 15);
+    }
+    await page.mouse.up();
+
+    await expect.poll(() => callsTo(calls, '/route/datafeed/approvals').length).toBe(before + 1);
+    await loaderGone(page);
+    await expect
+      .poll(async () => (await categoryRows(page)).map((row) => `${row.name} ${row.count}`))
+      .toEqual(['All 4', 'Purchase Orders 1', 'Purchase Requisitions 3']);
+    await context.close();
+  });
+
   describe('the refresh timer', () => {
     it('at the login’s refresh period sends the queued decisions, then downloads', async () => {
       const { context, page } = await newPhonePage(journeys.browser);
@@ -208,6 +264,34 @@ describe('the Approvals tab against the stand-in gateway', () => {
           .slice(before)
           .map((call) => call.method),
       ).toEqual(['PUT', 'GET']);
+      await context.close();
+    });
+
+    it('on the item list sends the queued decisions and downloads nothing', async () => {
+      const { context, page } = await newPhonePage(journeys.browser);
+      await page.clock.install();
+      const calls = recordGatewayCalls(page);
+      await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
+      await queueDecisionForNextRun(page);
+      journeys.gateway.admin.addScenario({ endpoint: 'decision', code: 4 });
+      await page.reload();
+      await page.waitForURL('**/login');
+      await logIn(page, 'Tallow-42');
+      await categoryListShown(page);
+      await openCategory(page, 'Purchase Orders');
+      await settleTimers(page);
+      const datafeed = () => callsTo(calls, '/route/datafeed/approvals');
+      const before = datafeed().length;
+
+      await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
+      await expect.poll(() => datafeed().length).toBe(before + 1);
+      await page.waitForTimeout(500);
+      expect(
+        datafeed()
+          .slice(before)
+          .map((call) => call.method),
+      ).toEqual(['PUT']);
+      expect(journeys.gateway.admin.decisions().map((decision) => decision.id)).toEqual([QUEUED_ID]);
       await context.close();
     });
 

@@ -249,9 +249,9 @@ export class ApprovalsPage implements OnInit, OnDestroy {
 
   /** The queued decisions go out beside the download; only a missing network is reported. */
   sendPendingItems(): void {
-    if (this.pipeline.sendQueue().networkProblem) {
-      this.displayalert(NETWORK_PROBLEM);
-    }
+    void this.pipeline
+      .sendQueue()
+      .networkProblemFound.then((found) => found && this.displayalert(NETWORK_PROBLEM));
   }
 
   async getApprovalItems(manual: boolean): Promise<void> {

@@ -214,9 +214,11 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
   }
 
   sendPendingItems(): void {
-    if (this.pipeline.sendQueue().networkProblem) {
-      void this.defaultHandler.showInformationAlert(NETWORK_PROBLEM, ErrorHandlerService.NO_ERROR_TYPE);
-    }
+    void this.pipeline.sendQueue().networkProblemFound.then((found) => {
+      if (found) {
+        void this.defaultHandler.showInformationAlert(NETWORK_PROBLEM, ErrorHandlerService.NO_ERROR_TYPE);
+      }
+    });
   }
 
   /** Tapping the title brings the list back to its top. */
