@@ -7,6 +7,10 @@ interface ModeRecord {
   mode: string | null;
 }
 
+function isModeRecord(value: unknown): value is { mode: unknown } {
+  return typeof value === 'object' && value !== null && 'mode' in value;
+}
+
 /**
  * The model object on `AppConstants.model`: enrolment state, mode, runtime
  * token, the last parsed approvals reply and the facts shown on the settings screen.
@@ -36,8 +40,8 @@ export class AppModel {
 
   getMode(): string | null {
     const record = PersistedData.getPersistedData<ModeRecord>(AppConstants.MODE_KEY);
-    const mode = record?.mode;
-    return mode === undefined || mode === '' ? null : mode;
+    const mode: unknown = isModeRecord(record) ? record.mode : null;
+    return typeof mode === 'string' && mode !== '' ? mode : null;
   }
 
   /**

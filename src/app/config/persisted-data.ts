@@ -12,12 +12,15 @@ export const ABSENT_VALUE_MARKER = '__approvals_absent__';
  */
 export class PersistedData {
   private static secrets: SecretCache = new InMemorySecretCache();
+  /** Keys already reported unreadable: a value read at every screen is reported once. */
+  private static readonly reportedUnreadable = new Set<string>();
 
   /** Installs the secure-storage backed cache (at start-up, before the first screen). */
   static useSecretCache(cache: SecretCache): void {
     PersistedData.secrets = cache;
   }
 
+  /** Stores the value as JSON text; fails as local storage does when it is full. */
   static putPersistedData(key: string, value: unknown): void {
     const text = value === undefined ? ABSENT_VALUE_MARKER : JSON.stringify(value);
     if (AppConstants.SECRET_KEYS.includes(key)) {
@@ -25,6 +28,7 @@ export class PersistedData {
     } else {
       localStorage.setItem(key, text);
     }
+    PersistedData.reportedUnreadable.delete(key);
   }
 
   /** Removes the value altogether (an emptied value would stay stored). */
@@ -36,17 +40,56 @@ export class PersistedData {
     }
   }
 
-  /** The decoded value; null when never written, undefined when the absent marker is stored. */
+  /**
+   * The decoded value; null when never written, undefined when the absent
+   * marker is stored. A value that is not JSON (cut off by a crash, written by
+   * an old build) reads as never written: it is logged by its key alone, and
+   * the app goes on without it.
+   */
   static getPersistedData<T = unknown>(key: string): T | null | undefined {
-    const text = AppConstants.SECRET_KEYS.includes(key)
-      ? PersistedData.secrets.get(key)
-      : localStorage.getItem(key);
+    const text = PersistedData.storedText(key);
     if (text === null) {
       return null;
     }
     if (text === ABSENT_VALUE_MARKER) {
       return undefined;
     }
-    return JSON.parse(text) as T;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      if (!PersistedData.reportedUnreadable.has(key)) {
+        PersistedData.reportedUnreadable.add(key);
+        console.warn(`Stored ${key} could not be read; it is taken as absent`);
+      }
+      return null;
+    }
+  }
+
+  /** The stored text as it stands, or null. */
+  static storedText(key: string): string | null {
+    return AppConstants.SECRET_KEYS.includes(key)
+      ? PersistedData.secrets.get(key)
+      : localStorage.getItem(key);
+  }
+
+  /**
+   * Copies a stored value that cannot be used as it is under a key of its own
+   * ("<key>.unreadable.<time>"), so the next write of the key loses nothing.
+   * Answers that key, or null when there was nothing to keep or no room for it.
+   */
+  static setAside(key: string): string | null {
+    const text = PersistedData.storedText(key);
+    if (text === null || AppConstants.SECRET_KEYS.includes(key)) {
+      return null;
+    }
+    const asideKey = `${key}.unreadable.${Date.now()}`;
+    try {
+      localStorage.setItem(asideKey, text);
+    } catch {
+      console.warn(`Stored ${key} could not be read, and there is no room to keep a copy`);
+      return null;
+    }
+    console.warn(`Stored ${key} could not be read as a whole; its stored text is kept as ${asideKey}`);
+    return asideKey;
   }
 }

@@ -57,6 +57,12 @@ export class BadgeNotifier {
     if (epoch !== this.epoch) {
       return true;
     }
+    if (stored !== null && !Array.isArray(stored)) {
+      // Kept aside, as the next filing writes the list afresh.
+      const asideKey = `${AppConstants.CATEGORYITEMS_KEY}.unreadable.${Date.now()}`;
+      console.warn(`Stored ${AppConstants.CATEGORYITEMS_KEY} could not be read; it is kept as ${asideKey}`);
+      await this.storage.set(asideKey, stored).catch(logFailure('keeping the unreadable item list'));
+    }
     if (Array.isArray(stored)) {
       const count = stored.filter((item) => isJsonObject(item) && item['unViewed'] === true).length;
       if (count > 0) {

@@ -20,7 +20,7 @@ import type { AddToQueueAnswer } from './add-to-queue-answer';
 import { ApprovalStore, itemIdMapFromJSON, type ItemIdMap } from './approval-store';
 import { BadgeNotifier } from './badge-notifier';
 import type { CategoryEntry } from './category-entry';
-import { DecisionQueue } from './decision-queue';
+import { DecisionQueue, STORE_RETRY_MS } from './decision-queue';
 import { SENDING, failedState, refusedState } from './decision-send-state';
 import type { HandledItem } from './handled-item';
 import { LocaleOrder } from './locale-order';
@@ -82,6 +82,9 @@ export class DataService implements StoredDataReset, OnDestroy {
   private filedBeforeIdMapSettled = false;
   /** Counts the writes of the item lists, so a stale copy read back is not written over them. */
   private listGeneration = 0;
+  /** Keys of the key-value store whose last write failed. */
+  private readonly failingWrites = new Set<string>();
+  private listRetry: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     this.queue.restore();
@@ -92,6 +95,7 @@ export class DataService implements StoredDataReset, OnDestroy {
 
   ngOnDestroy(): void {
     this.queue.dispose();
+    clearTimeout(this.listRetry);
   }
 
   /** "All" first, then one list per category; the lists share their records with `itemIdMap`. */
@@ -486,12 +490,46 @@ export class DataService implements StoredDataReset, OnDestroy {
    * so each is copied to storage once the filing or removal is over, as it then stands.
    */
   private writeLatest(key: string, value: unknown): void {
-    this.storage.setLatest(key, value).catch(logFailure(`storing ${key}`));
+    this.followWrite(key, this.storage.setLatest(key, value));
   }
 
   /** Writes are not waited for; a failed one only costs the copy kept for the next start. */
   private writeStored(key: string, value: unknown): void {
-    this.storage.set(key, value).catch(logFailure(`storing ${key}`));
+    this.followWrite(key, this.storage.set(key, value));
+  }
+
+  /**
+   * A failed write (storage full) is reported once per key, until a write of
+   * it succeeds, and the lists are written again from memory a little later.
+   */
+  private followWrite(key: string, write: Promise<void>): void {
+    write.then(
+      () => {
+        if (this.failingWrites.delete(key)) {
+          console.info(`Data service: ${key} is stored again`);
+        }
+      },
+      (error: unknown) => {
+        if (!this.failingWrites.has(key)) {
+          this.failingWrites.add(key);
+          logFailure(`storing ${key}; it is tried again`)(DataService.statusOf(error));
+        }
+        this.listRetry ??= setTimeout(() => {
+          this.listRetry = undefined;
+          if (this.store.categoryItems.size > 0) {
+            this.writeItemLists();
+            this.writeLatest(AppConstants.CATEGORYSET_KEY, this.store.categorySet);
+          }
+        }, STORE_RETRY_MS);
+      },
+    );
+  }
+
+  /** Keeps a stored list that cannot be read under a key of its own, so nothing in it is lost for good. */
+  private setAsideStored(key: string, value: unknown): void {
+    const asideKey = `${key}.unreadable.${Date.now()}`;
+    console.warn(`Stored ${key} could not be read as a whole; it is kept as ${asideKey}`);
+    this.writeStored(asideKey, value);
   }
 
   /**
@@ -509,6 +547,9 @@ export class DataService implements StoredDataReset, OnDestroy {
       return;
     }
     this.idMapSettled = true;
+    if (stored !== null && stored !== undefined && !DataService.isStoredItemMap(stored)) {
+      this.setAsideStored(AppConstants.ITEMIDLIST_KEY, stored);
+    }
     const storedMap = itemIdMapFromJSON(stored);
     if (this.filedBeforeIdMapSettled) {
       this.store.adoptMarks(storedMap);
@@ -558,6 +599,10 @@ export class DataService implements StoredDataReset, OnDestroy {
       storedItem['unViewed'] = false;
       this.writeStored(AppConstants.CATEGORYITEMS_KEY, stored);
     }
+  }
+
+  private static isStoredItemMap(stored: unknown): boolean {
+    return isJsonObject(stored) && Object.values(stored).every((item) => isJsonObject(item));
   }
 
   private static approvalsOf(reply: unknown): ApprovalItem[] | null {

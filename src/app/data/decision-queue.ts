@@ -1,5 +1,5 @@
 import { AppConstants } from '../config/app-constants';
-import { PersistedData } from '../config/persisted-data';
+import { ABSENT_VALUE_MARKER, PersistedData } from '../config/persisted-data';
 import type { TransactionStatus } from '../gateway/gateway-reply';
 import { isJsonObject } from '../gateway/json-object';
 import { HandledItem } from './handled-item';
@@ -252,7 +252,7 @@ export class DecisionQueue {
       return false;
     }
     if (this.writeFailing) {
-      console.warn('The decisions are stored again');
+      console.info('The decisions are stored again');
       this.writeFailing = false;
     }
     return true;
@@ -302,30 +302,48 @@ export class DecisionQueue {
     return copy;
   }
 
+  /**
+   * Rebuilds a stored map, keeping every entry that can be read. A value that
+   * is not JSON, not a map, or holds an entry that cannot be read is first set
+   * aside under a key of its own, so the next write does not lose it.
+   */
   private static readMap<T extends { id: string }>(
     key: string,
     rebuild: (json: unknown, storedId: string) => T | null,
   ): Map<string, T> {
     const map = new Map<string, T>();
-    let stored: unknown;
-    try {
-      stored = PersistedData.getPersistedData(key);
-    } catch (error) {
-      console.warn(`Stored ${key} could not be read`, error);
+    const text = PersistedData.storedText(key);
+    if (text === null || text === ABSENT_VALUE_MARKER) {
       return map;
     }
-    if (isJsonObject(stored)) {
-      for (const [storedId, json] of Object.entries(stored)) {
-        const record = rebuild(json, storedId);
-        if (record !== null) {
-          map.set(record.id, record);
-        }
+    let stored: unknown;
+    try {
+      stored = JSON.parse(text);
+    } catch {
+      PersistedData.setAside(key);
+      return map;
+    }
+    if (!isJsonObject(stored)) {
+      PersistedData.setAside(key);
+      return map;
+    }
+    let damaged = false;
+    for (const [storedId, json] of Object.entries(stored)) {
+      const record = rebuild(json, storedId);
+      if (record === null) {
+        damaged = true;
+      } else {
+        map.set(record.id, record);
       }
+    }
+    if (damaged) {
+      PersistedData.setAside(key);
     }
     return map;
   }
 }
 
+/** The kind of failure (a DOMException is not an Error everywhere); never a stored value. */
 function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
+  return typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : typeof error;
 }

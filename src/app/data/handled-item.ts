@@ -1,4 +1,4 @@
-import { asJsonObject, textOr } from '../gateway/json-object';
+import { isJsonObject, textOr } from '../gateway/json-object';
 
 /** A decided item, with the gateway's transaction id once the decision was accepted. */
 export class HandledItem {
@@ -19,15 +19,20 @@ export class HandledItem {
       : { id: this.id, txId: this.txId };
   }
 
-  /** Rebuilds an entry stored under "HANDLED_ITEMS_STORE". */
-  static fromJSON(json: unknown, storedId: string): HandledItem {
-    const data = asJsonObject(json);
-    const txId = data['txId'];
+  /** Rebuilds an entry stored under "HANDLED_ITEMS_STORE"; null when it is not one. */
+  static fromJSON(json: unknown, storedId: string): HandledItem | null {
+    if (!isJsonObject(json)) {
+      return null;
+    }
+    const txId = json['txId'];
+    if (txId !== null && txId !== undefined && typeof txId !== 'string' && typeof txId !== 'number') {
+      return null;
+    }
     const handled = new HandledItem(
-      textOr(data['id'], storedId),
-      typeof txId === 'number' ? String(txId) : textOr(txId, null),
+      textOr(json['id'], storedId),
+      typeof txId === 'number' ? String(txId) : (txId ?? null),
     );
-    const listed = data['listedWithoutTransaction'];
+    const listed = json['listedWithoutTransaction'];
     if (typeof listed === 'number' && Number.isInteger(listed) && listed > 0) {
       handled.listedWithoutTransaction = listed;
     }

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 
 import { TestBed } from '@angular/core/testing';
 
+import { expectConsole } from '../../testing/console-guard';
 import plindo from '../../assets/data/plindo.json';
 import plindoWithDocuments from '../../assets/data/plindo1.json';
 import { AppConstants } from '../config/app-constants';
@@ -79,6 +80,7 @@ describe('DemoGatewayService', () => {
     });
 
     it('serves the built-in set when the stored record is not readable', async () => {
+      expectConsole('warn', 'Stored MODE_TYPE could not be read');
       localStorage.setItem(AppConstants.MODE_TYPE, '{"mode": "TRA');
       expect(await approvals()).toHaveLength(15);
     });

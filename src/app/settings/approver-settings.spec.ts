@@ -85,8 +85,7 @@ describe('ApproverSettings: the switches shown when the settings screen is creat
       documents: true,
     });
     expect(warn).toHaveBeenCalledWith(
-      'Stored ISNOTIFICATION_ENABLED could not be read',
-      expect.any(SyntaxError),
+      'Stored ISNOTIFICATION_ENABLED could not be read; it is taken as absent',
     );
   });
 });
