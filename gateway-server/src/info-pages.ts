@@ -53,7 +53,8 @@ function htmlPage(title: string, body: string): HttpReply {
     `<title>${escapeHtml(title)}</title><style>` +
     'body{font:16px/1.5 system-ui,sans-serif;max-width:44rem;margin:1.5rem auto;padding:0 1rem;color:#1c2430}' +
     'table{border-collapse:collapse}td,th{padding:.2rem .8rem .2rem 0;text-align:left;vertical-align:top}' +
-    'code{background:#eef1f5;padding:0 .2rem;border-radius:3px}' +
+    'code{background:#eef1f5;padding:0 .2rem;border-radius:3px;white-space:nowrap}' +
+    'p code{white-space:normal;overflow-wrap:anywhere}dd{margin:0 0 .6rem 1rem}' +
     '@media (prefers-color-scheme:dark){body{background:#15191f;color:#e4e8ee}code{background:#2a313b}}' +
     `</style></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
   return {
@@ -85,8 +86,7 @@ function rootPage(origin: string, wantsHtml: boolean): HttpReply {
     .join('');
   const controls = description.scenarioControls
     .map(
-      (control) =>
-        `<tr><td><code>${escapeHtml(control.request)}</code></td><td>${escapeHtml(control.does)}</td></tr>`,
+      (control) => `<dt><code>${escapeHtml(control.request)}</code></dt><dd>${escapeHtml(control.does)}</dd>`,
     )
     .join('');
   return htmlPage(
@@ -95,7 +95,7 @@ function rootPage(origin: string, wantsHtml: boolean): HttpReply {
       'screen enter <code>QUARVENDIX</code> to switch to the test gateway, then enrol with one of these users.</p>' +
       `<h2>Users</h2><table><tr><th>User name</th><th>Password</th><th>Holds</th></tr>${users}</table>` +
       '<h2>Scenario controls</h2><p>The admin API answers only on this machine, in JSON.</p>' +
-      `<table>${controls}</table>` +
+      `<dl>${controls}</dl>` +
       `<p>More in <code>${escapeHtml(description.documentation)}</code>.</p>`,
   );
 }
