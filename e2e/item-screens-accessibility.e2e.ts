@@ -83,12 +83,14 @@ describe('the item, documents and decision screens for everyone', () => {
     expect(await screenButton(documents, 'Back to the item').count()).toBe(1);
     expect(await documents.getByRole('searchbox').count()).toBe(1);
     expect(await screenButton(documents, 'Notes for Invoice TW-7781.pdf').count()).toBe(1);
-    // The document rows are buttons the keyboard reaches: Tab from the search field lands on the first.
+    // The document rows are buttons the keyboard reaches from the search field.
     await documents.locator('ion-searchbar input').focus();
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
-    const focused = await page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
-    expect(['Invoice TW-7781.pdf', '']).toContain(focused);
+    const reached: string[] = [];
+    for (let press = 0; press < 4 && !reached.includes('Invoice TW-7781.pdf'); press++) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => document.activeElement?.textContent?.trim() ?? ''));
+    }
+    expect(reached).toContain('Invoice TW-7781.pdf');
     await context.close();
   });
 
