@@ -3,13 +3,18 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { expectConsole } from '../../testing/console-guard';
 import { AppConstants } from '../config/app-constants';
 import { PersistedData } from '../config/persisted-data';
 import { DataService } from '../data/data.service';
 import { FIXTURE_APPROVALS, parsedApprovals } from '../data/testing/approval-fixture';
 import { STORED_DATA_RESET } from '../gateway/stored-data-reset';
+import { HttpError } from '../platform/http-client';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
+import { AppEvents } from '../shell/app-events';
+import { LoaderService } from '../shell/loader.service';
 import { CATEGORY_LIST_PATH, ITEM_LIST_PATH, InvoiceDetailsPage } from './invoice-details.page';
+import { ScreenAlert } from './screen-alert.service';
 
 describe('InvoiceDetailsPage deciding', () => {
   let fakes: PlatformFakes;
@@ -85,5 +90,103 @@ describe('InvoiceDetailsPage deciding', () => {
     expect(dataService.itemIdMap['INV02']).toBeDefined();
     expect(send).toHaveBeenCalledTimes(1);
     expect(navigateBack).toHaveBeenCalledWith(ITEM_LIST_PATH);
+  });
+});
+
+describe('InvoiceDetailsPage lines and the refresh timer', () => {
+  let fakes: PlatformFakes;
+  let dataService: DataService;
+  let loader: { showLoading: ReturnType<typeof vi.fn>; dismissLoader: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    fakes = new PlatformFakes();
+    loader = { showLoading: vi.fn(async () => undefined), dismissLoader: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        fakes.providers(),
+        { provide: NavController, useValue: { navigateBack: vi.fn(), navigateForward: vi.fn() } },
+        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
+        { provide: LoaderService, useValue: loader },
+        { provide: ScreenAlert, useValue: { displayAlert: vi.fn(async () => undefined) } },
+        {
+          provide: STORED_DATA_RESET,
+          useValue: { clearApplicationStoredData: vi.fn(), clearSendInProgress: vi.fn() },
+        },
+      ],
+    });
+    dataService = TestBed.inject(DataService);
+    AppConstants.model.setMode(AppConstants.TEST_MODE);
+  });
+
+  function openItemWithKeys(keys: string[]): InvoiceDetailsPage {
+    const approval = {
+      ...FIXTURE_APPROVALS[0],
+      id: 'SUPIN0001',
+      lines: [
+        {
+          header1: null,
+          header2: 'Description : Copier paper',
+          details: [],
+          attachmentkeys: keys.map((key) => ({ key, type: 'di' })),
+        },
+      ],
+    };
+    dataService.createHierarchy(parsedApprovals([approval]));
+    dataService.setCurrentItemToId('SUPIN0001');
+    return TestBed.runInInjectionContext(() => new InvoiceDetailsPage());
+  }
+
+  it("fetches a line's keys side by side under one indicator, dismissed after the last; a failed key stays unfetched", async () => {
+    const page = openItemWithKeys(['GOOD', 'BAD']);
+    const documents = JSON.stringify({
+      approvals: [
+        { type: 'di', details: [{ filename: 'Note.pdf', mimetype: 'application/pdf', key: 'N1' }] },
+      ],
+    });
+    let release: () => void = () => undefined;
+    fakes.http
+      .reply(async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return {
+          status: 200,
+          data: JSON.stringify({ GatewayResponse: { result: 'SUCCESS', routingResponse: documents } }),
+          headers: {},
+        };
+      })
+      .reply(new HttpError(500, 'Internal Server Error', 'down'));
+    expectConsole('warn', /^The documents of a line key could not be fetched/);
+    const line = page.approval!.lines[0];
+    const opening = page.onInvoiceDetailsClick(line);
+    await vi.waitFor(() => expect(fakes.http.requests).toHaveLength(2));
+    expect(loader.dismissLoader).not.toHaveBeenCalled();
+    release();
+    await opening;
+    expect(loader.showLoading).toHaveBeenCalledTimes(1);
+    expect(loader.showLoading).toHaveBeenCalledWith('ifOfLoading', 'Fetching documents');
+    expect(loader.dismissLoader).toHaveBeenCalledTimes(1);
+    const [good, bad] = line.attachmentKeys;
+    expect([
+      good.isLineLevelDocumentsLoaded,
+      good.attachmentCount,
+      good.actualLineLevelList.map((d) => d.filename),
+    ]).toEqual([true, 1, ['Note.pdf']]);
+    expect([bad.isLineLevelDocumentsLoaded, bad.attachmentCount]).toEqual([false, 0]);
+    expect(TestBed.inject(ScreenAlert).displayAlert).not.toHaveBeenCalled();
+  });
+
+  it('only marks a download as due on a timer tick, and only while shown', () => {
+    const page = openItemWithKeys([]);
+    AppConstants.loggedIn = true;
+    const events = TestBed.inject(AppEvents);
+    page.showItem();
+    events.publishRefreshTimeTriggered(60000);
+    expect(dataService.invokeGetApprovals).toBe(true);
+    expect(fakes.http.requests).toEqual([]);
+
+    dataService.invokeGetApprovals = false;
+    page.leaveItem();
+    events.publishRefreshTimeTriggered(60000);
+    expect(dataService.invokeGetApprovals).toBe(false);
   });
 });
