@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { readLocalStorage } from './support/app-storage';
 import {
   categoryRows,
   categoryScreen,
@@ -47,6 +48,10 @@ describe('the Approvals tab with the demonstration data', () => {
       expectedCategoryRows(DEMONSTRATION_APPROVALS),
     );
     expect(rows.every((row) => row.highlighted)).toBe(true);
+    // A first showing puts the settings' defaults in place: hourly, with badge and notifications.
+    expect(await readLocalStorage(page, 'ISRADIOGROUP_ENABLED')).toBe(3600000);
+    expect(await readLocalStorage(page, 'ISBADGE_ENABLED')).toBe(true);
+    expect(await readLocalStorage(page, 'ISNOTIFICATION_ENABLED')).toBe(true);
     await saveScreenshots(page, 'approvals');
     await context.close();
   });

@@ -8,8 +8,11 @@ import {
   categoryListShown,
   categoryRows,
   categoryScreen,
+  goBack,
+  itemLines,
   itemListScreen,
   openCategory,
+  openItem,
   readAlert,
   tabScreenSettled,
   tapRefresh,
@@ -292,6 +295,36 @@ describe('the Approvals tab against the stand-in gateway', () => {
           .map((call) => call.method),
       ).toEqual(['PUT']);
       expect(journeys.gateway.admin.decisions().map((decision) => decision.id)).toEqual([QUEUED_ID]);
+      await context.close();
+    });
+
+    it('seen on an item, makes the category list download and show the items when it is back', async () => {
+      const { context, page } = await newPhonePage(journeys.browser);
+      await page.clock.install();
+      const calls = recordGatewayCalls(page);
+      await logInToTestGateway(page, journeys.site.url, 'ODUYA', 'Quill-7788');
+      await openCategory(page, 'Purchase Requisitions');
+      const [first] = await itemLines(page);
+      await openItem(page, first?.[0] ?? '');
+      await settleTimers(page);
+      const downloads = () => callsTo(calls, '/route/datafeed/approvals').length;
+      const before = downloads();
+      journeys.gateway.admin.seed({
+        users: [{ userName: 'ODUYA', approvals: [extraApproval('PORDS900004')] }],
+      });
+
+      await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
+      await page.waitForTimeout(500);
+      expect(downloads()).toBe(before);
+      await page.goBack();
+      await page.waitForURL('**/invoice-tab/approvals/invoice-list');
+      await goBack(page, '/invoice-tab/approvals');
+
+      await expect.poll(downloads).toBe(before + 1);
+      await loaderGone(page);
+      await expect
+        .poll(async () => (await categoryRows(page)).map((row) => `${row.name} ${row.count}`))
+        .toEqual(['All 4', 'Purchase Orders 1', 'Purchase Requisitions 3']);
       await context.close();
     });
 
