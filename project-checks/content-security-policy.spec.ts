@@ -22,6 +22,7 @@ describe('the web build content security policy', () => {
     expect(directives.get('script-src')).toEqual(["'self'"]);
     expect(directives.get('connect-src')).toEqual([
       "'self'",
+      'blob:',
       'https://live.example',
       'http://127.0.0.7:9000',
     ]);
@@ -35,7 +36,7 @@ describe('the web build content security policy', () => {
       testGatewayHost: '127.0.0.9',
     });
     expect(declaredPolicy(rewritten)).toContain(
-      "connect-src 'self' https://live.example http://127.0.0.9:9000;",
+      "connect-src 'self' blob: https://live.example http://127.0.0.9:9000;",
     );
     expect(rewritten.replace(/content="[^"]*"/, '')).toBe(indexHtml.replace(/content="[^"]*"/, ''));
     expect(() => withPolicy('<html></html>', config)).toThrow('declares no Content Security Policy');

@@ -10,7 +10,8 @@ export const TEST_GATEWAY_PORT = 9000;
 /**
  * The web build's Content Security Policy for a configuration: scripts only
  * from the app's own files (no inline script), requests only to the app
- * itself, the live gateway over https and the test gateway on its port.
+ * itself (its files, and the documents it keeps as blobs on the web build),
+ * the live gateway over https and the test gateway on its port.
  * Styles may be inline: Ionic and Angular set them at run time.
  */
 export function contentSecurityPolicy(hosts: GatewayHosts): string {
@@ -19,7 +20,7 @@ export function contentSecurityPolicy(hosts: GatewayHosts): string {
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
-    `connect-src 'self' https://${hosts.liveGatewayHost} http://${hosts.testGatewayHost}:${TEST_GATEWAY_PORT}`,
+    `connect-src 'self' blob: https://${hosts.liveGatewayHost} http://${hosts.testGatewayHost}:${TEST_GATEWAY_PORT}`,
     "worker-src 'self' blob:",
     "frame-src 'self' blob:",
     "object-src 'none'",
