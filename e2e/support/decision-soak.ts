@@ -388,7 +388,6 @@ async function soak(options: SoakOptions): Promise<SoakFigures> {
   // Faults off: online, no scenarios, the slow replies in; then a new run and clean passes.
   gateway.admin.clearScenarios();
   comeOnline();
-  offlineSteps = 0;
   await pause(slowMs * 2);
   await startApp();
   for (let pass = 0; pass < 12; pass++) {
