@@ -1,5 +1,9 @@
 import { AppModel } from './app-model';
 import type { BuildConfig } from './build-config';
+import { GatewayAddress } from './gateway-address';
+import { GatewayModes } from './gateway-modes';
+import { RunState } from './run-state';
+import { FORMERLY_PLAIN_SECRET_KEYS, SECRET_KEYS, StorageKeys } from './storage-keys';
 
 /**
  * Fixed values and the process-wide state every screen and service shares.
@@ -10,7 +14,6 @@ export class AppConstants {
   static readonly appName = 'VLM_APPROVALS';
   static readonly appVersion = '1.0';
   static readonly clientVersion = '1.4.41';
-  static configVersion = '19.1';
 
   // OAuth constants; the consumer pair comes from the build configuration.
   static oauthConsumerKey = '';
@@ -19,16 +22,31 @@ export class AppConstants {
   static readonly oauthSignatureMethod = 'HMAC-SHA1';
 
   // Operating modes.
-  static readonly LIVE_MODE = 'LIVE';
-  static readonly TEST_MODE = 'TEST';
-  static readonly TRIAL_MODE = 'GLOMP';
+  static readonly LIVE_MODE = GatewayModes.LIVE_MODE;
+  static readonly TEST_MODE = GatewayModes.TEST_MODE;
+  static readonly TRIAL_MODE = GatewayModes.TRIAL_MODE;
 
   // Gateway hosts from the build configuration.
-  static liveGatewayHost = '';
-  static testGatewayHost = '';
-  static makerWebsiteHost = '';
-  static readonly gatewayBasePath = '/mobileservices';
-  static readonly testGatewayPort = 9000;
+  static get liveGatewayHost(): string {
+    return GatewayAddress.liveHost;
+  }
+  static set liveGatewayHost(host: string) {
+    GatewayAddress.liveHost = host;
+  }
+  static get testGatewayHost(): string {
+    return GatewayAddress.testHost;
+  }
+  static set testGatewayHost(host: string) {
+    GatewayAddress.testHost = host;
+  }
+  static get makerWebsiteHost(): string {
+    return GatewayAddress.makerWebsiteHost;
+  }
+  static set makerWebsiteHost(host: string) {
+    GatewayAddress.makerWebsiteHost = host;
+  }
+  static readonly gatewayBasePath = GatewayAddress.basePath;
+  static readonly testGatewayPort = GatewayAddress.testPort;
 
   // Gateway result codes.
   static readonly AUTH_EXPIRED = 2;
@@ -45,49 +63,99 @@ export class AppConstants {
   static readonly AUTHORISATION_EXCEPTION = 401;
 
   // Persisted keys.
-  static readonly UUID_PERSISTENT_KEY = 'APPROVALS_UUID_STORE';
-  static readonly APPLICATION_KEY = 'APPROVALS_APPLICATION_STORE';
-  static readonly VERIFIER = 'APPROVALS_VERIFIER';
-  static readonly OAUTH_TOKEN = 'APPROVALS_TOKEN';
-  static readonly OAUTH_TOKEN_SECRET = 'APPROVALS_TOKEN_SECRET';
-  static readonly PENDING_ITEMS_KEY = 'PENDING_ITEMS_STORE';
-  static readonly HANDLED_ITEMS_KEY = 'HANDLED_ITEMS_STORE';
-  static readonly MODE_KEY = 'MODE_STORE';
-  static readonly MODE_TYPE = 'MODE_TYPE';
-  static readonly CATEGORYSET_KEY = 'CATEGORYSET_STORE';
-  static readonly CATEGORYITEMS_KEY = 'CATEGORYITEMS_STORE';
-  static readonly ITEMIDLIST_KEY = 'ITEMIDLIST';
-  static readonly CATEGORIES_KEY = 'CATEGORIES_STORE';
-  static readonly ISBADGE_ENABLED_KEY = 'ISBADGE_ENABLED';
-  static readonly ISNOTIFICATION_ENABLED_KEY = 'ISNOTIFICATION_ENABLED';
-  static readonly ISVIEWDOCUMENT_ENABLED_KEY = 'ISDOCUMENT_ENABLED';
-  static readonly ISRADIOGROUP_KEY = 'ISRADIOGROUP_ENABLED';
-  static readonly IS_BADGESHOWN_KEY = 'IS_BADGESHOWN';
-  static readonly IS_NOTIFICATIONSHOWN_KEY = 'IS_NOTIFICATIONSHOWN';
-  static readonly CONFIG_VERSION = 'CONFIG_VERSION';
+  static readonly UUID_PERSISTENT_KEY = StorageKeys.UUID_PERSISTENT_KEY;
+  static readonly APPLICATION_KEY = StorageKeys.APPLICATION_KEY;
+  static readonly VERIFIER = StorageKeys.VERIFIER;
+  static readonly OAUTH_TOKEN = StorageKeys.OAUTH_TOKEN;
+  static readonly OAUTH_TOKEN_SECRET = StorageKeys.OAUTH_TOKEN_SECRET;
+  static readonly PENDING_ITEMS_KEY = StorageKeys.PENDING_ITEMS_KEY;
+  static readonly HANDLED_ITEMS_KEY = StorageKeys.HANDLED_ITEMS_KEY;
+  static readonly MODE_KEY = StorageKeys.MODE_KEY;
+  static readonly MODE_TYPE = StorageKeys.MODE_TYPE;
+  static readonly CATEGORYSET_KEY = StorageKeys.CATEGORYSET_KEY;
+  static readonly CATEGORYITEMS_KEY = StorageKeys.CATEGORYITEMS_KEY;
+  static readonly ITEMIDLIST_KEY = StorageKeys.ITEMIDLIST_KEY;
+  static readonly CATEGORIES_KEY = StorageKeys.CATEGORIES_KEY;
+  static readonly ISBADGE_ENABLED_KEY = StorageKeys.ISBADGE_ENABLED_KEY;
+  static readonly ISNOTIFICATION_ENABLED_KEY = StorageKeys.ISNOTIFICATION_ENABLED_KEY;
+  static readonly ISVIEWDOCUMENT_ENABLED_KEY = StorageKeys.ISVIEWDOCUMENT_ENABLED_KEY;
+  static readonly ISRADIOGROUP_KEY = StorageKeys.ISRADIOGROUP_KEY;
+  static readonly IS_BADGESHOWN_KEY = StorageKeys.IS_BADGESHOWN_KEY;
+  static readonly IS_NOTIFICATIONSHOWN_KEY = StorageKeys.IS_NOTIFICATIONSHOWN_KEY;
+  static readonly CONFIG_VERSION = StorageKeys.CONFIG_VERSION;
 
   /** Keys whose values are secrets: kept in the platform's secure storage. */
-  static readonly SECRET_KEYS: readonly string[] = [
-    AppConstants.APPLICATION_KEY,
-    AppConstants.OAUTH_TOKEN,
-    AppConstants.OAUTH_TOKEN_SECRET,
-    AppConstants.UUID_PERSISTENT_KEY,
-  ];
-
+  static readonly SECRET_KEYS = SECRET_KEYS;
   /** Secret keys that earlier builds kept in local storage: their values move to secure storage once. */
-  static readonly FORMERLY_PLAIN_SECRET_KEYS: readonly string[] = [AppConstants.UUID_PERSISTENT_KEY];
+  static readonly FORMERLY_PLAIN_SECRET_KEYS = FORMERLY_PLAIN_SECRET_KEYS;
 
-  // Run-time state, in memory only.
-  static mode: string | null = null;
-  static baseURL = '';
-  static loggedIn = false;
-  static dataResetPerformed = false;
-  static isRefreshTriggered = false;
-  static isFromManualRefresh = false;
-  static hasHadData = false;
-  static updateListInProgress = false;
-  static updateListRequired = false;
-  static isRegistered = false;
+  // Run-time state, in memory only; its start values are those of a new `RunState`.
+  static get mode(): string | null {
+    return RunState.current.mode;
+  }
+  static set mode(value: string | null) {
+    RunState.current.mode = value;
+  }
+  static get baseURL(): string {
+    return RunState.current.baseURL;
+  }
+  static set baseURL(value: string) {
+    RunState.current.baseURL = value;
+  }
+  static get loggedIn(): boolean {
+    return RunState.current.loggedIn;
+  }
+  static set loggedIn(value: boolean) {
+    RunState.current.loggedIn = value;
+  }
+  static get dataResetPerformed(): boolean {
+    return RunState.current.dataResetPerformed;
+  }
+  static set dataResetPerformed(value: boolean) {
+    RunState.current.dataResetPerformed = value;
+  }
+  static get isRefreshTriggered(): boolean {
+    return RunState.current.isRefreshTriggered;
+  }
+  static set isRefreshTriggered(value: boolean) {
+    RunState.current.isRefreshTriggered = value;
+  }
+  static get isFromManualRefresh(): boolean {
+    return RunState.current.isFromManualRefresh;
+  }
+  static set isFromManualRefresh(value: boolean) {
+    RunState.current.isFromManualRefresh = value;
+  }
+  static get hasHadData(): boolean {
+    return RunState.current.hasHadData;
+  }
+  static set hasHadData(value: boolean) {
+    RunState.current.hasHadData = value;
+  }
+  static get updateListInProgress(): boolean {
+    return RunState.current.updateListInProgress;
+  }
+  static set updateListInProgress(value: boolean) {
+    RunState.current.updateListInProgress = value;
+  }
+  static get updateListRequired(): boolean {
+    return RunState.current.updateListRequired;
+  }
+  static set updateListRequired(value: boolean) {
+    RunState.current.updateListRequired = value;
+  }
+  static get isRegistered(): boolean {
+    return RunState.current.isRegistered;
+  }
+  static set isRegistered(value: boolean) {
+    RunState.current.isRegistered = value;
+  }
+  static get configVersion(): string {
+    return RunState.current.configVersion;
+  }
+  static set configVersion(value: string) {
+    RunState.current.configVersion = value;
+  }
 
   private static currentModel: AppModel | undefined;
 
@@ -102,11 +170,11 @@ export class AppConstants {
   }
 
   static liveGatewayURL(): string {
-    return `https://${AppConstants.liveGatewayHost}${AppConstants.gatewayBasePath}`;
+    return GatewayAddress.liveURL();
   }
 
   static testGatewayURL(): string {
-    return `http://${AppConstants.testGatewayHost}:${AppConstants.testGatewayPort}${AppConstants.gatewayBasePath}`;
+    return GatewayAddress.testURL();
   }
 
   /** Takes the deployment's hosts and consumer pair; called once at start-up. */
@@ -121,17 +189,7 @@ export class AppConstants {
 
   /** Back to the start values of a fresh run (the build configuration stays). */
   static resetRuntimeState(): void {
-    AppConstants.mode = null;
-    AppConstants.baseURL = AppConstants.liveGatewayURL();
-    AppConstants.loggedIn = false;
-    AppConstants.dataResetPerformed = false;
-    AppConstants.isRefreshTriggered = false;
-    AppConstants.isFromManualRefresh = false;
-    AppConstants.hasHadData = false;
-    AppConstants.updateListInProgress = false;
-    AppConstants.updateListRequired = false;
-    AppConstants.isRegistered = false;
-    AppConstants.configVersion = '19.1';
+    RunState.reset(GatewayAddress.liveURL());
     AppConstants.currentModel = new AppModel();
   }
 }

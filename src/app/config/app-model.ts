@@ -1,7 +1,14 @@
-import { AppConstants } from './app-constants';
+import type { DeviceInformation } from './device-information';
+import { GatewayAddress } from './gateway-address';
+import { GatewayModes } from './gateway-modes';
 import { PersistedData } from './persisted-data';
-import type { GatewayReplyParser } from '../gateway/gateway-reply-parser';
-import type { DeviceInformation } from '../signin/device-information';
+import { RunState } from './run-state';
+import { StorageKeys } from './storage-keys';
+
+/** A parsed approvals reply as the model keeps it (the gateway's parser); config needs no more of it. */
+export interface ParsedApprovalsReply {
+  readonly gatewayResponseObj: object | null;
+}
 
 interface ModeRecord {
   mode: string | null;
@@ -12,7 +19,7 @@ function isModeRecord(value: unknown): value is { mode: unknown } {
 }
 
 /**
- * The model object on `AppConstants.model`: enrolment state, mode, runtime
+ * The model object on `RunState.current.model`: enrolment state, mode, runtime
  * token, the last parsed approvals reply and the facts shown on the settings screen.
  */
 export class AppModel {
@@ -20,7 +27,7 @@ export class AppModel {
   registrationName = '';
   gatewayRuntimeToken = '';
   /** The last parsed approvals reply. */
-  gatewayResponseModel: GatewayReplyParser | null = null;
+  gatewayResponseModel: ParsedApprovalsReply | null = null;
   deviceModel: DeviceInformation | null = null;
   appState = true;
   categoryName: string | null = null;
@@ -29,17 +36,15 @@ export class AppModel {
 
   /** Loads the mode when none is held and points `baseURL` at the matching gateway. */
   setBasicInformation(): void {
-    if (AppConstants.mode === '' || AppConstants.mode === null) {
-      this.setMode(this.getMode() ?? AppConstants.LIVE_MODE);
+    if (RunState.current.mode === '' || RunState.current.mode === null) {
+      this.setMode(this.getMode() ?? GatewayModes.LIVE_MODE);
     }
-    AppConstants.baseURL =
-      AppConstants.mode === AppConstants.TEST_MODE
-        ? AppConstants.testGatewayURL()
-        : AppConstants.liveGatewayURL();
+    RunState.current.baseURL =
+      RunState.current.mode === GatewayModes.TEST_MODE ? GatewayAddress.testURL() : GatewayAddress.liveURL();
   }
 
   getMode(): string | null {
-    const record = PersistedData.getPersistedData<ModeRecord>(AppConstants.MODE_KEY);
+    const record = PersistedData.getPersistedData<ModeRecord>(StorageKeys.MODE_KEY);
     const mode: unknown = isModeRecord(record) ? record.mode : null;
     return typeof mode === 'string' && mode !== '' ? mode : null;
   }
@@ -51,9 +56,9 @@ export class AppModel {
    */
   setMode(mode: string | null): void {
     const leavingDemonstration =
-      this.getMode() === AppConstants.TRIAL_MODE && mode !== AppConstants.TRIAL_MODE;
-    AppConstants.mode = mode;
-    PersistedData.putPersistedData(AppConstants.MODE_KEY, { mode });
+      this.getMode() === GatewayModes.TRIAL_MODE && mode !== GatewayModes.TRIAL_MODE;
+    RunState.current.mode = mode;
+    PersistedData.putPersistedData(StorageKeys.MODE_KEY, { mode });
     if (leavingDemonstration) {
       for (const listener of this.leavingDemonstrationListeners) {
         listener();
@@ -69,36 +74,36 @@ export class AppModel {
 
   /** True exactly when a non-empty extended activation key is stored. */
   isRegistered(): boolean {
-    const key = PersistedData.getPersistedData<unknown>(AppConstants.APPLICATION_KEY);
+    const key = PersistedData.getPersistedData<unknown>(StorageKeys.APPLICATION_KEY);
     return typeof key === 'string' && key !== '';
   }
 
   setExtendedActivationKey(key: string | null): void {
     this.extendedActivationKey = key;
-    PersistedData.putPersistedData(AppConstants.APPLICATION_KEY, key);
+    PersistedData.putPersistedData(StorageKeys.APPLICATION_KEY, key);
   }
 
   setPersistentUUID(deviceId: string): void {
-    PersistedData.putPersistedData(AppConstants.UUID_PERSISTENT_KEY, deviceId);
+    PersistedData.putPersistedData(StorageKeys.UUID_PERSISTENT_KEY, deviceId);
   }
 
   getPersistedUUID(): string {
-    const deviceId = PersistedData.getPersistedData<unknown>(AppConstants.UUID_PERSISTENT_KEY);
+    const deviceId = PersistedData.getPersistedData<unknown>(StorageKeys.UUID_PERSISTENT_KEY);
     return typeof deviceId === 'string' ? deviceId : '';
   }
 
   clearRegistrationDetails(keepBaseURL: boolean): void {
     this.extendedActivationKey = null;
-    PersistedData.putPersistedData(AppConstants.APPLICATION_KEY, null);
-    PersistedData.putPersistedData(AppConstants.UUID_PERSISTENT_KEY, '');
+    PersistedData.putPersistedData(StorageKeys.APPLICATION_KEY, null);
+    PersistedData.putPersistedData(StorageKeys.UUID_PERSISTENT_KEY, '');
     if (!keepBaseURL) {
-      AppConstants.baseURL = AppConstants.liveGatewayURL();
+      RunState.current.baseURL = GatewayAddress.liveURL();
     }
   }
 
   persistItems(pendingItems: unknown, handledItems: unknown): void {
-    PersistedData.putPersistedData(AppConstants.PENDING_ITEMS_KEY, pendingItems);
-    PersistedData.putPersistedData(AppConstants.HANDLED_ITEMS_KEY, handledItems);
+    PersistedData.putPersistedData(StorageKeys.PENDING_ITEMS_KEY, pendingItems);
+    PersistedData.putPersistedData(StorageKeys.HANDLED_ITEMS_KEY, handledItems);
   }
 
   putPersistedData(key: string, value: unknown): void {
@@ -109,11 +114,11 @@ export class AppModel {
     this.gatewayRuntimeToken = token;
   }
 
-  setApprovalItems(reply: GatewayReplyParser | null): void {
+  setApprovalItems(reply: ParsedApprovalsReply | null): void {
     this.gatewayResponseModel = reply;
   }
 
-  getApprovalItems(): GatewayReplyParser | null {
+  getApprovalItems(): ParsedApprovalsReply | null {
     return this.gatewayResponseModel;
   }
 

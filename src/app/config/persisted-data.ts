@@ -1,5 +1,5 @@
-import { AppConstants } from './app-constants';
 import { InMemorySecretCache, type SecretCache } from './secret-cache';
+import { SECRET_KEYS } from './storage-keys';
 
 /** Stored text that reads back as an absent value (as distinct from null). */
 export const ABSENT_VALUE_MARKER = '__approvals_absent__';
@@ -23,7 +23,7 @@ export class PersistedData {
   /** Stores the value as JSON text; fails as local storage does when it is full. */
   static putPersistedData(key: string, value: unknown): void {
     const text = value === undefined ? ABSENT_VALUE_MARKER : JSON.stringify(value);
-    if (AppConstants.SECRET_KEYS.includes(key)) {
+    if (SECRET_KEYS.includes(key)) {
       PersistedData.secrets.put(key, text);
     } else {
       localStorage.setItem(key, text);
@@ -33,7 +33,7 @@ export class PersistedData {
 
   /** Removes the value altogether (an emptied value would stay stored). */
   static removePersistedData(key: string): void {
-    if (AppConstants.SECRET_KEYS.includes(key)) {
+    if (SECRET_KEYS.includes(key)) {
       PersistedData.secrets.remove(key);
     } else {
       localStorage.removeItem(key);
@@ -67,9 +67,7 @@ export class PersistedData {
 
   /** The stored text as it stands, or null. */
   static storedText(key: string): string | null {
-    return AppConstants.SECRET_KEYS.includes(key)
-      ? PersistedData.secrets.get(key)
-      : localStorage.getItem(key);
+    return SECRET_KEYS.includes(key) ? PersistedData.secrets.get(key) : localStorage.getItem(key);
   }
 
   /**
@@ -79,7 +77,7 @@ export class PersistedData {
    */
   static setAside(key: string): string | null {
     const text = PersistedData.storedText(key);
-    if (text === null || AppConstants.SECRET_KEYS.includes(key)) {
+    if (text === null || SECRET_KEYS.includes(key)) {
       return null;
     }
     const asideKey = `${key}.unreadable.${Date.now()}`;

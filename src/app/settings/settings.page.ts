@@ -19,7 +19,7 @@ import { RefreshPipeline } from '../data/refresh-pipeline';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
 import { RefreshTimerListening } from '../shell/refresh-timer-listening';
 import { TimerServiceProvider } from '../shell/timer-service-provider';
-import type { DeviceInformation } from '../signin/device-information';
+import type { DeviceInformation } from '../config/device-information';
 import { ApproverSettings } from './approver-settings';
 
 export const NETWORK_PROBLEM = 'There has been network problem';

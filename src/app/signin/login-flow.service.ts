@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AppConstants } from '../config/app-constants';
+import { DeviceInformation } from '../config/device-information';
 import { PersistedData } from '../config/persisted-data';
 import { DataService } from '../data/data.service';
 import { RefreshPipeline, type StatusCheckOutcome } from '../data/refresh-pipeline';
@@ -12,7 +13,6 @@ import { RouterService } from '../gateway/router.service';
 import { DEVICE_INFO } from '../platform/device-info';
 import type { HttpResult } from '../platform/http-client';
 import { TimerServiceProvider } from '../shell/timer-service-provider';
-import { DeviceInformation } from './device-information';
 import { failureStatus, readGatewayReply, replyCode } from './raw-gateway-reply';
 
 /** Refresh period of the demonstration: five minutes. */

@@ -1,0 +1,34 @@
+/** The names under which the app keeps its values between runs (local storage, secure storage, key-value store). */
+export const StorageKeys = {
+  UUID_PERSISTENT_KEY: 'APPROVALS_UUID_STORE',
+  APPLICATION_KEY: 'APPROVALS_APPLICATION_STORE',
+  VERIFIER: 'APPROVALS_VERIFIER',
+  OAUTH_TOKEN: 'APPROVALS_TOKEN',
+  OAUTH_TOKEN_SECRET: 'APPROVALS_TOKEN_SECRET',
+  PENDING_ITEMS_KEY: 'PENDING_ITEMS_STORE',
+  HANDLED_ITEMS_KEY: 'HANDLED_ITEMS_STORE',
+  MODE_KEY: 'MODE_STORE',
+  MODE_TYPE: 'MODE_TYPE',
+  CATEGORYSET_KEY: 'CATEGORYSET_STORE',
+  CATEGORYITEMS_KEY: 'CATEGORYITEMS_STORE',
+  ITEMIDLIST_KEY: 'ITEMIDLIST',
+  CATEGORIES_KEY: 'CATEGORIES_STORE',
+  ISBADGE_ENABLED_KEY: 'ISBADGE_ENABLED',
+  ISNOTIFICATION_ENABLED_KEY: 'ISNOTIFICATION_ENABLED',
+  ISVIEWDOCUMENT_ENABLED_KEY: 'ISDOCUMENT_ENABLED',
+  ISRADIOGROUP_KEY: 'ISRADIOGROUP_ENABLED',
+  IS_BADGESHOWN_KEY: 'IS_BADGESHOWN',
+  IS_NOTIFICATIONSHOWN_KEY: 'IS_NOTIFICATIONSHOWN',
+  CONFIG_VERSION: 'CONFIG_VERSION',
+} as const;
+
+/** Keys whose values are secrets: kept in the platform's secure storage. */
+export const SECRET_KEYS: readonly string[] = [
+  StorageKeys.APPLICATION_KEY,
+  StorageKeys.OAUTH_TOKEN,
+  StorageKeys.OAUTH_TOKEN_SECRET,
+  StorageKeys.UUID_PERSISTENT_KEY,
+];
+
+/** Secret keys that earlier builds kept in local storage: their values move to secure storage once. */
+export const FORMERLY_PLAIN_SECRET_KEYS: readonly string[] = [StorageKeys.UUID_PERSISTENT_KEY];
