@@ -3,10 +3,11 @@
  * bundle, cold start and Lighthouse, each beside the bench's own minimal
  * Ionic tabs starter built with the same versions and builder.
  */
-import { execFileSync, execSync } from 'node:child_process';
+import { execFile, execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -91,12 +92,23 @@ interface Scores {
   accessibility: number;
 }
 
-function lighthouse(url: string): Scores {
+/** Lighthouse's own Chromium now and then loses its page under load; one more try before giving up. */
+async function lighthouse(url: string): Promise<Scores> {
+  try {
+    return await lighthouseOnce(url);
+  } catch {
+    progress('Lighthouse lost its page; trying once more');
+    return lighthouseOnce(url);
+  }
+}
+
+/** Run as a child process, not waited for synchronously: the pages it measures are served from this one. */
+async function lighthouseOnce(url: string): Promise<Scores> {
   const out = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   try {
     const report = join(out, 'report.json');
     const sandbox = process.getuid?.() === 0 ? ' --no-sandbox' : '';
-    execFileSync(
+    await promisify(execFile)(
       process.execPath,
       [
         'node_modules/lighthouse/cli/index.js',
@@ -107,7 +119,7 @@ function lighthouse(url: string): Scores {
         '--only-categories=performance,accessibility',
         `--chrome-flags=--headless --disable-gpu${sandbox}`,
       ],
-      { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, CHROME_PATH: chromiumPath() } },
+      { env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 64 * 1024 * 1024 },
     );
     const json = JSON.parse(readFileSync(report, 'utf8')) as {
       categories: { performance: { score: number }; accessibility: { score: number } };
@@ -171,9 +183,9 @@ export async function browserFigures(rounds: number): Promise<Row[]> {
 
   try {
     progress('Lighthouse, the app');
-    const oursScores = lighthouse(app.url);
+    const oursScores = await lighthouse(app.url);
     progress('Lighthouse, the starter');
-    const starterScores = lighthouse(starter.url);
+    const starterScores = await lighthouse(starter.url);
     rows.push(
       {
         figure: 'Lighthouse mobile: performance',

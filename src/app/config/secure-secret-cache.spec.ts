@@ -32,6 +32,34 @@ function parts(stored: string | null): {
 }
 
 describe('secret values', () => {
+  it('reads every secret key side by side, and keeps each value under its own key', async () => {
+    /** A store slow to answer: every read waits until the test lets them all through. */
+    class SlowSecretStore extends FakeSecretStore {
+      readonly asked: string[] = [];
+      private release: () => void = () => undefined;
+      private readonly released = new Promise<void>((resolve) => (this.release = resolve));
+      override async get(key: string): Promise<string | null> {
+        this.asked.push(key);
+        await this.released;
+        return super.get(key);
+      }
+      letThrough(): void {
+        this.release();
+      }
+    }
+    const store = new SlowSecretStore();
+    store.values.set(AppConstants.OAUTH_TOKEN, JSON.stringify('token-1'));
+    store.values.set(AppConstants.OAUTH_TOKEN_SECRET, JSON.stringify('secret-1'));
+    const loading = load(store);
+    await Promise.resolve();
+    expect(store.asked).toEqual([...AppConstants.SECRET_KEYS]);
+
+    store.letThrough();
+    PersistedData.useSecretCache(await loading);
+    expect(PersistedData.getPersistedData(AppConstants.OAUTH_TOKEN)).toBe('token-1');
+    expect(PersistedData.getPersistedData(AppConstants.OAUTH_TOKEN_SECRET)).toBe('secret-1');
+  });
+
   it('reads secrets loaded at start synchronously and writes them through in order', async () => {
     const store = new FakeSecretStore();
     store.values.set(AppConstants.OAUTH_TOKEN, JSON.stringify('token-1'));

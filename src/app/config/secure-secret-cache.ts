@@ -24,21 +24,27 @@ export class SecureSecretCache implements SecretCache {
     formerlyPlain: readonly string[] = [],
     localValues: Storage = localStorage,
   ): Promise<SecureSecretCache> {
+    // The keys are read side by side: start-up waits for the slowest read, not for their sum.
+    const texts = await Promise.all(
+      keys.map(async (key): Promise<string | null> => {
+        let text: string | null;
+        try {
+          text = await store.get(key);
+        } catch {
+          // An unreadable secret (e.g. a lost device key) counts as never stored.
+          console.warn(`Secure storage could not read ${key}; treating it as empty.`);
+          return null;
+        }
+        return text ?? (await takeLeftover(store, key, formerlyPlain.includes(key), localValues));
+      }),
+    );
     const values = new Map<string, string>();
-    for (const key of keys) {
-      let text: string | null;
-      try {
-        text = await store.get(key);
-      } catch {
-        // An unreadable secret (e.g. a lost device key) counts as never stored.
-        console.warn(`Secure storage could not read ${key}; treating it as empty.`);
-        continue;
-      }
-      text ??= await takeLeftover(store, key, formerlyPlain.includes(key), localValues);
-      if (text !== null) {
+    keys.forEach((key, index) => {
+      const text = texts[index];
+      if (text !== null && text !== undefined) {
         values.set(key, text);
       }
-    }
+    });
     return new SecureSecretCache(store, values);
   }
 

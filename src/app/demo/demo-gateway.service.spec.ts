@@ -73,6 +73,15 @@ describe('DemoGatewayService', () => {
       expect(countByCategory(response?.routingResponse.approvals ?? [])).toEqual(counts);
     });
 
+    it('loads the built-in set when first asked for it, and serves the same copy again', async () => {
+      expect(service.dummyData).toBeNull();
+      expect(await approvals()).toHaveLength(15);
+      const loaded = service.dummyData;
+      expect(loaded).not.toBeNull();
+      expect(await approvals()).toHaveLength(15);
+      expect(service.dummyData).toBe(loaded);
+    });
+
     it('follows the stored record, not the data set last given to saveTrailMode', async () => {
       service.saveTrailMode(DemoDataSet.TRAIL2);
       storeDataSet('TRAIL');

@@ -8,7 +8,6 @@ import { GatewayReplyError } from '../gateway/gateway-reply-error';
 import { GatewayReplyParser } from '../gateway/gateway-reply-parser';
 import { isJsonObject } from '../gateway/json-object';
 import { RouterService } from '../gateway/router.service';
-import { TRAIL_SAMPLE_REPLY } from './trail-sample-reply';
 
 /** The one activation name the demonstration gateway enrols. */
 const DEMO_ACTIVATION_NAME = 'GLOMP';
@@ -28,8 +27,8 @@ export const DEMO_TRANSACTION_ID = '1581160';
 export class DemoGatewayService {
   private readonly oauth = inject(RouterService);
 
-  /** The built-in reply served for data set "TRAIL". */
-  dummyData: GatewayReply = structuredClone(TRAIL_SAMPLE_REPLY);
+  /** The built-in reply served for data set "TRAIL"; loaded when the demonstration first asks for it. */
+  dummyData: GatewayReply | null = null;
   /** Grows by the two placeholders on each enrolment and is never emptied while the app runs. */
   returnData: string[] = [];
   /** The data set last chosen at enrolment; what is served follows the stored record instead. */
@@ -60,7 +59,7 @@ export class DemoGatewayService {
   async getApprovalItems(): Promise<GatewayReplyParser> {
     const parser = new GatewayReplyParser();
     if (this.storedDataSet() !== DemoDataSet.TRAIL2) {
-      parser.getGatewayResponse(this.dummyData);
+      parser.getGatewayResponse(await this.builtInReply());
       return parser;
     }
     let reply: unknown;
@@ -75,6 +74,19 @@ export class DemoGatewayService {
       throw new GatewayReplyError('The sample approvals could not be read.', { cause });
     }
     return parser;
+  }
+
+  /** The sample data ships in a chunk of its own, so an app that never runs the demonstration never loads it. */
+  private async builtInReply(): Promise<GatewayReply> {
+    if (this.dummyData === null) {
+      try {
+        const { TRAIL_SAMPLE_REPLY } = await import('./trail-sample-reply');
+        this.dummyData ??= structuredClone(TRAIL_SAMPLE_REPLY);
+      } catch (cause) {
+        throw new GatewayReplyError('The sample approvals could not be loaded.', { cause });
+      }
+    }
+    return this.dummyData;
   }
 
   /** Every decision is accepted at once under the same transaction id; the decision is not looked at. */

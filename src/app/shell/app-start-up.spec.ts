@@ -66,6 +66,23 @@ describe('AppStartUp', () => {
     },
   );
 
+  it('opens the first screen while the status bar and splash screen are still busy', async () => {
+    let finishNativeCalls: () => void = () => undefined;
+    const slowNativeCall = new Promise<void>((resolve) => (finishNativeCalls = resolve));
+    vi.spyOn(fakes.statusBar, 'setDefaultStyle').mockReturnValue(slowNativeCall);
+    vi.spyOn(fakes.splashScreen, 'hide').mockReturnValue(slowNativeCall);
+    let settled = false;
+    const running = TestBed.inject(AppStartUp)
+      .run()
+      .then(() => (settled = true));
+
+    await vi.waitFor(() => expect(navigation.opened).toEqual(['/registration']));
+    expect(settled).toBe(false);
+    finishNativeCalls();
+    await running;
+    expect(settled).toBe(true);
+  });
+
   it('sets the gateway base URL even when the first screen fails to load', async () => {
     expectConsole('error', 'could not be opened');
     AppConstants.baseURL = '';

@@ -25,8 +25,10 @@ export class AppStartUp {
   private firstScreen = '';
 
   async run(): Promise<void> {
-    await this.statusBar.setDefaultStyle().catch(logFailure('status bar'));
-    await this.splashScreen.hide().catch(logFailure('splash screen'));
+    // Styling the status bar, hiding the splash screen and the integrity check run side by side;
+    // the first screen waits for the check alone.
+    const styled = this.statusBar.setDefaultStyle().catch(logFailure('status bar'));
+    const hidden = this.splashScreen.hide().catch(logFailure('splash screen'));
     // The answer is not used: a refusal only means notifications stay hidden.
     void this.notifications.requestPermission().catch(logFailure('notification permission'));
     this.backgroundFetch.setUp();
@@ -42,12 +44,12 @@ export class AppStartUp {
       compromised = false;
     }
     if (compromised) {
-      await this.openFirstScreen('/restricted');
+      await Promise.all([this.openFirstScreen('/restricted'), styled, hidden]);
       return;
     }
     const opening = this.openFirstScreen(AppConstants.model.isRegistered() ? '/login' : '/registration');
     AppConstants.model.setBasicInformation();
-    await opening;
+    await Promise.all([opening, styled, hidden]);
   }
 
   /** The "Try again" of a first screen that could not be opened. */

@@ -7,6 +7,7 @@ import { provideDataService } from '../data/provide-data-service';
 import { providePlatform } from '../platform/provide-platform';
 import { routes } from './app.routes';
 import { loadAppSettings } from './load-app-settings';
+import { prefetchSignInScreens } from './prefetch-sign-in-screens';
 import { protectAppContent } from './protect-app-content';
 
 export const appConfig: ApplicationConfig = {
@@ -16,6 +17,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(PreloadAllModules)),
     ...providePlatform(),
     provideAppInitializer(protectAppContent),
+    provideAppInitializer(prefetchSignInScreens),
     provideAppInitializer(loadAppSettings),
     ...provideDataService(),
   ],

@@ -15,12 +15,11 @@ import { SECRET_STORE } from '../platform/secret-store';
 export async function loadAppSettings(): Promise<void> {
   const assets = inject(APP_ASSETS);
   const secretStore = inject(SECRET_STORE);
-  AppConstants.applyBuildConfig(parseBuildConfig(await assets.readJson(BUILD_CONFIG_PATH)));
-  PersistedData.useSecretCache(
-    await SecureSecretCache.load(
-      secretStore,
-      AppConstants.SECRET_KEYS,
-      AppConstants.FORMERLY_PLAIN_SECRET_KEYS,
-    ),
-  );
+  // Neither waits for the other.
+  const [config, secrets] = await Promise.all([
+    assets.readJson(BUILD_CONFIG_PATH),
+    SecureSecretCache.load(secretStore, AppConstants.SECRET_KEYS, AppConstants.FORMERLY_PLAIN_SECRET_KEYS),
+  ]);
+  AppConstants.applyBuildConfig(parseBuildConfig(config));
+  PersistedData.useSecretCache(secrets);
 }
