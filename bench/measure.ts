@@ -36,6 +36,16 @@ function repeatsFor(fn: () => unknown): number {
 
 /** Medians over `rounds`; each round runs ours then the anchor, or the reverse, alternately. */
 export async function sideBySide(pair: Pair, rounds: number): Promise<Timing> {
+  // Both sides run a while first, so neither is timed before the engine has compiled it.
+  for (const fn of [pair.ours, pair.anchor]) {
+    const started = now();
+    for (let run = 0; run < 2 || (now() - started < 200 && run < 10000); run++) {
+      fn();
+      if (pair.settle !== undefined) {
+        await pair.settle();
+      }
+    }
+  }
   await pair.settle?.();
   // Work that leaves writes behind runs once per sample, so the writes never pile up.
   const oursRepeats = pair.settle === undefined ? repeatsFor(pair.ours) : 1;

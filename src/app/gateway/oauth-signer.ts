@@ -221,17 +221,27 @@ export class OAuthSigner {
   /** Letters and digits only, so the nonce never needs percent-encoding. */
   private static createNonce(): string {
     let nonce = '';
-    const bytes = new Uint8Array(NONCE_LENGTH * 2);
     while (nonce.length < NONCE_LENGTH) {
-      crypto.getRandomValues(bytes);
-      for (const byte of bytes) {
-        if (byte < NONCE_BYTE_LIMIT && nonce.length < NONCE_LENGTH) {
-          nonce += NONCE_ALPHABET[byte % NONCE_ALPHABET.length];
-        }
+      const byte = OAuthSigner.randomByte();
+      // Bytes past the last whole run of the alphabet are skipped, so every letter is equally likely.
+      if (byte < NONCE_BYTE_LIMIT) {
+        nonce += NONCE_ALPHABET[byte % NONCE_ALPHABET.length];
       }
     }
     return nonce;
   }
+
+  /** Random bytes are drawn a kilobyte at a time rather than a few dozen per request. */
+  private static randomByte(): number {
+    if (OAuthSigner.randomUsed === OAuthSigner.randomPool.length) {
+      crypto.getRandomValues(OAuthSigner.randomPool);
+      OAuthSigner.randomUsed = 0;
+    }
+    return OAuthSigner.randomPool[OAuthSigner.randomUsed++] ?? 0;
+  }
+
+  private static readonly randomPool = new Uint8Array(1024);
+  private static randomUsed = OAuthSigner.randomPool.length;
 
   private static hasValue(value: string | null | undefined): value is string {
     return value !== null && value !== undefined && value !== '';

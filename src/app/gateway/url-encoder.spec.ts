@@ -14,6 +14,29 @@ describe('UrlEncoder', () => {
     },
   );
 
+  it('encodes any text, lone surrogates included, as the UTF-8 bytes of each character', () => {
+    const utf8 = new TextEncoder();
+    const byteByByte = (text: string): string =>
+      Array.from(text, (character) =>
+        /^[A-Za-z0-9\-._~]$/.test(character)
+          ? character
+          : Array.from(
+              utf8.encode(character),
+              (byte) => `%${byte.toString(16).toUpperCase().padStart(2, '0')}`,
+            ).join(''),
+      ).join('');
+    const anyCodeUnit = fc.integer({ min: 0, max: 0xffff }).map((code) => String.fromCharCode(code));
+    fc.assert(
+      fc.property(
+        fc.string({ unit: fc.oneof(anyCodeUnit, fc.constantFrom('!', "'", '(', ')', '*', '~')) }),
+        (text) => {
+          expect(UrlEncoder.getUrlEncode(text)).toBe(byteByByte(text));
+        },
+      ),
+    );
+    expect(UrlEncoder.getUrlEncode('a\uD800b')).toBe('a%EF%BF%BDb');
+  });
+
   it('encodes null and absent values as ""', () => {
     expect(UrlEncoder.getUrlEncode(null)).toBe('');
     expect(UrlEncoder.getUrlEncode(undefined)).toBe('');

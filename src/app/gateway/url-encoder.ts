@@ -1,4 +1,13 @@
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
+const ALL_UNRESERVED = /^[A-Za-z0-9\-._~]*$/;
+const SUB_DELIMITERS = /[!'()*]/g;
+const SUB_DELIMITER_CODES: Readonly<Record<string, string>> = {
+  '!': '%21',
+  "'": '%27',
+  '(': '%28',
+  ')': '%29',
+  '*': '%2A',
+};
 /**
  * What a query value may carry as it is: every reader, form decoders
  * included, reads these alike. "+" is not among them: a form decoder reads it
@@ -15,6 +24,18 @@ export class UrlEncoder {
   static getUrlEncode(value: string | null | undefined): string {
     if (value === null || value === undefined || value === '') {
       return '';
+    }
+    if (ALL_UNRESERVED.test(value)) {
+      return value;
+    }
+    try {
+      // The built-in encoder leaves "!", "'", "(", ")" and "*" as they are; RFC 3986 encodes them.
+      return encodeURIComponent(value).replace(
+        SUB_DELIMITERS,
+        (character) => SUB_DELIMITER_CODES[character] ?? character,
+      );
+    } catch {
+      // A lone surrogate, which the built-in encoder refuses: UTF-8 encoding makes it U+FFFD.
     }
     let encoded = '';
     for (const character of value) {
