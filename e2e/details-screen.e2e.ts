@@ -112,6 +112,7 @@ describe('the item details screen', () => {
     await watchLoaders(page);
 
     await screenButton(screen, DOOR_LINE).click();
+    await screen.locator('.line-documents').waitFor();
     await loaderGone(page);
     expect(await loaderTexts(page)).toEqual(['Fetching documents']);
     expect(callsTo(calls, LINE_DOCUMENTS)).toHaveLength(2);
@@ -151,6 +152,13 @@ describe('the item details screen', () => {
     const screen = detailsScreen(page);
 
     await screenButton(screen, IRON_LINE).click();
+    // Fetched once its row shows (the indicator may not be up yet when the tap returns).
+    await expect
+      .poll(() => documentRows(page))
+      .toEqual([
+        { level: 'header', count: '3' },
+        { level: 'line', count: '1' },
+      ]);
     await loaderGone(page);
     await screenButton(screen, IRON_LINE).click();
     expect(callsTo(calls, LINE_DOCUMENTS)).toHaveLength(1);

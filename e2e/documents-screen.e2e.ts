@@ -29,12 +29,16 @@ async function openItemDocuments(page: Page, id: string): Promise<void> {
   await documentsScreen(page).waitFor();
 }
 
-/** Taps a document's name and waits for the tab the browser shows it in; yields the tab's address and bytes. */
-async function openInTab(page: Page, name: string): Promise<{ url: string; bytes: string }> {
-  const [tab] = await Promise.all([
-    page.context().waitForEvent('page'),
-    screenButton(documentsScreen(page), name).click(),
-  ]);
+/**
+ * Taps a document's name (or the row at an index, for names shown alike) and waits for the
+ * tab the browser shows it in; yields the tab's address and bytes.
+ */
+async function openInTab(page: Page, name: string | number): Promise<{ url: string; bytes: string }> {
+  const row =
+    typeof name === 'number'
+      ? documentsScreen(page).locator('.document-open').nth(name)
+      : screenButton(documentsScreen(page), name);
+  const [tab] = await Promise.all([page.context().waitForEvent('page'), row.click()]);
   await tab.waitForLoadState();
   const url = tab.url();
   // The tab reads the file the app kept, as the browser's viewer does.
@@ -192,8 +196,8 @@ describe('the documents screen', () => {
     expect(callsTo(calls, RESOURCE_URL)).toHaveLength(1);
 
     // Unnamed documents of one kind may be shown alike; each still opens its own file.
-    const unnamedOne = await openInTab(page, names[2]);
-    const unnamedTwo = await openInTab(page, names[3]);
+    const unnamedOne = await openInTab(page, 2);
+    const unnamedTwo = await openInTab(page, 3);
     expect(unnamedOne.bytes).toContain('Unnamed scan one');
     expect(unnamedTwo.bytes).toContain('Unnamed scan two');
 
@@ -277,7 +281,7 @@ describe('the documents screen', () => {
     await context.close();
   });
 
-  it('refuses a download address that is not a web address, and says when nothing can show a file', async () => {
+  it('refuses a download address that is not a web address, and saves a document whose tab the browser blocks', async () => {
     const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openItemDocuments(page, ITEMS.archive);
     const requested: string[] = [];
@@ -291,17 +295,16 @@ describe('the documents screen', () => {
     await answerAlert(page);
     expect(requested.filter((url) => url.startsWith('file:'))).toEqual([]);
 
-    // A browser that blocks the new tab.
+    // A browser that blocks the new tab: the document is saved instead.
     await page.evaluate(() => {
       window.open = () => null;
     });
-    await screenButton(documentsScreen(page), 'Signed delivery note.pdf').click();
-    expect(await readAlert(page)).toEqual({
-      header: 'Alert',
-      message: "Can't able to open the application.",
-      buttons: ['Ok'],
-    });
-    await answerAlert(page);
+    const [saved] = await Promise.all([
+      page.waitForEvent('download'),
+      screenButton(documentsScreen(page), 'Signed delivery note.pdf').click(),
+    ]);
+    expect(saved.suggestedFilename()).toBe('Signed delivery note.pdf');
+    expect(await noAlertShown(page, 300)).toBe(true);
     await context.close();
   });
 });

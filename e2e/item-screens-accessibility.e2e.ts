@@ -44,6 +44,7 @@ describe('the item, documents and decision screens for everyone', () => {
       await openItem(page, ITEMS.joinery);
       const details = detailsScreen(page);
       await screenButton(details, 'Description : Oak door sets, fire rated FD30, pre-hung').click();
+      await details.locator('.line-documents').waitFor();
       await page.locator('ion-loading').waitFor({ state: 'detached' });
       await screenButton(details, ' All Lines').click();
       await screenButton(details, ' All Lines').click();
@@ -102,6 +103,7 @@ describe('the item, documents and decision screens for everyone', () => {
     await saveScreenshots(page, 'item-details');
 
     await screenButton(details, 'Description : Oak door sets, fire rated FD30, pre-hung').click();
+    await details.locator('.line-documents').waitFor();
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await details
       .locator('.all-lines-toggle')

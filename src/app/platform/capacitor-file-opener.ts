@@ -5,8 +5,8 @@ import type { FileOpener } from './file-system';
 
 /**
  * The phone's file opener. In a browser, PDF documents and pictures open in
- * the browser's own viewer in a new tab; anything else is saved as a download,
- * as a browser user expects.
+ * the browser's own viewer in a new tab; anything else, or a file whose tab the
+ * browser blocks, is saved as a download, as a browser user expects.
  */
 export class CapacitorFileOpener implements FileOpener {
   async open(localUrl: string, mimeType: string, fileName?: string): Promise<void> {
@@ -14,11 +14,9 @@ export class CapacitorFileOpener implements FileOpener {
       await NativeFileOpener.open({ filePath: localUrl, contentType: mimeType });
       return;
     }
-    if (CapacitorFileOpener.browserShows(mimeType)) {
-      // The file is one of this app's own blobs, so the new tab may keep its opener.
-      if (!window.open(localUrl, '_blank')) {
-        throw new Error('The browser blocked the new tab.');
-      }
+    // The file is one of this app's own blobs, so the new tab may keep its opener. A browser
+    // that blocks the tab (the tap was too long ago) gets the file as a download instead.
+    if (CapacitorFileOpener.browserShows(mimeType) && window.open(localUrl, '_blank')) {
       return;
     }
     const link = document.createElement('a');
