@@ -132,7 +132,7 @@ describe('the item details screen', () => {
 
     // Closed and opened again: the keys are known, nothing is fetched.
     await screenButton(screen, DOOR_LINE).click();
-    expect(await documentRows(page)).toEqual([{ level: 'header', count: '3' }]);
+    await expect.poll(() => documentRows(page)).toEqual([{ level: 'header', count: '3' }]);
     expect(await screenButton(screen, ' All Lines').getAttribute('aria-expanded')).toBe('false');
     await screenButton(screen, DOOR_LINE).click();
     expect(await noAlertShown(page, 300)).toBe(true);
@@ -164,12 +164,14 @@ describe('the item details screen', () => {
     expect(callsTo(calls, LINE_DOCUMENTS)).toHaveLength(1);
 
     await screenButton(screen, ' All Lines').click();
-    expect(await documentRows(page)).toEqual([
-      { level: 'header', count: '3' },
-      { level: 'line', count: '' },
-      { level: 'line', count: '' },
-      { level: 'line', count: '1' },
-    ]);
+    await expect
+      .poll(() => documentRows(page))
+      .toEqual([
+        { level: 'header', count: '3' },
+        { level: 'line', count: '' },
+        { level: 'line', count: '' },
+        { level: 'line', count: '1' },
+      ]);
     expect(await screen.locator('.line-field').count()).toBe(5 + 4 + 3);
     expect(callsTo(calls, LINE_DOCUMENTS)).toHaveLength(1);
 
@@ -199,7 +201,7 @@ describe('the item details screen', () => {
     await detailsScreen(page).waitFor();
 
     await screenButton(screen, ' All Lines').click();
-    expect(await screen.locator('.line-field').count()).toBe(0);
+    await expect.poll(() => screen.locator('.line-field').count()).toBe(0);
     expect(await documentRows(page)).toEqual([{ level: 'header', count: '3' }]);
     await context.close();
   });
@@ -297,7 +299,7 @@ describe('the item details screen', () => {
     expect(await screen.locator('.line-field').count()).toBe(5);
     await screenButton(screen, ' All Lines').click();
     await screenButton(screen, ' All Lines').click();
-    expect(await screen.locator('.line-field').count()).toBe(12);
+    await expect.poll(() => screen.locator('.line-field').count()).toBe(12);
     expect(await documentRows(page)).toEqual([]);
     expect(callsTo(calls, LINE_DOCUMENTS)).toEqual([]);
     await context.close();
