@@ -348,26 +348,33 @@ describe('the Approvals tab against the stand-in gateway', () => {
       await context.close();
     });
 
-    it('a phone offline when the list is shown does not refresh on the timer', async () => {
+    it('a list shown while the phone is offline skips the ticks until the network is back, then refreshes', async () => {
       const { context, page } = await newPhonePage(journeys.browser);
       await page.clock.install();
       const calls = recordGatewayCalls(page);
       await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
       await settleTimers(page);
 
-      // Offline while another tab is shown, then back to the list: it takes no timer listener.
+      // Offline while another tab is shown, then back to the list.
       await context.setOffline(true);
       await page.locator('ion-tab-button[tab="pending"]').click();
       await page.waitForURL('**/invoice-tab/pending');
       await page.locator('ion-tab-button[tab="approvals"]').click();
       await page.waitForURL('**/invoice-tab/approvals');
       await tabScreenSettled(page);
-      await context.setOffline(false);
       const before = callsTo(calls, '/route/datafeed/approvals').length;
 
+      // A tick while offline asks for nothing and raises nothing.
       await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
       await page.waitForTimeout(500);
       expect(callsTo(calls, '/route/datafeed/approvals').length).toBe(before);
+      expect(await noAlertShown(page)).toBe(true);
+
+      // Back online, the next tick downloads, without the list being shown again.
+      await context.setOffline(false);
+      await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
+      await expect.poll(() => callsTo(calls, '/route/datafeed/approvals').length).toBe(before + 1);
+      await loaderGone(page);
       expect(await noAlertShown(page)).toBe(true);
       await context.close();
     });

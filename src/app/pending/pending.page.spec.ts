@@ -108,14 +108,16 @@ describe('PendingPage', () => {
     expect(dataService.isPending('INV01')).toBe(true);
   });
 
-  it('entered while offline, it does not listen during that showing even when the network returns', () => {
+  it('entered while offline, it takes no tick until the network returns, then marks a download due', () => {
     const timer = TestBed.inject(TimerServiceProvider);
     timer.isOnline = false;
     const screen = TestBed.runInInjectionContext(() => new PendingPage());
     screen.ionViewWillEnter();
-    timer.isOnline = true;
     events.publishRefreshTimeTriggered(60000);
     expect(dataService.invokeGetApprovals).toBe(false);
+    timer.isOnline = true;
+    events.publishRefreshTimeTriggered(60000);
+    expect(dataService.invokeGetApprovals).toBe(true);
     screen.ionViewWillLeave();
   });
 });

@@ -109,16 +109,19 @@ describe('SettingsPage', () => {
     expect(warn).toHaveBeenCalledWith('A decision could not be sent', 'Error');
   });
 
-  it('entered while offline, it does not listen for that showing', () => {
+  it('entered while offline, it takes no tick until the network returns, then sends the queue', () => {
     queueDecisions('INV01');
     const timer = TestBed.inject(TimerServiceProvider);
     timer.isOnline = false;
     const screen = createScreen();
     screen.ionViewWillEnter();
-    timer.isOnline = true;
     tick();
     expect(puts()).toHaveLength(0);
     expect(dataService.invokeGetApprovals).toBe(false);
+    timer.isOnline = true;
+    tick();
+    expect(puts()).toHaveLength(1);
+    expect(dataService.invokeGetApprovals).toBe(true);
     screen.ionViewWillLeave();
   });
 

@@ -23,35 +23,41 @@ describe('RefreshTimerListening', () => {
   afterEach(() => AppConstants.resetRuntimeState());
 
   it.each([
-    { online: true, foreground: true, loggedIn: true, listens: true },
-    { online: false, foreground: true, loggedIn: true, listens: false },
-    { online: true, foreground: false, loggedIn: true, listens: false },
-    { online: true, foreground: true, loggedIn: false, listens: false },
+    { online: true, foreground: true, loggedIn: true, takes: true },
+    { online: false, foreground: true, loggedIn: true, takes: false },
+    { online: true, foreground: false, loggedIn: true, takes: false },
+    { online: true, foreground: true, loggedIn: false, takes: false },
   ])(
-    'online $online, foreground $foreground, logged in $loggedIn: listens $listens',
-    ({ online, foreground, loggedIn, listens }) => {
+    'a tick while online $online, foreground $foreground, logged in $loggedIn: taken $takes',
+    ({ online, foreground, loggedIn, takes }) => {
+      const ticks: number[] = [];
+      const listener = listening.listenWhileShown((interval) => ticks.push(interval));
       timerProvider.isOnline = online;
       AppConstants.model.setAppState(foreground);
       AppConstants.loggedIn = loggedIn;
-      const ticks: number[] = [];
 
-      const listener = listening.listenWhileShown((interval) => ticks.push(interval));
       events.publishRefreshTimeTriggered(60000);
+      listener.unsubscribe();
 
-      expect(listener !== undefined).toBe(listens);
-      expect(ticks).toEqual(listens ? [60000] : []);
+      expect(ticks).toEqual(takes ? [60000] : []);
     },
   );
 
-  it('judges the conditions when the screen is shown, not at each tick', () => {
+  it('judges the conditions at each tick: a screen shown offline takes the ticks once the network is back, until it is left', () => {
     AppConstants.loggedIn = true;
+    timerProvider.isOnline = false;
     const ticks: number[] = [];
     const listener = listening.listenWhileShown((interval) => ticks.push(interval));
-    timerProvider.isOnline = false;
     events.publishRefreshTimeTriggered(1000);
-    listener?.unsubscribe();
+    timerProvider.isOnline = true;
     events.publishRefreshTimeTriggered(2000);
+    timerProvider.isOnline = false;
+    events.publishRefreshTimeTriggered(3000);
+    timerProvider.isOnline = true;
+    events.publishRefreshTimeTriggered(4000);
+    listener.unsubscribe();
+    events.publishRefreshTimeTriggered(5000);
 
-    expect(ticks).toEqual([1000]);
+    expect(ticks).toEqual([2000, 4000]);
   });
 });

@@ -6,22 +6,30 @@ import { AppEvents } from './app-events';
 import { TimerServiceProvider } from './timer-service-provider';
 
 /**
- * When a shown screen may react to the refresh timer. A screen asks as it is
- * about to be shown and ends the listener as it is about to be left; it
- * listens only if, at that moment, the network was available, the app was in
- * the foreground and the approver was logged in.
+ * When a shown screen reacts to the refresh timer. A screen listens from the
+ * moment it is about to be shown until it is about to be left, and takes a
+ * tick only if, at that tick, the network is available, the app is in the
+ * foreground and the approver is logged in. A screen shown while the phone
+ * was offline thus takes up the refresh as soon as the network is back,
+ * rather than leaving decisions taken meanwhile unsent until the approver
+ * moves to another screen.
  */
 @Injectable({ providedIn: 'root' })
 export class RefreshTimerListening {
   private readonly timerProvider = inject(TimerServiceProvider);
   private readonly events = inject(AppEvents);
 
+  /** Whether a tick now is taken by the shown screen. */
   mayListen(): boolean {
     return this.timerProvider.isNetworkAvailable() && AppConstants.model.appState && AppConstants.loggedIn;
   }
 
-  /** The listener for the screen being shown, or undefined when it may not listen now. */
-  listenWhileShown(onTick: (interval: number) => void): Subscription | undefined {
-    return this.mayListen() ? this.events.subscribeRefreshTimerTriggered(onTick) : undefined;
+  /** The listener for the screen being shown; it hands on the ticks that come while `mayListen` holds. */
+  listenWhileShown(onTick: (interval: number) => void): Subscription {
+    return this.events.subscribeRefreshTimerTriggered((interval) => {
+      if (this.mayListen()) {
+        onTick(interval);
+      }
+    });
   }
 }
