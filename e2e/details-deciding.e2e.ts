@@ -13,6 +13,7 @@ import {
   signedInPhone,
 } from './support/item-screens';
 import { useJourneys } from './support/journey-setup';
+import { pressBackButton } from './support/notice-journeys';
 
 const ITEM_LIST = '/invoice-tab/approvals/invoice-list';
 const CATEGORY_LIST = '/invoice-tab/approvals';
@@ -100,6 +101,59 @@ describe('deciding an item', () => {
     expect(await page.evaluate(() => localStorage.getItem('PENDING_ITEMS_STORE'))).not.toContain(
       ITEMS.joinery,
     );
+    await context.close();
+  });
+
+  it('decides nothing when the dialog goes by the back button or is dragged down', async () => {
+    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const bodies = recordDecisionBodies(page);
+    await openItem(page, ITEMS.joinery);
+    const dialog = decisionDialog(page);
+    const sheetTop = () =>
+      dialog.locator('.modal-wrapper').evaluate((wrapper) => Math.round(wrapper.getBoundingClientRect().top));
+    const openWith = async (comment: string) => {
+      await screenButton(detailsScreen(page), 'Reject').click();
+      await dialog.locator('textarea').fill(comment);
+      // The sheet takes a finger only once it has come to rest at its opening height.
+      let last = -1;
+      await expect
+        .poll(async () => {
+          const now = await sheetTop();
+          const still = now === last && now < 844 * 0.25;
+          last = now;
+          return still;
+        })
+        .toBe(true);
+      await page.waitForTimeout(300);
+    };
+
+    await openWith('Closed by the back button');
+    await pressBackButton(page);
+    await dialog.waitFor({ state: 'detached' });
+
+    await openWith('Dragged away');
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    // A finger on the sheet's title bar, drawn down to the bottom of the screen.
+    const bar = (await dialog.locator('ion-toolbar').boundingBox())!;
+    const touch = await page.context().newCDPSession(page);
+    const fingerAt = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      touch.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: bar.x + bar.width / 2, y }],
+      });
+    await fingerAt('touchStart', bar.y + 20);
+    for (let step = 1; step <= 12; step++) {
+      await fingerAt('touchMove', bar.y + 20 + step * 55);
+    }
+    await fingerAt('touchEnd', 0);
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.waitForTimeout(500);
+    expect(pathOf(page)).toBe('/invoice-tab/approvals/invoice-list/invoice-details');
+    expect(bodies).toEqual([]);
+    expect(decided()).toEqual([]);
+    await screenButton(detailsScreen(page), 'Reject').click();
+    expect(await dialog.locator('textarea').inputValue()).toBe('');
     await context.close();
   });
 
