@@ -1,6 +1,6 @@
 import { pathOf } from './support/browser';
 import { logIn } from './support/signin-journeys';
-import { button } from './support/signin-screens';
+import { answerAlert, button, noAlertShown, readAlert } from './support/signin-screens';
 import {
   decisionDialog,
   detailsScreen,
@@ -154,6 +154,25 @@ describe('deciding an item', () => {
     expect(decided()).toEqual([]);
     await screenButton(detailsScreen(page), 'Reject').click();
     expect(await dialog.locator('textarea').inputValue()).toBe('');
+    await context.close();
+  });
+
+  it('says so when a decision cannot leave the phone, and keeps it queued', async () => {
+    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    await openItem(page, ITEMS.joinery);
+    await context.setOffline(true);
+    await screenButton(detailsScreen(page), 'Approve').click();
+    await page.waitForURL(`**${ITEM_LIST}`);
+    expect(await readAlert(page)).toEqual({
+      header: 'Information',
+      message: 'There has been network problem',
+      buttons: ['Ok'],
+    });
+    await answerAlert(page);
+    expect(await noAlertShown(page, 500)).toBe(true);
+    expect(decided()).toEqual([]);
+    const queued = await page.evaluate(() => JSON.parse(localStorage.getItem('PENDING_ITEMS_STORE') ?? '{}'));
+    expect(Object.keys(queued)).toEqual([ITEMS.joinery]);
     await context.close();
   });
 

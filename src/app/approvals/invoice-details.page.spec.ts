@@ -9,10 +9,12 @@ import { PersistedData } from '../config/persisted-data';
 import { DataService } from '../data/data.service';
 import { FIXTURE_APPROVALS, parsedApprovals } from '../data/testing/approval-fixture';
 import { STORED_DATA_RESET } from '../gateway/stored-data-reset';
-import { HttpError } from '../platform/http-client';
+import { HttpError, NetworkUnavailableError } from '../platform/http-client';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
 import { AppEvents } from '../shell/app-events';
 import { LoaderService } from '../shell/loader.service';
+import { TimerServiceProvider } from '../shell/timer-service-provider';
+import { ErrorHandlerService } from '../gateway/error-handler.service';
 import { CATEGORY_LIST_PATH, ITEM_LIST_PATH, InvoiceDetailsPage } from './invoice-details.page';
 import { ScreenAlert } from './screen-alert.service';
 
@@ -80,6 +82,31 @@ describe('InvoiceDetailsPage deciding', () => {
     AppConstants.model.setCategoryName('All');
     openItem(id).handleRejectItemWithComment('');
     expect(navigateBack).toHaveBeenCalledWith(path);
+  });
+
+  it.each([
+    ['known at once: the app already knows it is offline', true],
+    ['known a moment later: the request could not leave the phone', false],
+  ])('says so when the decision cannot leave the phone (%s)', async (_case, appKnowsOffline) => {
+    AppConstants.model.setMode(AppConstants.TEST_MODE);
+    TestBed.inject(TimerServiceProvider).isOnline = !appKnowsOffline;
+    fakes.http.reply(new NetworkUnavailableError('the device is offline'));
+    const information = vi
+      .spyOn(TestBed.inject(ErrorHandlerService), 'showInformationAlert')
+      .mockResolvedValue(undefined);
+    const page = openItem('INV01');
+    if (appKnowsOffline) {
+      expectConsole('warn', 'A decision could not be sent');
+    }
+    page.onApprovalClicked();
+    await vi.waitFor(() =>
+      expect(information).toHaveBeenCalledWith(
+        'There has been network problem',
+        ErrorHandlerService.NO_ERROR_TYPE,
+      ),
+    );
+    expect(information).toHaveBeenCalledTimes(1);
+    expect([...dataService.pendingItems.keys()]).toEqual(['INV01']);
   });
 
   it('keeps the item while the decision cannot be stored, and sends it all the same', () => {

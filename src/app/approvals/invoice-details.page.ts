@@ -221,11 +221,16 @@ export class InvoiceDetailsPage {
     );
   }
 
+  /**
+   * Sends the queue as the lists do: a decision that cannot leave the phone is
+   * reported, also when that is known only once its request has failed.
+   */
   sendPendingItems(): void {
-    const pass = this.pipeline.sendQueue();
-    if (pass.networkProblem) {
-      void this.defaultHandler.showInformationAlert(NETWORK_PROBLEM, ErrorHandlerService.NO_ERROR_TYPE);
-    }
+    void this.pipeline.sendQueue().networkProblemFound.then((found) => {
+      if (found) {
+        void this.defaultHandler.showInformationAlert(NETWORK_PROBLEM, ErrorHandlerService.NO_ERROR_TYPE);
+      }
+    });
   }
 
   private persistItems(): void {
