@@ -1,3 +1,4 @@
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Page } from 'playwright-core';
 
 import { callsTo, recordGatewayCalls } from './support/signin-journeys';
@@ -48,6 +49,18 @@ async function openInTab(page: Page, name: string | number): Promise<{ url: stri
   }, url);
   await tab.close();
   return { url, bytes };
+}
+
+/** The text of a PDF's first page, as a PDF viewer reads it. */
+async function pdfText(bytes: Buffer): Promise<string> {
+  const loading = getDocument({ data: new Uint8Array(bytes), verbosity: 0 });
+  try {
+    const pdf = await loading.promise;
+    const content = await (await pdf.getPage(1)).getTextContent();
+    return content.items.map((item) => ('str' in item ? item.str : '')).join(' ');
+  } finally {
+    await loading.destroy();
+  }
 }
 
 describe('the documents screen', () => {
@@ -136,8 +149,10 @@ describe('the documents screen', () => {
     const download = await served;
     expect(download.headers()['content-type']).toBe('application/pdf');
     expect(first.url).toMatch(/^blob:/);
-    expect(first.bytes.startsWith('%PDF-')).toBe(true);
-    expect(first.bytes).toContain('Invoice TW-7781');
+    // The tab shows the very bytes the stand-in serves at that address, and they read as the invoice.
+    const servedBytes = Buffer.from(await (await fetch(download.url())).arrayBuffer());
+    expect(first.bytes).toBe(servedBytes.toString('latin1'));
+    expect(await pdfText(Buffer.from(first.bytes, 'latin1'))).toContain('Invoice TW-7781');
     expect(await loaderTexts(page)).toEqual(['Fetching Document Details', 'Downloading Document']);
     expect(callsTo(calls, RESOURCE_URL)).toHaveLength(1);
 
