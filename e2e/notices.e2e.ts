@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { readLocalStorage, seedStorage } from './support/app-storage';
-import { seriousAccessibilityProblems } from './support/accessibility-scan';
+import { seriousAccessibilityProblemsInBothThemes } from './support/accessibility-scan';
 import { probeAppBadge, shownBadge } from './support/app-badge-probe';
 import { newPhonePage, pathOf } from './support/browser';
 import { useJourneys } from './support/journey-setup';
@@ -59,7 +59,7 @@ describe('notice screens', () => {
       'If necessary you can re-register',
       'Re-Register',
     ]);
-    expect(await seriousAccessibilityProblems(page)).toEqual([]);
+    expect(await seriousAccessibilityProblemsInBothThemes(page)).toEqual([]);
     await saveScreenshots(page, 'warning');
 
     await pressBackButton(page);
@@ -76,6 +76,12 @@ describe('notice screens', () => {
     expect(await shownBadge(page)).not.toBe(0);
 
     await tap(page, 'Re-Register');
+    expect(await readAlert(page)).toEqual(QUESTION);
+    expect(await seriousAccessibilityProblemsInBothThemes(page)).toEqual([]);
+    // Neither the back button nor a tap beside it closes the question.
+    await pressBackButton(page);
+    await page.mouse.click(20, 120);
+    await page.waitForTimeout(300);
     expect(await readAlert(page)).toEqual(QUESTION);
     await answerAlert(page, 'No');
     expect(pathOf(page)).toBe('/warning');
@@ -118,7 +124,7 @@ describe('notice screens', () => {
       'if necessary you can re-register',
       'Re-Register',
     ]);
-    expect(await seriousAccessibilityProblems(page)).toEqual([]);
+    expect(await seriousAccessibilityProblemsInBothThemes(page)).toEqual([]);
     await saveScreenshots(page, 'error');
     await pressBackButton(page);
     expect(pathOf(page)).toBe('/error');
@@ -135,6 +141,24 @@ describe('notice screens', () => {
     expect(await readLocalStorage(page, 'MODE_STORE')).toEqual({ mode: 'GLOMP' });
     expect(await keyValueStoreKeys(page)).toEqual(expect.arrayContaining(storedBefore));
     await page.goto(journeys.site.url);
+    await page.waitForURL('**/registration');
+    await context.close();
+  });
+
+  it('the warning screen opened without a message shows an empty message line; its buttons still work', async () => {
+    const { context, page } = await newPhonePage(journeys.browser);
+    await page.goto(journeys.site.url);
+    await page.waitForURL('**/registration');
+    await openRouteInApp(page, '/warning');
+    await screenSettled(page);
+    expect(await noticeTexts(page, 'app-warning')).toEqual([
+      '',
+      'Please restart the app',
+      'Restart',
+      'If necessary you can re-register',
+      'Re-Register',
+    ]);
+    await tap(page, 'Restart');
     await page.waitForURL('**/registration');
     await context.close();
   });
@@ -165,7 +189,7 @@ describe('notice screens', () => {
     await screen.locator('ion-content').click();
     await pressBackButton(page);
     expect(pathOf(page)).toBe('/restricted');
-    expect(await seriousAccessibilityProblems(page)).toEqual([]);
+    expect(await seriousAccessibilityProblemsInBothThemes(page)).toEqual([]);
     await saveScreenshots(page, 'restricted');
     await context.close();
   });
@@ -194,7 +218,7 @@ describe('notice screens', () => {
       'You can come back to this item later.',
     ]);
     expect(await dialog.locator('.dialog-buttons ion-button').allInnerTexts()).toEqual(['Stay', 'Leave']);
-    expect(await seriousAccessibilityProblems(page)).toEqual([]);
+    expect(await seriousAccessibilityProblemsInBothThemes(page)).toEqual([]);
     await saveScreenshots(page, 'custom-alert');
     await context.close();
   });

@@ -1,9 +1,11 @@
 import { readLocalStorage } from './support/app-storage';
-import { seriousAccessibilityProblems } from './support/accessibility-scan';
+import { seriousAccessibilityProblemsInBothThemes } from './support/accessibility-scan';
+import { tapApprovalsTab } from './support/approvals-screens';
 import { newPhonePage, pathOf } from './support/browser';
 import { useJourneys } from './support/journey-setup';
 import {
   OPEN_APPROVALS,
+  PENDING_USER,
   acceptedIds,
   logInWithQueue,
   openTab,
@@ -13,8 +15,10 @@ import {
   tabShown,
   type StoredDecision,
 } from './support/pending-journeys';
+import { openRouteInApp, pressBackButton } from './support/notice-journeys';
 import { saveScreenshots } from './support/screenshots';
-import { screenSettled } from './support/signin-screens';
+import { logIn, recordGatewayCalls } from './support/signin-journeys';
+import { readAlert, screenSettled } from './support/signin-screens';
 
 /** Decisions on items the gateway no longer offers: it refuses each with its own reason. */
 const REFUSED: readonly StoredDecision[] = [
@@ -63,6 +67,26 @@ const ACCEPTED: StoredDecision = {
   approved: true,
   categoryName: 'All',
 };
+
+/** Texts longer than a phone's width, as some suppliers' names and category names are. */
+const LONG: readonly StoredDecision[] = Array.from({ length: 8 }, (_, index) => ({
+  id: `SUPIN8100${10 + index}`,
+  header1: `Invoice: 8100${10 + index} - Supplier: Wolstenholme Agricultural Machinery and Grounds Care Ltd`,
+  header2: 'Raised By: Maximiliana Featherstonehaugh-Carrington (Facilities and Estates)',
+  header4: 'Action By: 14/01/2027, then escalated to the Finance Director',
+  approved: index % 2 === 0,
+  categoryName: 'Supplier Invoices for Capital Projects and Grounds Maintenance Contracts',
+}));
+
+/** The scrolling methods of Ionic's content element. */
+interface IonContentElement {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToBottom(duration: number): Promise<void>;
+}
+
+const LOST_CONNECTION =
+  'A problem with your wi-fi or mobile data connection has interrupted this action. ' +
+  'Re-connect to wi-fi or mobile data then try again.';
 
 const refusal = (id: string) =>
   `Not accepted yet: Approval ${id} is not waiting for your decision. Will be sent again.`;
@@ -150,7 +174,7 @@ describe('pending list', () => {
         refusal('SUPIN800001'),
       ],
     ]);
-    expect(await seriousAccessibilityProblems(page)).toEqual([]);
+    expect(await seriousAccessibilityProblemsInBothThemes(page)).toEqual([]);
     await context.close();
   });
 
@@ -191,6 +215,9 @@ describe('pending list', () => {
       ['Purchase Orders', []],
       ['Supplier Invoices', []],
       ['not budgeted', []],
+      // The state line is not searched either.
+      ['not waiting', []],
+      ['will be sent again', []],
       [
         '',
         [
@@ -263,22 +290,189 @@ describe('pending list', () => {
     expect(await screen.locator('.decision').evaluate((label) => getComputedStyle(label).color)).toBe(
       'rgb(179, 38, 30)',
     );
-    expect(await seriousAccessibilityProblems(page)).toEqual([]);
+    expect(await seriousAccessibilityProblemsInBothThemes(page)).toEqual([]);
     await saveScreenshots(page, 'pending-item');
 
-    await screen.locator('ion-back-button').click();
+    // The device's back button goes back to the list.
+    await pressBackButton(page);
     await page.waitForURL('**/invoice-tab/pending');
     expect(pathOf(page)).toBe('/invoice-tab/pending');
     await context.close();
   });
 
-  it('"Log out" opens the login screen and keeps the queue', async () => {
+  it('"Log out" clears the logged-in state, stops the refresh timer and keeps the queue', async () => {
     const { context, page } = await newPhonePage(journeys.browser);
+    await page.clock.install();
+    const ticks: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('Timer triggered')) ticks.push(message.text());
+    });
     await logInWithQueue(page, journeys.site.url, REFUSED);
     await openTab(page, 'Pending');
+    // Shown and logged in, the list hears the timer (the stand-in asks for a refresh every minute).
+    await page.clock.fastForward(61_000);
+    await expect.poll(() => ticks.length).toBe(1);
+
     await tabShown(page, 'Pending').getByRole('button', { name: 'Log out', exact: true }).click();
     await page.waitForURL('**/login');
     expect(Object.keys((await readLocalStorage(page, 'PENDING_ITEMS_STORE')) as object)).toHaveLength(4);
+    const calls = recordGatewayCalls(page);
+    await page.clock.fastForward(3 * 61_000);
+    await page.waitForTimeout(300);
+    expect(ticks).toHaveLength(1);
+    expect(calls).toEqual([]);
+
+    // No longer logged in: a connection lost at the next login brings the advice to reconnect.
+    journeys.gateway.admin.addScenario({ endpoint: 'authenticate', httpStatus: 0 });
+    await logIn(page, PENDING_USER.password);
+    expect((await readAlert(page)).message).toBe(`${LOST_CONNECTION}\n\nError Type: 12`);
+    await context.close();
+  });
+
+  it('a tick on the pending screens sends nothing and changes nothing; the categories download when next shown', async () => {
+    const { context, page } = await newPhonePage(journeys.browser);
+    await page.clock.install();
+    await logInWithQueue(page, journeys.site.url, REFUSED);
+    await expect
+      .poll(() => readLocalStorage(page, 'PENDING_ITEMS_STORE').then((queue) => JSON.stringify(queue)))
+      .not.toContain('"sendInProgress":true');
+    await openTab(page, 'Pending');
+    const rows = await pendingRows(page);
+    await tabShown(page, 'Pending').locator('ion-item', { hasText: 'Quarry Foods Ltd' }).click();
+    await page.waitForURL('**/pending-item');
+    await screenSettled(page);
+    const item = await page.locator('app-pending-item ion-content').innerText();
+
+    const calls = recordGatewayCalls(page);
+    // The stand-in asks for a refresh every minute.
+    await page.clock.fastForward(61_000);
+    await page.waitForTimeout(300);
+    expect(calls).toEqual([]);
+    expect(await page.locator('app-pending-item ion-content').innerText()).toBe(item);
+
+    await pressBackButton(page);
+    await page.waitForURL('**/invoice-tab/pending');
+    expect(await pendingRows(page)).toEqual(rows);
+    expect(calls).toEqual([]);
+    await tapApprovalsTab(page);
+    await page.waitForURL('**/invoice-tab/approvals');
+    await expect
+      .poll(() =>
+        calls.filter((call) => call.method === 'GET' && call.endpoint === '/route/datafeed/approvals'),
+      )
+      .toHaveLength(1);
+    await context.close();
+  });
+
+  it('the list also stands at "/pending", and the settings at "/settings", outside the tab page', async () => {
+    const { context, page } = await newPhonePage(journeys.browser);
+    await logInWithQueue(page, journeys.site.url, REFUSED);
+    await openRouteInApp(page, '/pending');
+    await screenSettled(page);
+    const list = page.locator('ion-app > ion-router-outlet > app-pending');
+    await expect.poll(() => list.locator('ion-item').count()).toBe(REFUSED.length);
+    expect(await page.locator('ion-tab-bar:visible').count()).toBe(0);
+
+    await openRouteInApp(page, '/settings');
+    await screenSettled(page);
+    const settings = page.locator('ion-app > ion-router-outlet > app-settings');
+    expect(await settings.getByRole('switch').count()).toBe(3);
+    await context.close();
+  });
+
+  it('an empty queue shows the header and the search field only', async () => {
+    const { context, page } = await newPhonePage(journeys.browser);
+    await logInWithQueue(page, journeys.site.url, []);
+    await openTab(page, 'Pending');
+    const screen = tabShown(page, 'Pending');
+    const header = screen.locator('ion-header');
+    for (const name of ['Log out', 'Pending']) {
+      expect(await header.getByRole('button', { name, exact: true }).count()).toBe(1);
+    }
+    // The placeholder on the right stands there disabled, unseen and unannounced.
+    expect(
+      await header.locator('.header-placeholder').evaluate((button) => button.hasAttribute('disabled')),
+    ).toBe(true);
+    expect(await screen.getByRole('searchbox').count()).toBe(1);
+    expect((await screen.locator('ion-content').innerText()).trim()).toBe('');
+    expect(await seriousAccessibilityProblemsInBothThemes(page)).toEqual([]);
+    await saveScreenshots(page, 'pending-empty');
+    await context.close();
+  });
+
+  it('long texts keep to one line each, cut with an ellipsis; the title takes the list back to the top', async () => {
+    const { context, page } = await newPhonePage(journeys.browser);
+    await logInWithQueue(page, journeys.site.url, LONG);
+    await openTab(page, 'Pending');
+    const screen = tabShown(page, 'Pending');
+    const firstRow = screen.locator('ion-item').first();
+    // Every line but the state line: one line high, and the long ones cut.
+    const lines = await firstRow.locator('ion-label > :not(.send-state)').evaluateAll((elements) =>
+      elements.map((element) => {
+        const style = getComputedStyle(element);
+        return {
+          text: element.textContent?.trim().slice(0, 12),
+          oneLine: element.getBoundingClientRect().height < 2 * parseFloat(style.fontSize),
+          cut: element.scrollWidth > element.clientWidth && style.textOverflow === 'ellipsis',
+        };
+      }),
+    );
+    expect(lines).toEqual([
+      { text: 'Approved', oneLine: true, cut: false },
+      { text: 'Invoice: 810', oneLine: true, cut: true },
+      { text: 'Supplier Inv', oneLine: true, cut: true },
+      { text: 'Action By: 1', oneLine: true, cut: true },
+      { text: 'Raised By: M', oneLine: true, cut: true },
+    ]);
+    // The rows stay inside the phone's width.
+    expect(
+      await screen.locator('ion-content').evaluate((content) => content.scrollWidth),
+    ).toBeLessThanOrEqual(390);
+
+    const scrolled = () =>
+      screen
+        .locator('ion-content')
+        .evaluate(
+          async (content) => (await (content as unknown as IonContentElement).getScrollElement()).scrollTop,
+        );
+    await screen
+      .locator('ion-content')
+      .evaluate((content) => (content as unknown as IonContentElement).scrollToBottom(0));
+    await expect.poll(scrolled).toBeGreaterThan(0);
+    await screen.getByRole('button', { name: 'Pending', exact: true }).click();
+    await expect.poll(scrolled).toBe(0);
+    await saveScreenshots(page, 'pending-long');
+
+    // The pending item shows the same texts in full, wrapped.
+    await firstRow.click();
+    await page.waitForURL('**/pending-item');
+    await screenSettled(page);
+    const item = page.locator('app-pending-item');
+    expect(await item.locator('h1').innerText()).toBe(LONG[0]!.header1);
+    expect(
+      await item
+        .locator('article > *')
+        .evaluateAll((elements) => elements.every((element) => element.scrollWidth <= element.clientWidth)),
+    ).toBe(true);
+    expect(await seriousAccessibilityProblemsInBothThemes(page)).toEqual([]);
+    await saveScreenshots(page, 'pending-item-long');
+    await context.close();
+  });
+
+  it('the pending item opened without a decision says it is no longer pending and goes back', async () => {
+    const { context, page } = await newPhonePage(journeys.browser);
+    await logInWithQueue(page, journeys.site.url, []);
+    await openTab(page, 'Pending');
+    await openRouteInApp(page, '/pending-item');
+    await screenSettled(page);
+    const screen = page.locator('app-pending-item');
+    expect((await screen.locator('ion-content').innerText()).trim()).toBe(
+      'This decision is no longer pending.',
+    );
+    expect(await seriousAccessibilityProblemsInBothThemes(page)).toEqual([]);
+    await saveScreenshots(page, 'pending-item-gone');
+    await screen.locator('ion-back-button').click();
+    await page.waitForURL('**/invoice-tab/pending');
     await context.close();
   });
 });

@@ -12,3 +12,18 @@ export async function seriousAccessibilityProblems(page: Page): Promise<string[]
         `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`,
     );
 }
+
+/** The same scan in the light and in the dark theme; each finding names its theme. */
+export async function seriousAccessibilityProblemsInBothThemes(page: Page): Promise<string[]> {
+  const problems: string[] = [];
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    // Let the theme change settle before the colours are read.
+    await page.waitForTimeout(200);
+    problems.push(
+      ...(await seriousAccessibilityProblems(page)).map((problem) => `${colorScheme}: ${problem}`),
+    );
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  return problems;
+}

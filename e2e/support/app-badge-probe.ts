@@ -27,10 +27,19 @@ export function shownBadge(page: Page): Promise<number | null> {
 }
 
 /** The unopened items of the stored "All" list, which the badge counts. */
-export function unopenedStoredItems(page: Page): Promise<number> {
+export async function unopenedStoredItems(page: Page): Promise<number> {
+  return (await storedItems(page)).filter((item) => item.unViewed === true).length;
+}
+
+/** How many items the stored "All" list holds. */
+export async function storedItemCount(page: Page): Promise<number> {
+  return (await storedItems(page)).length;
+}
+
+function storedItems(page: Page): Promise<{ unViewed?: boolean }[]> {
   return page.evaluate(
     () =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<{ unViewed?: boolean }[]>((resolve, reject) => {
         const open = indexedDB.open('skorra-approvals');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
@@ -41,8 +50,7 @@ export function unopenedStoredItems(page: Page): Promise<number> {
             .get('CATEGORYITEMS_STORE');
           read.onsuccess = () => {
             db.close();
-            const items = Array.isArray(read.result) ? (read.result as { unViewed?: boolean }[]) : [];
-            resolve(items.filter((item) => item.unViewed === true).length);
+            resolve(Array.isArray(read.result) ? (read.result as { unViewed?: boolean }[]) : []);
           };
           read.onerror = () => reject(read.error);
         };

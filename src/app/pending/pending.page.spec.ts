@@ -78,11 +78,29 @@ describe('PendingPage', () => {
     expect(shown(screen)).toEqual([]);
   });
 
-  it('a decision queued but never sent reads as waiting', () => {
+  it('a decision queued but never sent reads as waiting, and its decision word is not searched yet', async () => {
     decide('ORD01', false);
     const screen = TestBed.runInInjectionContext(() => new PendingPage());
+    const search = (term: string) =>
+      (screen as unknown as { onSearchInput(term: string): void }).onSearchInput(term);
     screen.ionViewWillEnter();
     expect(shown(screen)).toEqual(['ORD01: Waiting to be sent']);
+    search('rejected');
+    expect(shown(screen)).toEqual([]);
+
+    // Tried once, the word is searched; the state line never is.
+    fakes.http.replyJson({ GatewayResponse: { result: 'FAILURE', code: 4, detail: 'Closed period' } });
+    await dataService.sendPendingItems().completed;
+    screen.ionViewWillLeave();
+    screen.ionViewWillEnter();
+    for (const [term, expected] of [
+      ['REJECTED', ['ORD01: Not accepted yet: Closed period. Will be sent again.']],
+      ['closed period', []],
+      ['waiting', []],
+    ] as const) {
+      search(term);
+      expect({ term, shown: shown(screen) }).toEqual({ term, shown: expected });
+    }
   });
 
   it('opens a row in the pending item screen, handing the record over under "categoryName"', async () => {
