@@ -16,6 +16,8 @@ const PASSWORD = 'Tallow-42';
 const LOST_CONNECTION =
   'A problem with your wi-fi or mobile data connection has interrupted this action. ' +
   'Re-connect to wi-fi or mobile data then try again.';
+const UNREADABLE_REPLY =
+  'The gateway sent a reply that could not be read, so nothing has changed. Please try again later.';
 const TARGET_EXCEPTION =
   'Sorry, something went wrong and this action can’t be completed right now. Please try again later. ' +
   'If the problem persists, contact your System Administrator.';
@@ -87,6 +89,36 @@ describe('login: what the gateway answers', () => {
     expect(pathOf(page)).toBe('/login');
     await close();
   });
+
+  it.each<[string, string]>([
+    ['a page that is not a gateway reply', '<html>proxy</html>'],
+    [
+      'a token that is an object',
+      JSON.stringify({ GatewayResponse: { result: 'SUCCESS', token: { t: 1 } } }),
+    ],
+  ])(
+    'a login reply carrying %s: the unreadable-reply message, and the handshake is kept',
+    async (_case, body) => {
+      const { page, calls, close } = await enrolledPhone();
+      journeys.gateway.admin.addScenario({ endpoint: 'authenticate', body });
+      await logIn(page, PASSWORD);
+      expect(await readAlert(page)).toEqual({
+        header: 'Information',
+        message: UNREADABLE_REPLY,
+        buttons: ['Ok'],
+      });
+      await answerAlert(page);
+      await loaderGone(page);
+      expect(pathOf(page)).toBe('/login');
+
+      // Nothing was wrong with the OAuth token: the next login goes straight to the password check.
+      const handshakes = callsTo(calls, '/oauth/requestToken').length;
+      await logIn(page, PASSWORD);
+      await page.waitForURL('**/invoice-tab**');
+      expect(callsTo(calls, '/oauth/requestToken')).toHaveLength(handshakes);
+      await close();
+    },
+  );
 
   it('code 7: the detail; "Ok" drops the stored data and logs in again, telling the gateway', async () => {
     const { page, calls, close } = await enrolledPhone();

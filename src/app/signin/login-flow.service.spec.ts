@@ -104,12 +104,28 @@ describe('LoginFlowService', () => {
     expect(await flow.onLoginClicked('Tallow-42', '1.0.0')).toEqual({ kind: 'loginFailed', status });
   });
 
-  it('a reply that is not a gateway reply fails without a status', async () => {
-    fakes.http.reply({ status: 200, data: '<html>proxy</html>', headers: {} });
+  it.each<[string, string]>([
+    ['is not a gateway reply', '<html>proxy</html>'],
+    [
+      'carries a token that is an object',
+      JSON.stringify({ GatewayResponse: { result: 'SUCCESS', token: { t: 1 } } }),
+    ],
+    ['carries a code that is an object', JSON.stringify({ GatewayResponse: { code: { value: 45 } } })],
+  ])('a login reply that %s is read as unreadable, taking nothing from it', async (_case, data) => {
+    expectConsole('warn', 'The login reply could not be read');
+    AppConstants.model.setGatewayRuntimeToken('RT-OLD');
+    fakes.http.reply({ status: 200, data, headers: {} });
     expect(await flow.onLoginClicked('Tallow-42', '1.0.0')).toEqual({
-      kind: 'loginFailed',
-      status: undefined,
+      kind: 'malformed',
+      message: UNREADABLE_REPLY_MESSAGE,
     });
+    expect(AppConstants.model.gatewayRuntimeToken).toBe('RT-OLD');
+  });
+
+  it('takes a runtime token sent as a number as its text', async () => {
+    authenticateReply({ token: 40917, deviceRefresh: 60 });
+    expect(await flow.onLoginClicked('Tallow-42', '1.0.0')).toEqual({ kind: 'authenticated' });
+    expect(AppConstants.model.gatewayRuntimeToken).toBe('40917');
   });
 
   describe('the first download after login', () => {

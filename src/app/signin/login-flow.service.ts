@@ -4,10 +4,11 @@ import { AppConstants } from '../config/app-constants';
 import { DeviceInformation } from '../config/device-information';
 import { PersistedData } from '../config/persisted-data';
 import { DataService } from '../data/data.service';
-import { RefreshPipeline, type StatusCheckOutcome } from '../data/refresh-pipeline';
+import { RefreshPipeline, UNREADABLE_REPLY_MESSAGE, type StatusCheckOutcome } from '../data/refresh-pipeline';
 import type { SendPassResult } from '../data/send-pass-result';
 import { DemoGatewayService } from '../demo/demo-gateway.service';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
+import { GatewayReplyError } from '../gateway/gateway-reply-error';
 import { OAuthSigner } from '../gateway/oauth-signer';
 import { RouterService } from '../gateway/router.service';
 import { DEVICE_INFO } from '../platform/device-info';
@@ -34,7 +35,9 @@ export type AuthenticationOutcome =
   /** A token request failed. */
   | { readonly kind: 'handshakeFailed'; readonly status: number | undefined }
   /** The authenticate request failed (status undefined when none came back). */
-  | { readonly kind: 'loginFailed'; readonly status: number | undefined };
+  | { readonly kind: 'loginFailed'; readonly status: number | undefined }
+  /** The authenticate reply came but cannot be read: nothing was taken from it. */
+  | { readonly kind: 'malformed'; readonly message: string };
 
 /** How the first download of items after login ended. */
 export type ItemsOutcome =
@@ -120,6 +123,10 @@ export class LoginFlowService {
     try {
       reply = readGatewayReply(await this.oauth.loginAttempt(pin, AppConstants.model.getPersistedUUID()));
     } catch (error) {
+      if (error instanceof GatewayReplyError) {
+        console.warn('The login reply could not be read', error.message);
+        return { kind: 'malformed', message: UNREADABLE_REPLY_MESSAGE };
+      }
       return { kind: 'loginFailed', status: failureStatus(error) };
     }
     switch (Number(reply.code)) {

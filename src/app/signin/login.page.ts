@@ -192,6 +192,10 @@ export class LoginPage implements OnInit, OnDestroy {
       case 'loginFailed':
         await this.invalidPinAttempt(outcome.status);
         return;
+      case 'malformed':
+        await this.lCtrl.dismissLoader(LOADER_ID);
+        this.displayalert(outcome.message);
+        return;
     }
   }
 
