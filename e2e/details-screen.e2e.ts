@@ -18,6 +18,7 @@ import {
   screenButton,
   signedInPhone,
 } from './support/item-screens';
+import { tabScreenSettled } from './support/approvals-screens';
 import { useJourneys } from './support/journey-setup';
 
 /** What the journeys use of an `ion-content` element. */
@@ -199,6 +200,8 @@ describe('the item details screen', () => {
     expect(callsTo(calls, LINE_DOCUMENTS)).toHaveLength(4);
     await page.goBack();
     await detailsScreen(page).waitFor();
+    // A tap during the way back can land before the screen takes taps again.
+    await tabScreenSettled(page);
 
     await screenButton(screen, ' All Lines').click();
     await expect.poll(() => screen.locator('.line-field').count()).toBe(0);
