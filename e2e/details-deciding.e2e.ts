@@ -3,6 +3,7 @@ import { logIn } from './support/signin-journeys';
 import { answerAlert, button, noAlertShown, readAlert } from './support/signin-screens';
 import {
   decisionDialog,
+  DETAILS_PATH,
   detailsScreen,
   ITEM_SCREEN_USER,
   ITEMS,
@@ -65,6 +66,32 @@ describe('deciding an item', () => {
     }
     await expect.poll(decided).toEqual(cases.map(({ id, comment }) => ({ id, action: 'rejected', comment })));
     expect(bodies).toHaveLength(3);
+    await context.close();
+  });
+
+  it('the back button closes the decision dialog first; a dialog that fails to close keeps the press', async () => {
+    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    await openItem(page, ITEMS.joinery);
+    await screenButton(detailsScreen(page), 'Reject').click();
+    const dialog = decisionDialog(page);
+    await dialog.locator('textarea').waitFor();
+
+    // The dialog's own dismissal fails: the press must not reach the screen below.
+    await dialog.evaluate((modal) => {
+      const failing = modal as HTMLElement & { dismiss(): Promise<boolean> };
+      failing.dismiss = () => Promise.reject(new Error('the dialog could not close'));
+    });
+    await pressBackButton(page);
+    expect(pathOf(page)).toBe(DETAILS_PATH);
+    expect(await dialog.count()).toBe(1);
+
+    await dialog.evaluate((modal) => Reflect.deleteProperty(modal, 'dismiss'));
+    await pressBackButton(page);
+    await dialog.waitFor({ state: 'detached' });
+    expect(pathOf(page)).toBe(DETAILS_PATH);
+
+    await pressBackButton(page);
+    await page.waitForURL(`**${ITEM_LIST}`);
     await context.close();
   });
 
