@@ -1,41 +1,24 @@
-import type { Page } from 'playwright-core';
-
 import { logInToTestGateway } from './support/approvals-journeys';
 import { newPhonePage } from './support/browser';
 import { TEST_GATEWAY_HOST, useJourneys } from './support/journey-setup';
-
-/** Records every policy violation the page reports, from its first script on. */
-async function recordViolations(page: Page): Promise<string[]> {
-  const violations: string[] = [];
-  await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      const report = (window as unknown as { reportViolation: (text: string) => void }).reportViolation;
-      report(`${event.effectiveDirective} ${event.blockedURI}`);
-    });
-  });
-  return violations;
-}
 
 describe('the content security policy', () => {
   const journeys = useJourneys({ gateway: true });
 
   it('lets the app enrol and log in against the test gateway without a single violation', async () => {
     const { context, page } = await newPhonePage(journeys.browser);
-    const violations = await recordViolations(page);
 
     await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
 
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("script-src 'self';");
     expect(policy).toContain(`http://${TEST_GATEWAY_HOST}:9000`);
-    expect(violations).toEqual([]);
+    expect(journeys.takePolicyViolations()).toEqual([]);
     await context.close();
   });
 
   it('refuses inline script and requests to any host the configuration does not name', async () => {
     const { context, page } = await newPhonePage(journeys.browser);
-    const violations = await recordViolations(page);
     await page.goto(journeys.site.url);
     await page.waitForURL('**/registration');
 
@@ -62,7 +45,9 @@ describe('the content security policy', () => {
       otherHost: 'refused',
       liveOverHttp: 'refused',
     });
-    await expect.poll(() => violations.length).toBe(4);
+    // Each refusal is reported as a violation; they are taken here, so the journey does not fail on them.
+    const violations: string[] = [];
+    await expect.poll(() => violations.push(...journeys.takePolicyViolations())).toBe(4);
     expect(violations).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^script-src-elem /),

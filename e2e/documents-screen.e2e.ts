@@ -135,9 +135,7 @@ describe('the documents screen', () => {
   });
 
   it('downloads and shows a PDF once, shows its notes from the mark, and opens the kept copy offline', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url, {
-      readsKeptFiles: true,
-    });
+    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
     const calls = recordGatewayCalls(page);
     await openItemDocuments(page, ITEMS.joinery);
     await watchLoaders(page);
@@ -188,9 +186,7 @@ describe('the documents screen', () => {
   });
 
   it('keeps each document in a file of its own, whatever its name, and shares one between documents of one key', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url, {
-      readsKeptFiles: true,
-    });
+    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
     const calls = recordGatewayCalls(page);
     await openItemDocuments(page, ITEMS.archive);
     const names = await documentNames(page);

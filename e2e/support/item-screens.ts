@@ -52,29 +52,12 @@ export const DOCUMENTS_PATH = `${DETAILS_PATH}/documents`;
 export async function signedInPhone(
   browser: Browser,
   siteUrl: string,
-  options: { readsKeptFiles?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = options.readsKeptFiles ? await phoneReadingKeptFiles(browser) : await newPhonePage(browser);
+  const phone = await newPhonePage(browser);
   await enrolOnTestGateway(phone.page, siteUrl, ITEM_SCREEN_USER.userName, ITEM_SCREEN_USER.password);
   await logIn(phone.page, ITEM_SCREEN_USER.password);
   await categoryListShown(phone.page);
   return phone;
-}
-
-/**
- * A phone page whose journey reads back the files the app keeps as blobs: the
- * app's content security policy lets no script fetch a blob, so it is set aside
- * for such a journey only.
- */
-async function phoneReadingKeptFiles(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    bypassCSP: true,
-  });
-  return { context, page: await context.newPage() };
 }
 
 /**
