@@ -122,6 +122,28 @@ describe('the Android project', () => {
     ).toBe('specialUse');
   });
 
+  it("leaves the background plugin's keep-alive service unstarted: it waits for a microphone permission the app never declares", () => {
+    // The service asks for the microphone foreground type, which the app's manifest takes away; that
+    // only holds while the plugin starts it for microphone holders alone (else it would fail on start).
+    const source = (file: string) =>
+      readFileSync(
+        pluginFile(
+          '@anuradev/capacitor-background-mode',
+          'android/src/main/java/ar/com/anura/plugins/backgroundmode',
+          file,
+        ) ?? '',
+        'utf8',
+      );
+    const start = /private void startService\([^)]*\)\s*\{([\s\S]*?)startForegroundService/.exec(
+      source('BackgroundMode.java'),
+    )?.[1];
+    expect(start).toMatch(/if \([^)]*!isMicrophoneEnabled\(\)[^{]*\{\s*return;/);
+    expect(source('BackgroundMode.java')).toMatch(
+      /checkSelfPermission\(mContext, Manifest\.permission\.RECORD_AUDIO\)/,
+    );
+    expect(mergedPermissions().has('android.permission.RECORD_AUDIO')).toBe(false);
+  });
+
   it('registers every Capacitor plugin of package.json, the privacy screen among them, and no other', () => {
     const settings = readFileSync('android/capacitor.settings.gradle', 'utf8');
     const build = readFileSync('android/app/capacitor.build.gradle', 'utf8');
