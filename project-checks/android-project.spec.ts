@@ -54,6 +54,23 @@ function mergedPermissions(): Set<string> {
   return new Set([...granted].filter((name) => !removed.has(name)));
 }
 
+/**
+ * The folders the app writes documents to, as its code names them; they sit in the app's data
+ * directory (Capacitor's Directory.Data, the files-path of a file provider) and nowhere else.
+ */
+function documentFolders(): string[] {
+  const service = readFileSync('src/app/approvals/document-files.service.ts', 'utf8');
+  const folders = ['DOWNLOAD_FOLDER', 'DEMONSTRATION_FOLDER'].map(
+    (name) => new RegExp(`export const ${name} = '([^']+)'`).exec(service)?.[1],
+  );
+  const directories = readFileSync('src/app/platform/capacitor-file-system.ts', 'utf8').match(
+    /Directory\.\w+/g,
+  );
+  expect(new Set(directories)).toEqual(new Set(['Directory.Data']));
+  expect(folders).toEqual([expect.any(String), expect.any(String)]);
+  return folders as string[];
+}
+
 describe('the Android project', () => {
   it('makes no backup of the app: backup off, and every storage domain excluded from cloud and device transfer', () => {
     expect(androidAttribute(application, 'allowBackup')).toBe('false');
@@ -175,10 +192,7 @@ describe('the Android project', () => {
         entry.tagName,
         entry.getAttribute('path'),
       ]);
-      expect(paths, reference ?? '').toEqual([
-        ['files-path', 'Documents/'],
-        ['files-path', 'tempDownloadFolder/'],
-      ]);
+      expect(paths, reference ?? '').toEqual(documentFolders().map((folder) => ['files-path', `${folder}/`]));
     }
   });
 
