@@ -19,7 +19,10 @@ export function itemIdMapFromJSON(json: unknown): ItemIdMap {
   const map = emptyItemIdMap();
   if (isJsonObject(json)) {
     for (const [id, item] of Object.entries(json)) {
-      map[id] = ApprovalItem.fromJSON(item);
+      // An entry that is no item holds no mark to keep: its item counts as new when listed.
+      if (isJsonObject(item)) {
+        map[id] = ApprovalItem.fromJSON(item);
+      }
     }
   }
   return map;

@@ -24,6 +24,8 @@ export class BadgeNotifier {
   isNotificationShown = false;
   /** Moves on with every data clear, so a count read before the clear is not shown after it. */
   private epoch = 0;
+  /** An unreadable stored item list has been kept aside in this run: it is read at every count. */
+  private unreadableListKept = false;
 
   constructor(
     private readonly badge: AppBadge,
@@ -57,8 +59,9 @@ export class BadgeNotifier {
     if (epoch !== this.epoch) {
       return true;
     }
-    if (stored !== null && !Array.isArray(stored)) {
-      // Kept aside, as the next filing writes the list afresh.
+    if (stored !== null && !Array.isArray(stored) && !this.unreadableListKept) {
+      // Kept aside, once, as the next filing writes the list afresh.
+      this.unreadableListKept = true;
       const asideKey = `${AppConstants.CATEGORYITEMS_KEY}.unreadable.${Date.now()}`;
       console.warn(`Stored ${AppConstants.CATEGORYITEMS_KEY} could not be read; it is kept as ${asideKey}`);
       await this.storage.set(asideKey, stored).catch(logFailure('keeping the unreadable item list'));

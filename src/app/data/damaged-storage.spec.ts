@@ -118,6 +118,13 @@ describe('Damaged or full storage', () => {
       ],
       ['a handled map that is text', 'HANDLED_ITEMS_STORE', '"TX-1"', {}, []],
       [
+        'a handled map cut off mid-write',
+        'HANDLED_ITEMS_STORE',
+        '{"INV01":{"id":"INV01","txId":"TX-1"},"INV02":{"id":"IN',
+        {},
+        [],
+      ],
+      [
         'a handled map with a transaction id that is an object',
         'HANDLED_ITEMS_STORE',
         JSON.stringify({ INV01: { id: 'INV01', txId: 'TX-1' }, INV02: { id: 'INV02', txId: { n: 1 } } }),
@@ -137,6 +144,8 @@ describe('Damaged or full storage', () => {
         const [aside] = asideKeys(key);
         expect(aside).toBeDefined();
         expect(localStorage.getItem(aside!)).toBe(text);
+        // With its copy kept, the key holds what could be read, so the next start keeps no second copy.
+        expect(Object.keys(JSON.parse(localStorage.getItem(key) ?? 'null') as object)).toEqual(kept);
 
         // The app goes on: a new decision is stored, and the copy set aside stays.
         AppConstants.model.setApprovalItems(parsedReply(FIXTURE_APPROVALS));
@@ -160,6 +169,92 @@ describe('Damaged or full storage', () => {
       expect(service.getCategories()[0]).toMatchObject({ category: 'All', count: 5 });
       const aside = consoleLines('warn')[0]?.text.split('kept as ')[1] ?? '';
       expect(await TestBed.inject(KeyValueStore).get(aside)).toBe('INV01,INV02');
+    });
+  });
+
+  describe('a damaged value met again', () => {
+    it('keeps one copy of a damaged queue over several starts', async () => {
+      expectConsole('warn', 'Stored PENDING_ITEMS_STORE could not be read as a whole');
+      const text = JSON.stringify({ INV01: GOOD_DECISION, INV02: { approved: 'yes' } });
+      localStorage.setItem('PENDING_ITEMS_STORE', text);
+      const now = vi.spyOn(Date, 'now').mockReturnValue(1_767_000_000_000);
+
+      for (let start = 0; start < 3; start++) {
+        now.mockReturnValue(1_767_000_000_000 + start * 1000);
+        TestBed.resetTestingModule();
+        const service = await startApp();
+        expect([...service.pendingItems.keys()]).toEqual(['INV01']);
+      }
+
+      expect(asideKeys('PENDING_ITEMS_STORE').map((key) => localStorage.getItem(key))).toEqual([text]);
+      expect(consoleLines('warn')).toHaveLength(1);
+    });
+
+    it('with no room for a copy, leaves the damaged queue where it is and starts with what it could read', async () => {
+      expectConsole(
+        'warn',
+        'Stored PENDING_ITEMS_STORE could not be read, and there is no room to keep a copy',
+      );
+      expectConsole('warn', 'Stored HANDLED_ITEMS_STORE could not be read as a whole');
+      const text = JSON.stringify({ INV01: GOOD_DECISION, INV02: 7 });
+      localStorage.setItem('PENDING_ITEMS_STORE', text);
+      // The handled map is damaged too, and its copy fits: still the queue is not written over.
+      localStorage.setItem('HANDLED_ITEMS_STORE', '{"INV01":{"id":"INV01","txId":null},"INV02":');
+      const setItem = Storage.prototype.setItem;
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key, value) {
+        if (key.startsWith('PENDING_ITEMS_STORE.unreadable.')) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        setItem.call(this, key, value);
+      });
+
+      const service = await startApp();
+
+      expect([...service.pendingItems.keys()]).toEqual(['INV01']);
+      expect(localStorage.getItem('PENDING_ITEMS_STORE')).toBe(text);
+      expect(asideKeys('PENDING_ITEMS_STORE')).toEqual([]);
+      expect(asideKeys('HANDLED_ITEMS_STORE')).toHaveLength(1);
+    });
+
+    it('drops the entries of an id map that are no items and keeps the marks of the others', async () => {
+      expectConsole('warn', 'Stored ITEMIDLIST could not be read as a whole');
+      await new KeyValueStore().set(AppConstants.ITEMIDLIST_KEY, {
+        INV01: { id: 'INV01', header1: 'Brackenfield Stationery', unViewed: false },
+        INV02: 7,
+      });
+      const service = await startApp();
+
+      AppConstants.model.setApprovalItems(parsedReply(FIXTURE_APPROVALS));
+      service.sendApprovalItems();
+
+      // The opened item stays opened; the one whose entry could not be read counts as new.
+      expect(service.itemIdMap['INV01']?.unViewed).toBe(false);
+      expect(service.itemIdMap['INV02']?.unViewed).toBe(true);
+      const aside = consoleLines('warn')[0]?.text.split('kept as ')[1] ?? '';
+      expect(await TestBed.inject(KeyValueStore).get(aside)).toMatchObject({ INV02: 7 });
+    });
+
+    it('keeps an item list that is not a list aside once, however often the badge is counted, and counts the next filing', async () => {
+      expectConsole('warn', 'Stored CATEGORYITEMS_STORE could not be read; it is kept as');
+      PersistedData.putPersistedData(AppConstants.ISRADIOGROUP_KEY, 3600000);
+      PersistedData.putPersistedData(AppConstants.ISBADGE_ENABLED_KEY, true);
+      const damaged = '[{"id":"INV01","unViewed":tr';
+      await new KeyValueStore().set(AppConstants.CATEGORYITEMS_KEY, damaged);
+      const service = await startApp();
+
+      expect(await service.showBadge()).toBe(true);
+      expect(await service.showBadge()).toBe(true);
+      expect(fakes.badge.history).toEqual([]);
+      const warnings = consoleLines('warn');
+      expect(warnings).toHaveLength(1);
+      const aside = warnings[0]?.text.split('kept as ')[1] ?? '';
+      expect(await TestBed.inject(KeyValueStore).get(aside)).toBe(damaged);
+
+      AppConstants.model.setApprovalItems(parsedReply(FIXTURE_APPROVALS));
+      service.sendApprovalItems();
+      await TestBed.inject(KeyValueStore).get('flush');
+      expect(await service.showBadge()).toBe(true);
+      expect(fakes.badge.count).toBe(5);
     });
   });
 

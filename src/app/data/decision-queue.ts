@@ -52,14 +52,22 @@ export class DecisionQueue {
    * free to be sent again.
    */
   restore(): void {
-    this.pendingItems = DecisionQueue.readMap(AppConstants.PENDING_ITEMS_KEY, PendingItem.fromJSON);
-    this.handledItems = DecisionQueue.readMap(AppConstants.HANDLED_ITEMS_KEY, HandledItem.fromJSON);
+    const queue = DecisionQueue.readMap(AppConstants.PENDING_ITEMS_KEY, PendingItem.fromJSON);
+    const handled = DecisionQueue.readMap(AppConstants.HANDLED_ITEMS_KEY, HandledItem.fromJSON);
+    this.pendingItems = queue.map;
+    this.handledItems = handled.map;
     let released = false;
     for (const record of this.pendingItems.values()) {
       released ||= record.sendInProgress === true;
       record.sendInProgress = false;
     }
-    if (released) {
+    // A damaged value whose copy is kept is replaced by what could be read of it, so the next
+    // start does not keep another copy. One that could not be copied stays until the next write.
+    const rewrite =
+      (queue.damage === 'keptAside' || handled.damage === 'keptAside') &&
+      queue.damage !== 'notKept' &&
+      handled.damage !== 'notKept';
+    if (released || rewrite) {
       this.persistItems();
     }
   }
@@ -305,41 +313,39 @@ export class DecisionQueue {
   /**
    * Rebuilds a stored map, keeping every entry that can be read. A value that
    * is not JSON, not a map, or holds an entry that cannot be read is first set
-   * aside under a key of its own, so the next write does not lose it.
+   * aside under a key of its own, so the next write does not lose it; `damage`
+   * tells whether that was needed and whether the copy could be kept.
    */
   private static readMap<T extends { id: string }>(
     key: string,
     rebuild: (json: unknown, storedId: string) => T | null,
-  ): Map<string, T> {
+  ): { map: Map<string, T>; damage: 'none' | 'keptAside' | 'notKept' } {
     const map = new Map<string, T>();
     const text = PersistedData.storedText(key);
     if (text === null || text === ABSENT_VALUE_MARKER) {
-      return map;
+      return { map, damage: 'none' };
     }
+    const damaged = () =>
+      ({ map, damage: PersistedData.setAside(key) === null ? 'notKept' : 'keptAside' }) as const;
     let stored: unknown;
     try {
       stored = JSON.parse(text);
     } catch {
-      PersistedData.setAside(key);
-      return map;
+      return damaged();
     }
     if (!isJsonObject(stored)) {
-      PersistedData.setAside(key);
-      return map;
+      return damaged();
     }
-    let damaged = false;
+    let unreadable = false;
     for (const [storedId, json] of Object.entries(stored)) {
       const record = rebuild(json, storedId);
       if (record === null) {
-        damaged = true;
+        unreadable = true;
       } else {
         map.set(record.id, record);
       }
     }
-    if (damaged) {
-      PersistedData.setAside(key);
-    }
-    return map;
+    return unreadable ? damaged() : { map, damage: 'none' };
   }
 }
 
