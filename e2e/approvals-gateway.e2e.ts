@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { LONG_CATEGORY_NAME } from '../gateway-server/src/list-screen-users';
 import { buildSampleUsers } from '../gateway-server/src/sample-approvals';
@@ -10,6 +10,7 @@ import {
   categoryScreen,
   goBack,
   itemLines,
+  itemListRows,
   itemListScreen,
   openCategory,
   openItem,
@@ -65,10 +66,50 @@ describe('the Approvals tab against the stand-in gateway', () => {
     ).toBe(true);
     await saveScreenshots(page, 'approvals-long-category');
 
+    expect(await titleOffCentre(categoryScreen(page))).toBeLessThanOrEqual(2);
+
     await openCategory(page, LONG_CATEGORY_NAME);
-    expect(await itemListScreen(page).locator('ion-title button').evaluate(wraps)).toBe(true);
+    const title = itemListScreen(page).locator('ion-title button');
+    expect(await title.evaluate(wraps)).toBe(true);
     expect(await itemListScreen(page).locator('ion-title').innerText()).toBe(LONG_CATEGORY_NAME);
+    expect(await titleOffCentre(itemListScreen(page))).toBeLessThanOrEqual(2);
+    // Whole, yet no more than three lines of the header on a phone.
+    const lines = await title.evaluate(
+      (element) => element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight),
+    );
+    expect(lines).toBeLessThanOrEqual(3.5);
     await saveScreenshots(page, 'invoice-list-long-category');
+    await context.close();
+  });
+
+  it('keeps what was opened across a restart: a category whose items were all opened is plain', async () => {
+    const { context, page } = await newPhonePage(journeys.browser);
+    await logInToTestGateway(page, journeys.site.url, 'MARLOWE', 'Long-2020');
+    await openCategory(page, 'Supplier Invoices');
+    for (const [title] of await itemLines(page)) {
+      await openItem(page, title ?? '');
+      await page.goBack();
+      await page.waitForURL('**/invoice-tab/approvals/invoice-list');
+      await tabScreenSettled(page);
+    }
+    await goBack(page, '/invoice-tab/approvals');
+    await openCategory(page, LONG_CATEGORY_NAME);
+    const [firstLong] = await itemLines(page);
+    await openItem(page, firstLong?.[0] ?? '');
+
+    await page.reload();
+    await page.waitForURL('**/login');
+    await logIn(page, 'Long-2020');
+    await categoryListShown(page);
+    expect(await categoryRows(page)).toEqual([
+      { name: 'All', count: '5', highlighted: true },
+      { name: LONG_CATEGORY_NAME, count: '3', highlighted: true },
+      { name: 'Supplier Invoices', count: '2', highlighted: false },
+    ]);
+    await openCategory(page, LONG_CATEGORY_NAME);
+    expect(
+      (await itemListRows(page)).map((row) => ('heading' in row ? row.heading : row.highlighted)),
+    ).toEqual([LONG_CATEGORY_NAME, false, true, true]);
     await context.close();
   });
 
@@ -78,6 +119,7 @@ describe('the Approvals tab against the stand-in gateway', () => {
     expect(await categoryRows(page)).toEqual([]);
     expect(await categoryScreen(page).locator('ion-content').innerText()).toBe('');
     expect(await noAlertShown(page)).toBe(true);
+    await saveScreenshots(page, 'approvals-empty');
     await context.close();
   });
 
@@ -333,6 +375,9 @@ describe('the Approvals tab against the stand-in gateway', () => {
       await page.clock.install();
       const tokens = recordDownloadTokens(page);
       await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
+      // A button refresh that went through earlier does not make a later timer failure speak.
+      await tapRefresh(page);
+      await loaderGone(page);
       await settleTimers(page);
       journeys.gateway.admin.addScenario({ endpoint: 'items', httpStatus: 0 });
 
@@ -342,7 +387,7 @@ describe('the Approvals tab against the stand-in gateway', () => {
       await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
       await loaderGone(page);
 
-      expect(tokens).toHaveLength(3);
+      expect(tokens).toHaveLength(4);
       expect(new Set(tokens).size).toBe(1);
       expect(await categoryRows(page)).toHaveLength(6);
       await context.close();
@@ -352,6 +397,8 @@ describe('the Approvals tab against the stand-in gateway', () => {
       const { context, page } = await newPhonePage(journeys.browser);
       await page.clock.install();
       const calls = recordGatewayCalls(page);
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
       await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
       await settleTimers(page);
 
@@ -376,6 +423,14 @@ describe('the Approvals tab against the stand-in gateway', () => {
       await expect.poll(() => callsTo(calls, '/route/datafeed/approvals').length).toBe(before + 1);
       await loaderGone(page);
       expect(await noAlertShown(page)).toBe(true);
+
+      // Leaving the list that holds no timer listener goes as usual.
+      await page.locator('ion-tab-button[tab="pending"]').click();
+      await page.waitForURL('**/invoice-tab/pending');
+      await page.locator('ion-tab-button[tab="approvals"]').click();
+      await categoryListShown(page);
+      expect(await categoryRows(page)).toHaveLength(6);
+      expect(pageErrors).toEqual([]);
       await context.close();
     });
 
@@ -430,6 +485,15 @@ describe('the Approvals tab against the stand-in gateway', () => {
     });
   });
 });
+
+/** How far the title's middle is from the middle of the header bar, in pixels. */
+function titleOffCentre(screen: Locator): Promise<number> {
+  return screen.locator('ion-title button').evaluate((element) => {
+    const title = element.getBoundingClientRect();
+    const bar = element.closest('ion-toolbar')?.getBoundingClientRect() ?? title;
+    return Math.abs(title.left + title.width / 2 - (bar.left + bar.width / 2));
+  });
+}
 
 /** One of FENWICK's supplier invoices, read from the stand-in's own data. */
 const QUEUED_ID =

@@ -2,6 +2,7 @@ import { LARGE_INBOX_SIZE } from '../gateway-server/src/list-screen-users';
 import { buildSampleUsers } from '../gateway-server/src/sample-approvals';
 import {
   categoryRows,
+  categoryScreen,
   itemLines,
   itemListRows,
   itemListScreen,
@@ -11,8 +12,12 @@ import {
 import { logInToTestGateway } from './support/approvals-journeys';
 import { newPhonePage } from './support/browser';
 import { useJourneys } from './support/journey-setup';
+import { saveScreenshots } from './support/screenshots';
 
 const inbox = buildSampleUsers().find((user) => user.userName === 'LARKSPUR')?.approvals ?? [];
+
+/** An `ion-content` as the page sees it. */
+type IonContentElement = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
 
 /** More rows than this in the page means the list is not virtual. */
 const MAX_ROWS_IN_PAGE = 80;
@@ -33,6 +38,8 @@ describe('an inbox of 5,000 items', () => {
       'Supplier Invoices 1000',
     ]);
 
+    await saveScreenshots(page, 'approvals-large-inbox');
+
     await openCategory(page, 'All');
     const rowsAtTop = await itemListRows(page);
     expect(rowsAtTop[0]).toEqual({ heading: 'Credit Notes' });
@@ -46,6 +53,7 @@ describe('an inbox of 5,000 items', () => {
       .map((approval) => approval.header1 ?? '')
       .sort((a, b) => a.localeCompare(b))
       .at(-1);
+    await saveScreenshots(page, 'invoice-list-large-inbox');
     const rowsAtEnd = await itemListRows(page);
     expect(rowsAtEnd.length).toBeLessThan(MAX_ROWS_IN_PAGE);
     expect((await itemLines(page)).at(-1)?.[0]).toBe(expectedLast);
@@ -55,6 +63,33 @@ describe('an inbox of 5,000 items', () => {
       element.getBoundingClientRect().bottom,
     ]);
     expect(lastRowBottom).toBeLessThanOrEqual(viewportBottom + 1);
+    await context.close();
+  });
+
+  it('tapping either title brings a scrolled list back to its top', async () => {
+    const { context, page } = await newPhonePage(journeys.browser);
+    await logInToTestGateway(page, journeys.site.url, 'LARKSPUR', 'Bulk-5000');
+    // A short screen, so that the six categories need scrolling.
+    await page.setViewportSize({ width: 390, height: 400 });
+    const content = categoryScreen(page).locator('ion-content');
+    const categoryScroll = () =>
+      content.evaluate(async (element: IonContentElement) => (await element.getScrollElement()).scrollTop);
+    await content.evaluate(async (element: IonContentElement) => {
+      (await element.getScrollElement()).scrollTop = 10000;
+    });
+    expect(await categoryScroll()).toBeGreaterThan(50);
+    await categoryScreen(page).locator('ion-title button').click();
+    await expect.poll(categoryScroll).toBe(0);
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openCategory(page, 'All');
+    const viewport = itemListScreen(page).locator('cdk-virtual-scroll-viewport');
+    await viewport.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));
+    await page.waitForTimeout(300);
+    expect(await viewport.evaluate((element) => element.scrollTop)).toBeGreaterThan(10000);
+    await itemListScreen(page).locator('ion-title button').click();
+    await expect.poll(() => viewport.evaluate((element) => element.scrollTop)).toBe(0);
+    expect((await itemListRows(page))[0]).toEqual({ heading: 'Credit Notes' });
     await context.close();
   });
 

@@ -47,6 +47,8 @@ interface InvoiceListState {
 }
 
 const TITLE_FONT_SIZE = '16px';
+/** A category name longer than this does not fit the header on one line of a phone. */
+const LONG_TITLE_LENGTH = 24;
 
 /**
  * The items of one category, or of every category under "All", in sections
@@ -92,6 +94,7 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
   /** The category asked for when the screen was opened ("All" for every item). */
   readonly cName: string;
   readonly categoryName = signal('');
+  protected readonly longTitle = computed(() => this.categoryName().length > LONG_TITLE_LENGTH);
   /** Bound to the search field. */
   readonly listSearchTerm = signal('');
   /** The items shown, in display order. */
