@@ -4,6 +4,8 @@
  */
 import { browserFigures, buildBoth } from './browser-figures';
 import { dataFigures } from './data-figures';
+import { screenFigures } from './screen-figures';
+import { sendPassRow } from './send-pass-figure';
 import { allHold, formatTable, type Row } from './table';
 
 const args = process.argv.slice(2);
@@ -17,19 +19,27 @@ const rows: Row[] = [];
 console.log(
   `Benchmark: ${smoke ? 'smoke run, 50 items, one round' : `${rounds} rounds at ${sizes.join(', ')} items`}`,
 );
-if (!args.includes('--no-data')) {
-  rows.push(...(await dataFigures(sizes, rounds)));
-}
-if (smoke || args.includes('--no-browser')) {
-  rows.push({
-    figure: 'first bundle, cold start, Lighthouse, item list',
-    skipped: 'browser figures not run',
-  });
+const screenRounds = Math.min(Math.max(rounds, 3), 5);
+if (args.includes('--screens-only')) {
+  // The build in www/ as it stands: for working on the item list screen.
+  rows.push(...(await screenFigures(screenRounds)));
 } else {
-  if (!args.includes('--no-build')) {
-    buildBoth();
+  if (!args.includes('--no-data')) {
+    rows.push(...(await dataFigures(sizes, rounds)));
+    rows.push(await (smoke ? sendPassRow(1, 20, 40) : sendPassRow(Math.min(rounds, 5))));
   }
-  rows.push(...(await browserFigures(Math.max(rounds, 5))));
+  if (smoke || args.includes('--no-browser')) {
+    rows.push({
+      figure: 'first bundle, cold start, Lighthouse, item list screen',
+      skipped: 'browser figures not run',
+    });
+  } else {
+    if (!args.includes('--no-build')) {
+      buildBoth();
+    }
+    rows.push(...(await browserFigures(Math.max(rounds, 5))));
+    rows.push(...(await screenFigures(screenRounds)));
+  }
 }
 
 console.log(`\n${formatTable(rows)}`);

@@ -25,9 +25,10 @@ import { atMost, type Row } from './table';
 /** Of 5,000 items, 100 decided and not yet finished; the same share at the other sizes. */
 const DECIDED_SHARE = 100 / 5000;
 
-function startDataService(decidedIds: readonly string[]): {
+export function startDataService(decidedIds: readonly string[]): {
   injector: EnvironmentInjector;
   data: DataService;
+  fakes: PlatformFakes;
 } {
   localStorage.clear();
   PersistedData.putPersistedData(AppConstants.MODE_KEY, { mode: AppConstants.LIVE_MODE });
@@ -45,11 +46,11 @@ function startDataService(decidedIds: readonly string[]): {
     ],
     null as never,
   );
-  return { injector, data: injector.get(DataService) };
+  return { injector, data: injector.get(DataService), fakes };
 }
 
 /** The app's path from the reply text to a filed store. */
-function fileReply(data: DataService, text: string): void {
+export function fileReply(data: DataService, text: string): void {
   const parser = new GatewayReplyParser();
   parser.getGatewayResponse(JSON.parse(text) as unknown);
   AppConstants.model.setApprovalItems(parser);

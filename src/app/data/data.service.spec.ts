@@ -14,6 +14,7 @@ import { AppEvents } from '../shell/app-events';
 import { ANDROID_SOUND, NEW_ITEMS_TEXT, NEW_ITEMS_TITLE, OTHER_SOUND } from './badge-notifier';
 import { CategoryEntry } from './category-entry';
 import { DataService } from './data.service';
+import { PASS_WRITE_MS } from './decision-queue';
 import { provideDataService } from './provide-data-service';
 import { RefreshPipeline } from './refresh-pipeline';
 import { FIXTURE_APPROVALS, ids, parsedReply } from './testing/approval-fixture';
@@ -588,17 +589,61 @@ describe('DataService', () => {
       expect(service.getHandledTransactions()).toEqual(['TX-1']);
     });
 
-    it('writes the queue once for a pass whose decisions are all accepted at once', () => {
-      AppConstants.model.setMode(AppConstants.TRIAL_MODE);
-      for (const id of ALL_IDS) {
-        decide(service, id, true);
-      }
-      const writes = vi.spyOn(Storage.prototype, 'setItem');
-      service.sendPendingItems();
-      return Promise.resolve().then(() => {
-        expect(writes.mock.calls.filter(([key]) => key === 'PENDING_ITEMS_STORE')).toHaveLength(1);
+    describe('writes of a pass', () => {
+      const queueWrites = (writes: { mock: { calls: unknown[][] } }) =>
+        writes.mock.calls.filter(([key]) => key === 'PENDING_ITEMS_STORE');
+
+      it('writes the queue once for a pass whose decisions are all accepted at once', async () => {
+        AppConstants.model.setMode(AppConstants.TRIAL_MODE);
+        for (const id of ALL_IDS) {
+          decide(service, id, true);
+        }
+        const writes = vi.spyOn(Storage.prototype, 'setItem');
+        await service.sendPendingItems().completed;
+        expect(queueWrites(writes)).toHaveLength(1);
         expect(local('PENDING_ITEMS_STORE')).toEqual({});
         expect(Object.keys(local('HANDLED_ITEMS_STORE') as object)).toEqual(ALL_IDS);
+      });
+
+      it('writes the queue once for a pass whose replies arrive one by one', async () => {
+        for (const [index, id] of ALL_IDS.entries()) {
+          decide(service, id, index % 2 === 0);
+          fakes.http.reply(
+            () =>
+              new Promise<HttpResult>((resolve) =>
+                setTimeout(() =>
+                  resolve({ status: 200, data: JSON.stringify(success(`TX-${index}`)), headers: {} }),
+                ),
+              ),
+          );
+        }
+        const writes = vi.spyOn(Storage.prototype, 'setItem');
+        await service.sendPendingItems().completed;
+        expect(queueWrites(writes)).toHaveLength(1);
+        expect(local('PENDING_ITEMS_STORE')).toEqual({});
+        expect(local('HANDLED_ITEMS_STORE')).toEqual(
+          Object.fromEntries(ALL_IDS.map((id, index) => [id, { id, txId: `TX-${index}` }])),
+        );
+      });
+
+      it('stores the replies of a pass still waiting for others within a moment', async () => {
+        decide(service, 'INV01', true);
+        decide(service, 'INV02', false, 'Duplicate');
+        fakes.http.replyJson(success('TX-1'));
+        const release = holdReply();
+        const pass = service.sendPendingItems();
+        await vi.waitFor(() => expect(service.isPending('INV01')).toBe(false));
+
+        await vi.waitFor(
+          () => expect(Object.keys(local('PENDING_ITEMS_STORE') as object)).toEqual(['INV02']),
+          {
+            timeout: PASS_WRITE_MS * 4,
+          },
+        );
+        expect(local('HANDLED_ITEMS_STORE')).toMatchObject({ INV01: { txId: 'TX-1' } });
+        release(success('TX-2'));
+        await pass.completed;
+        expect(local('PENDING_ITEMS_STORE')).toEqual({});
       });
     });
 

@@ -335,8 +335,11 @@ export class DataService implements StoredDataReset, OnDestroy {
     const sends: Promise<void>[] = [];
     let reportNetworkProblem: (found: boolean) => void = () => undefined;
     const networkProblemFound = new Promise<boolean>((resolve) => (reportNetworkProblem = resolve));
+    const passEnded = this.queue.passStarted();
     const finish = (networkProblem: boolean): SendPassResult => {
-      const completed = Promise.all(sends).then(() => undefined);
+      const completed = Promise.all(sends)
+        .then(() => undefined)
+        .finally(passEnded);
       if (networkProblem) {
         reportNetworkProblem(true);
       } else {

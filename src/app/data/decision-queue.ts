@@ -21,6 +21,14 @@ export const UNIDENTIFIED_DECISION_DOWNLOADS = 3;
 export const STORE_RETRY_MS = 10000;
 
 /**
+ * While a send pass runs, the replies it gets are stored together: when the
+ * pass is over, and meanwhile at most this long after the first reply not
+ * yet stored. Each write stores the whole queue, so a write per reply would
+ * make a pass over a long queue take time growing with the square of its length.
+ */
+export const PASS_WRITE_MS = 500;
+
+/**
  * The decisions taken on this phone: the queue of those the gateway has not
  * accepted yet, and the handled map of every decided item until the gateway
  * reports its transaction finished. Both are kept in local storage, so a
@@ -39,6 +47,9 @@ export class DecisionQueue {
   /** A write failed and has not succeeded since: the next failure is not reported again. */
   private writeFailing = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Send passes under way: changes wait for the end of the passes or `PASS_WRITE_MS`. */
+  private passesRunning = 0;
+  private passWriteTimer: ReturnType<typeof setTimeout> | undefined;
 
   private readonly listOrder = new LocaleOrder<PendingItem>([
     (item) => item.header1,
@@ -243,6 +254,8 @@ export class DecisionQueue {
    */
   persistItems(): boolean {
     this.writeScheduled = false;
+    clearTimeout(this.passWriteTimer);
+    this.passWriteTimer = undefined;
     try {
       AppConstants.model.persistItems(
         Object.fromEntries(this.pendingItems),
@@ -280,6 +293,15 @@ export class DecisionQueue {
       return;
     }
     this.writeScheduled = true;
+    if (this.passesRunning > 0) {
+      this.passWriteTimer = setTimeout(() => {
+        this.passWriteTimer = undefined;
+        if (this.writeScheduled) {
+          this.persistItems();
+        }
+      }, PASS_WRITE_MS);
+      return;
+    }
     queueMicrotask(() => {
       if (this.writeScheduled) {
         this.persistItems();
@@ -287,10 +309,32 @@ export class DecisionQueue {
     });
   }
 
+  /**
+   * A send pass starts: the changes its replies make are stored together (see
+   * `PASS_WRITE_MS`). The answer ends the pass; once no pass runs, what is
+   * still unstored is stored at once.
+   */
+  passStarted(): () => void {
+    this.passesRunning++;
+    let ended = false;
+    return () => {
+      if (ended) {
+        return;
+      }
+      ended = true;
+      this.passesRunning--;
+      if (this.passesRunning === 0 && this.writeScheduled) {
+        this.persistItems();
+      }
+    };
+  }
+
   /** Stops the retry timer (the app is shutting this instance down). */
   dispose(): void {
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
+    clearTimeout(this.passWriteTimer);
+    this.passWriteTimer = undefined;
   }
 
   private static listCopy(record: PendingItem): PendingItem {
