@@ -22,6 +22,8 @@ import {
 import { useJourneys } from './support/journey-setup';
 
 const RESOURCE_URL = '/gateway/getResourceUrl';
+/** What a proxy in front of the document store may answer with. */
+const ERROR_PAGE = `<html><body><h1>502 Bad Gateway</h1>${'<p>The upstream store did not answer in time.</p>'.repeat(60)}</body></html>`;
 
 /** Opens the item's own documents. */
 async function openItemDocuments(page: Page, id: string): Promise<void> {
@@ -255,6 +257,11 @@ describe('the documents screen', () => {
         'the download fails with a body and status',
         () => admin.addScenario({ endpoint: 'document', httpStatus: 500 }),
         'Internal Server Error Error : 500',
+      ],
+      [
+        'the download fails with a whole error page',
+        () => admin.addScenario({ endpoint: 'document', httpStatus: 502, body: ERROR_PAGE }),
+        `${ERROR_PAGE.slice(0, 200)}… Error : 502`,
       ],
       [
         'the download gets no answer',

@@ -19,7 +19,7 @@ import { LOADER_ID, LoaderService } from '../shell/loader.service';
 import { TimerServiceProvider } from '../shell/timer-service-provider';
 import { DocumentFilesService } from './document-files.service';
 import { DOCUMENT_DETAILS_UNAVAILABLE } from './line-documents.service';
-import { requestFailureText } from './request-failure-text';
+import { quotedBody, requestFailureText } from './request-failure-text';
 import { ScreenAlert } from './screen-alert.service';
 import { DownloadError } from '../platform/file-system';
 
@@ -181,7 +181,7 @@ export class DocumentsPage implements OnDestroy {
       error.body !== undefined &&
       error.body !== ''
     ) {
-      return `${error.body} Error : ${error.status}`;
+      return `${quotedBody(error.body)} Error : ${error.status}`;
     }
     return DOCUMENT_UNAVAILABLE;
   }

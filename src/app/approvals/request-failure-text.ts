@@ -12,6 +12,12 @@ export function requestFailureText(error: unknown, fallback: string): string {
   if (!(error instanceof HttpError) || error.status === 0 || error.data === '') {
     return fallback;
   }
-  const reason = error.statusText !== '' ? error.statusText : error.data.trim().slice(0, MAX_QUOTED_BODY);
+  const reason = error.statusText !== '' ? error.statusText : quotedBody(error.data);
   return `${reason} Error : ${error.status}`;
+}
+
+/** The start of a reply body an alert may quote: a whole error page would bury the alert's button. */
+export function quotedBody(body: string): string {
+  const trimmed = body.trim();
+  return trimmed.length > MAX_QUOTED_BODY ? `${trimmed.slice(0, MAX_QUOTED_BODY)}…` : trimmed;
 }
