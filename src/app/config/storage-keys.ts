@@ -7,6 +7,8 @@ export const StorageKeys = {
   OAUTH_TOKEN_SECRET: 'APPROVALS_TOKEN_SECRET',
   PENDING_ITEMS_KEY: 'PENDING_ITEMS_STORE',
   HANDLED_ITEMS_KEY: 'HANDLED_ITEMS_STORE',
+  /** Decisions accepted during a send pass whose queue is not stored again yet: id to transaction id. */
+  ACCEPTED_DECISIONS_KEY: 'ACCEPTED_DECISIONS_STORE',
   MODE_KEY: 'MODE_STORE',
   MODE_TYPE: 'MODE_TYPE',
   CATEGORYSET_KEY: 'CATEGORYSET_STORE',

@@ -14,7 +14,7 @@ import { AppEvents } from '../shell/app-events';
 import { ANDROID_SOUND, NEW_ITEMS_TEXT, NEW_ITEMS_TITLE, OTHER_SOUND } from './badge-notifier';
 import { CategoryEntry } from './category-entry';
 import { DataService } from './data.service';
-import { PASS_WRITE_MS } from './decision-queue';
+import { ACCEPTED_PART_SIZE, PASS_WRITE_MS } from './decision-queue';
 import { provideDataService } from './provide-data-service';
 import { RefreshPipeline } from './refresh-pipeline';
 import { FIXTURE_APPROVALS, ids, parsedReply } from './testing/approval-fixture';
@@ -644,6 +644,67 @@ describe('DataService', () => {
         release(success('TX-2'));
         await pass.completed;
         expect(local('PENDING_ITEMS_STORE')).toEqual({});
+        expect(local('ACCEPTED_DECISIONS_STORE')).toBeNull();
+      });
+
+      it('keeps a decision accepted in a pass that a restart cuts short from being sent again', async () => {
+        decide(service, 'INV01', true);
+        decide(service, 'INV02', false, 'Duplicate');
+        decide(service, 'INV03', true);
+        fakes.http.replyJson(success('TX-1'));
+        holdReply();
+        fakes.http.replyJson({ GatewayResponse: { result: 'SUCCESS' } });
+        void service.sendPendingItems();
+        await vi.waitFor(() => expect(service.isPending('INV03')).toBe(false));
+
+        const restarted = await restart();
+        expect([...restarted.pendingItems.keys()]).toEqual(['INV02']);
+        expect(restarted.handledItems.get('INV01')?.txId).toBe('TX-1');
+        expect(restarted.handledItems.get('INV03')?.txId).toBeNull();
+        expect(Object.keys(local('PENDING_ITEMS_STORE') as object)).toEqual(['INV02']);
+        expect(local('ACCEPTED_DECISIONS_STORE')).toBeNull();
+        fakes.http.replyJson(success('TX-2'));
+        await restarted.sendPendingItems().completed;
+        expect(puts().map((request) => JSON.parse(request.body ?? '').ApprovalUpdate.id)).toEqual([
+          'INV01',
+          'INV02',
+          'INV03',
+          'INV02',
+        ]);
+      });
+
+      it('takes back every accepted decision of a long pass that a restart cuts short', async () => {
+        const many = Array.from({ length: ACCEPTED_PART_SIZE * 2 + 5 }, (_, index) => ({
+          ...FIXTURE_APPROVALS[0]!,
+          id: `BULK${index}`,
+        }));
+        fileReply(service, many);
+        for (const [index, approval] of many.entries()) {
+          decide(service, approval.id, true);
+          if (index < many.length - 1) {
+            fakes.http.replyJson(success(`TX-${index}`));
+          }
+        }
+        holdReply();
+        void service.sendPendingItems();
+        await vi.waitFor(() => expect(service.pendingItems.size).toBe(1));
+
+        const restarted = await restart();
+        expect([...restarted.pendingItems.keys()]).toEqual([`BULK${many.length - 1}`]);
+        expect(restarted.getHandledTransactions()).toEqual(
+          many.slice(0, -1).map((_, index) => `TX-${index}`),
+        );
+        const storedKeys = Array.from({ length: localStorage.length }, (_, index) => localStorage.key(index));
+        expect(storedKeys.filter((key) => key?.startsWith('ACCEPTED_DECISIONS_STORE'))).toEqual([]);
+      });
+
+      it('leaves alone what a reset left of the accepted decisions', async () => {
+        localStorage.setItem('ACCEPTED_DECISIONS_STORE', JSON.stringify({ INV01: 'TX-OLD' }));
+        decide(service, 'INV02', true);
+        const restarted = await restart();
+        expect([...restarted.pendingItems.keys()]).toEqual(['INV02']);
+        expect(restarted.handledItems.has('INV01')).toBe(false);
+        expect(local('ACCEPTED_DECISIONS_STORE')).toBeNull();
       });
     });
 

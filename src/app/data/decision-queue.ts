@@ -1,5 +1,6 @@
 import { AppConstants } from '../config/app-constants';
 import { ABSENT_VALUE_MARKER, PersistedData } from '../config/persisted-data';
+import { StorageKeys } from '../config/storage-keys';
 import type { TransactionStatus } from '../gateway/gateway-reply';
 import { isJsonObject } from '../gateway/json-object';
 import { HandledItem } from './handled-item';
@@ -21,12 +22,17 @@ export const UNIDENTIFIED_DECISION_DOWNLOADS = 3;
 export const STORE_RETRY_MS = 10000;
 
 /**
- * While a send pass runs, the replies it gets are stored together: when the
- * pass is over, and meanwhile at most this long after the first reply not
- * yet stored. Each write stores the whole queue, so a write per reply would
- * make a pass over a long queue take time growing with the square of its length.
+ * While a send pass runs, the queue is stored again when the pass is over, and
+ * meanwhile at most this long after the first change not yet stored. Each
+ * write stores the whole queue, so a write per reply would make a pass over a
+ * long queue take time growing with the square of its length. Each accepted
+ * decision is stored at once all the same, in a short list of its own that a
+ * restart applies to the stored queue, so it is never sent a second time.
  */
 export const PASS_WRITE_MS = 500;
+
+/** Accepted decisions stored in one part (see `PASS_WRITE_MS`). */
+export const ACCEPTED_PART_SIZE = 50;
 
 /**
  * The decisions taken on this phone: the queue of those the gateway has not
@@ -50,6 +56,15 @@ export class DecisionQueue {
   /** Send passes under way: changes wait for the end of the passes or `PASS_WRITE_MS`. */
   private passesRunning = 0;
   private passWriteTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * Accepted in a pass since the queue was last stored, in parts of at most
+   * `ACCEPTED_PART_SIZE` (id to transaction id), so storing one rewrites one small part.
+   */
+  private acceptedPart: Record<string, string | null> = {};
+  private acceptedPartSize = 0;
+  private currentPart = 0;
+  /** Parts in storage; they go once the queue is stored. */
+  private acceptedParts = 0;
 
   private readonly listOrder = new LocaleOrder<PendingItem>([
     (item) => item.header1,
@@ -78,8 +93,35 @@ export class DecisionQueue {
       (queue.damage === 'keptAside' || handled.damage === 'keptAside') &&
       queue.damage !== 'notKept' &&
       handled.damage !== 'notKept';
-    if (released || rewrite) {
+    this.acceptedPart = {};
+    this.acceptedPartSize = 0;
+    this.currentPart = 0;
+    this.acceptedParts = 0;
+    while (PersistedData.storedText(DecisionQueue.acceptedKey(this.acceptedParts)) !== null) {
+      this.applyStoredAccepted(DecisionQueue.acceptedKey(this.acceptedParts));
+      this.acceptedParts++;
+    }
+    if (released || rewrite || this.acceptedParts > 0) {
       this.persistItems();
+    }
+  }
+
+  /** Decisions accepted after the queue was last stored leave the queue with their transaction ids. */
+  private applyStoredAccepted(key: string): void {
+    const stored = PersistedData.getPersistedData(key);
+    if (!isJsonObject(stored)) {
+      return;
+    }
+    for (const [id, transactionId] of Object.entries(stored)) {
+      // Only a decision still queued was accepted since; anything else is left from before a reset.
+      if (!this.pendingItems.has(id) || (transactionId !== null && typeof transactionId !== 'string')) {
+        continue;
+      }
+      this.pendingItems.delete(id);
+      const handled = this.handledItems.get(id) ?? new HandledItem(id, null);
+      handled.txId = transactionId;
+      handled.listedWithoutTransaction = 0;
+      this.handledItems.set(id, handled);
     }
   }
 
@@ -119,6 +161,27 @@ export class DecisionQueue {
     this.inFlight.delete(record);
     this.removePendingItem(id);
     this.setHandledTransaction(id, transactionId);
+    if (this.passesRunning > 0) {
+      this.storeAccepted(id, transactionId);
+    }
+  }
+
+  /** Stores an accepted decision at once, while the queue itself waits for the end of the pass. */
+  private storeAccepted(id: string, transactionId: string | null): void {
+    if (this.acceptedPartSize === ACCEPTED_PART_SIZE) {
+      this.acceptedPart = {};
+      this.acceptedPartSize = 0;
+      this.currentPart++;
+    }
+    this.acceptedPart[id] = transactionId;
+    this.acceptedPartSize++;
+    try {
+      PersistedData.putPersistedData(DecisionQueue.acceptedKey(this.currentPart), this.acceptedPart);
+      this.acceptedParts = Math.max(this.acceptedParts, this.currentPart + 1);
+    } catch {
+      // No room for the list: the queue is stored now instead (reported and retried as any write).
+      this.persistItems();
+    }
   }
 
   removePendingItem(id: string): void {
@@ -245,6 +308,18 @@ export class DecisionQueue {
   clear(): void {
     this.pendingItems = new Map();
     this.handledItems = new Map();
+    this.dropAccepted();
+  }
+
+  /** The queue as stored holds every accepted decision: their parts go. */
+  private dropAccepted(): void {
+    for (let part = 0; part < this.acceptedParts; part++) {
+      PersistedData.removePersistedData(DecisionQueue.acceptedKey(part));
+    }
+    this.acceptedPart = {};
+    this.acceptedPartSize = 0;
+    this.currentPart = 0;
+    this.acceptedParts = 0;
   }
 
   /**
@@ -272,6 +347,7 @@ export class DecisionQueue {
       }, STORE_RETRY_MS);
       return false;
     }
+    this.dropAccepted();
     if (this.writeFailing) {
       console.info('The decisions are stored again');
       this.writeFailing = false;
@@ -335,6 +411,11 @@ export class DecisionQueue {
     this.retryTimer = undefined;
     clearTimeout(this.passWriteTimer);
     this.passWriteTimer = undefined;
+  }
+
+  /** Where part `part` of the accepted decisions is stored: the first under the plain key. */
+  private static acceptedKey(part: number): string {
+    return part === 0 ? StorageKeys.ACCEPTED_DECISIONS_KEY : `${StorageKeys.ACCEPTED_DECISIONS_KEY}.${part}`;
   }
 
   private static listCopy(record: PendingItem): PendingItem {
