@@ -12,8 +12,26 @@ export async function saveScreenshots(page: Page, name: string): Promise<void> {
     await page.emulateMedia({ colorScheme });
     // Let Ionic's transitions and the theme change settle.
     await page.waitForTimeout(350);
+    await ripplesGone(page);
     const suffix = colorScheme === 'dark' ? '-dark' : '';
     await page.screenshot({ path: `docs/screenshots/${name}${suffix}.png` });
   }
   await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** Waits until the ripple of the last tap has faded, so it is not caught half-drawn. */
+async function ripplesGone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      // Ionic draws ripples inside its components' shadow roots.
+      const rippling = (root: Document | ShadowRoot): boolean =>
+        root.querySelector('.ripple-effect') !== null ||
+        [...root.querySelectorAll('*')].some(
+          (element) => element.shadowRoot !== null && rippling(element.shadowRoot),
+        );
+      return !rippling(document);
+    },
+    undefined,
+    { timeout: 3_000 },
+  );
 }
