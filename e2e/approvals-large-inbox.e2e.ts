@@ -3,6 +3,7 @@ import { buildSampleUsers } from '../gateway-server/src/sample-approvals';
 import {
   categoryRows,
   categoryScreen,
+  goBack,
   itemLines,
   itemListRows,
   itemListScreen,
@@ -90,6 +91,81 @@ describe('an inbox of 5,000 items', () => {
     await itemListScreen(page).locator('ion-title button').click();
     await expect.poll(() => viewport.evaluate((element) => element.scrollTop)).toBe(0);
     expect((await itemListRows(page))[0]).toEqual({ heading: 'Credit Notes' });
+    await context.close();
+  });
+
+  it('keeps the heading of the section being read in view while "All" is scrolled', async () => {
+    const { context, page } = await newPhonePage(journeys.browser);
+    await logInToTestGateway(page, journeys.site.url, 'LARKSPUR', 'Bulk-5000');
+    const categoryOf = new Map(inbox.map((approval) => [approval.header1 ?? '', approval.category]));
+    const pinned = itemListScreen(page).locator('.pinned-heading');
+    /** The category of the first item row that shows below the held heading. */
+    const categoryAtTop = async () => {
+      const title = await itemListScreen(page).evaluate((screen) => {
+        const band = screen.querySelector('.pinned-heading')?.getBoundingClientRect().bottom ?? 0;
+        const rows = [...screen.querySelectorAll('.item-row')];
+        const row = rows.find((candidate) => candidate.getBoundingClientRect().bottom > band + 1);
+        return row?.querySelector('.item-title')?.textContent?.trim() ?? '';
+      });
+      return categoryOf.get(title);
+    };
+
+    await openCategory(page, 'All');
+    expect(await pinned.count()).toBe(0);
+    const viewport = itemListScreen(page).locator('cdk-virtual-scroll-viewport');
+    for (const share of [0.1, 0.5, 0.9]) {
+      await viewport.evaluate(
+        (element, part) => element.scrollTo({ top: element.scrollHeight * part }),
+        share,
+      );
+      // The rows of the new place are drawn a frame after the scroll: both are read together.
+      await expect
+        .poll(async () => {
+          const held = (await pinned.count()) === 1 ? await pinned.innerText() : undefined;
+          return held !== undefined && held === (await categoryAtTop());
+        })
+        .toBe(true);
+    }
+    await itemListScreen(page).locator('ion-title button').click();
+    await expect.poll(() => pinned.count()).toBe(0);
+
+    // A single category has no sections to tell apart: its title says it already.
+    await goBack(page, '/invoice-tab/approvals');
+    await openCategory(page, 'Credit Notes');
+    await viewport.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));
+    await page.waitForTimeout(300);
+    expect(await pinned.count()).toBe(0);
+
+    // Five sections of two items: the second heading, arriving at the top, pushes the held one up.
+    await goBack(page, '/invoice-tab/approvals');
+    await openCategory(page, 'All');
+    await search(page, '10231');
+    const heading = itemListScreen(page).locator('.section-heading:not(.pinned-heading)', {
+      hasText: 'Expense Claims',
+    });
+    const headingTop = await heading.evaluate(
+      (element, viewportTop) => element.getBoundingClientRect().top - viewportTop,
+      (await viewport.boundingBox())?.y ?? 0,
+    );
+    for (const [below, pushed] of [
+      [60, false],
+      [15, true],
+    ] as const) {
+      await viewport.evaluate((element, top) => element.scrollTo({ top }), headingTop - below);
+      await expect.poll(() => pinned.innerText()).toBe('Credit Notes');
+      const [held, arriving, shown] = await Promise.all([
+        pinned.boundingBox(),
+        heading.boundingBox(),
+        viewport.boundingBox(),
+      ]);
+      const height = arriving?.height ?? 0;
+      const heldTop = held?.y ?? 0;
+      expect(held?.height).toBe(height);
+      // Held at the top of the list until the next heading reaches its lower edge, then pushed.
+      expect(Math.round(heldTop)).toBe(Math.round((shown?.y ?? 0) - (pushed ? height - below : 0)));
+      expect(Math.round(heldTop + height) <= Math.round(arriving?.y ?? 0)).toBe(true);
+      expect(Math.round(heldTop + height) === Math.round(arriving?.y ?? 0)).toBe(pushed);
+    }
     await context.close();
   });
 

@@ -117,6 +117,38 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
       this.scrollStrategy.offsetOf(range.end) - this.scrollStrategy.offsetOf(range.start),
   };
   private renderedRangeListener: Subscription | undefined;
+  private scrollListener: Subscription | undefined;
+  /** How far the list is scrolled, in pixels. */
+  private readonly scrollOffset = signal(0);
+  /** The row index of each section's heading, in order. */
+  private headingRows: number[] = [];
+  /** For each row, the number of its section. */
+  private sectionOfRow = new Int32Array(0);
+  /**
+   * While the list is scrolled, the heading of the section at its top stays in
+   * view above the rows, so an approver deep in a long list knows the category;
+   * the next section's heading pushes it up as it arrives. Only "All" has
+   * sections to tell apart.
+   */
+  protected readonly pinnedHeading = computed(
+    () => {
+      const offset = this.scrollOffset();
+      const rows = this.rows();
+      if (offset <= 0 || this.headingRows.length < 2) {
+        return undefined;
+      }
+      const section = this.sectionOfRow[this.scrollStrategy.rowAt(offset)] ?? 0;
+      const heading = rows[this.headingRows[section] ?? 0];
+      if (heading?.kind !== 'heading') {
+        return undefined;
+      }
+      const next = this.headingRows[section + 1];
+      const room = next === undefined ? Infinity : this.scrollStrategy.offsetOf(next) - offset;
+      return { row: heading, shift: Math.max(0, heading.height - room) };
+    },
+    // Most scroll steps change neither the section nor the push: the screen is left as it is.
+    { equal: (a, b) => a?.row === b?.row && a?.shift === b?.shift },
+  );
 
   private refreshTimerTriggered: Subscription | undefined;
   private layout: ItemRowLayout | undefined;
@@ -136,11 +168,15 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
       this.renderedRange.set(range),
     );
     viewport.attach(this.rowRepeater);
+    this.scrollListener = viewport
+      .elementScrolled()
+      .subscribe(() => this.scrollOffset.set(viewport.measureScrollOffset()));
   }
 
   ngOnDestroy(): void {
     this.endTimerListener();
     this.renderedRangeListener?.unsubscribe();
+    this.scrollListener?.unsubscribe();
   }
 
   ionViewWillEnter(): void {
@@ -255,8 +291,22 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
       }
     }
     this.scrollStrategy.setRowHeights(rows.map((row) => row.height));
+    this.indexSections(rows);
     this.rows.set(rows);
     (this.rowRepeater.dataStream as BehaviorSubject<readonly InvoiceListRow[]>).next(rows);
+  }
+
+  private indexSections(rows: readonly InvoiceListRow[]): void {
+    const headingRows: number[] = [];
+    const sectionOfRow = new Int32Array(rows.length);
+    rows.forEach((row, index) => {
+      if (row.kind === 'heading') {
+        headingRows.push(index);
+      }
+      sectionOfRow[index] = headingRows.length - 1;
+    });
+    this.headingRows = headingRows;
+    this.sectionOfRow = sectionOfRow;
   }
 
   /** Titles wrap at the list's width: measured once the screen is laid out, estimated before. */

@@ -69,7 +69,7 @@ export class VariableRowScrollStrategy implements VirtualScrollStrategy {
   }
 
   /** The row that holds the given vertical position. */
-  private rowAt(position: number): number {
+  rowAt(position: number): number {
     let low = 0;
     let high = this.rowCount - 1;
     while (low < high) {
