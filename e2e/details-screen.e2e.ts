@@ -209,6 +209,71 @@ describe('the item details screen', () => {
     await context.close();
   });
 
+  it("says why a line key's documents cannot be fetched on a tap, and keeps a key that failed while its line opened unfetched", async () => {
+    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const calls = recordGatewayCalls(page);
+    await openItem(page, ITEMS.joinery);
+    const screen = detailsScreen(page);
+    const admin = journeys.gateway.admin;
+
+    // Both keys of the door line fail while it opens: nothing is said, and no key gets its row.
+    await watchLoaders(page);
+    admin.addScenario({ endpoint: 'attachmentDetails', httpStatus: 500, times: 2 });
+    await screenButton(screen, DOOR_LINE).click();
+    await expect.poll(() => callsTo(calls, LINE_DOCUMENTS).length).toBe(2);
+    await loaderGone(page);
+    expect(await noAlertShown(page, 400)).toBe(true);
+    expect(await loaderTexts(page)).toEqual(['Fetching documents']);
+    expect(await documentRows(page)).toEqual([{ level: 'header', count: '3' }]);
+
+    // Opened again, the line asks for both keys again.
+    await screenButton(screen, DOOR_LINE).click();
+    await screenButton(screen, DOOR_LINE).click();
+    await screen.locator('.line-documents').waitFor();
+    await loaderGone(page);
+    expect(callsTo(calls, LINE_DOCUMENTS)).toHaveLength(4);
+    expect(await documentRows(page)).toEqual([
+      { level: 'header', count: '3' },
+      { level: 'line', count: '2' },
+    ]);
+
+    // The other lines' keys, shown through " All Lines" before they were fetched, fail on a tap.
+    await screenButton(screen, ' All Lines').click();
+    await screenButton(screen, ' All Lines').click();
+    const unfetched = screen.locator('.line-documents').nth(2);
+    const cases: [() => void, string][] = [
+      [
+        () => admin.addScenario({ endpoint: 'attachmentDetails', httpStatus: 503 }),
+        'Service Unavailable Error : 503',
+      ],
+      [
+        () =>
+          admin.addScenario({
+            endpoint: 'attachmentDetails',
+            result: 'FAILURE',
+            code: 4,
+            detail: 'The document store is closed for maintenance.',
+          }),
+        'The document store is closed for maintenance.',
+      ],
+    ];
+    for (const [arrange, message] of cases) {
+      arrange();
+      await unfetched.click();
+      expect(await readAlert(page)).toEqual({ header: 'Alert', message, buttons: ['Ok'] });
+      await answerAlert(page);
+      expect(await page.locator('ion-loading').count()).toBe(0);
+    }
+    expect(callsTo(calls, LINE_DOCUMENTS)).toHaveLength(4 + cases.length);
+
+    // Nothing was kept from the failures: the next tap asks again and opens the documents.
+    await unfetched.click();
+    await documentsScreen(page).waitFor();
+    expect(await documentNames(page)).toEqual(['Ironmongery quote.pdf']);
+    expect(callsTo(calls, LINE_DOCUMENTS)).toHaveLength(4 + cases.length + 1);
+    await context.close();
+  });
+
   it('says so when offline, and still opens the line and the item documents', async () => {
     const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
     const calls = recordGatewayCalls(page);
