@@ -274,11 +274,21 @@ describe('the item details screen', () => {
     await context.close();
   });
 
-  it('says so when offline, and still opens the line and the item documents', async () => {
+  it('says so when offline, also for a line whose keys are known, and still opens the line and the item documents', async () => {
     const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
     const calls = recordGatewayCalls(page);
     await openItem(page, ITEMS.joinery);
     const screen = detailsScreen(page);
+    // The ironmongery line's key is fetched while online.
+    await screenButton(screen, IRON_LINE).click();
+    await expect
+      .poll(() => documentRows(page))
+      .toEqual([
+        { level: 'header', count: '3' },
+        { level: 'line', count: '1' },
+      ]);
+    await loaderGone(page);
+    await screenButton(screen, IRON_LINE).click();
     await context.setOffline(true);
 
     await screenButton(screen, DOOR_LINE).click();
@@ -291,6 +301,20 @@ describe('the item details screen', () => {
     expect(await screen.locator('.line-field').count()).toBe(5);
     expect(await documentRows(page)).toEqual([{ level: 'header', count: '3' }]);
 
+    // A line whose keys are all known says so too, and shows what it knows.
+    await screenButton(screen, IRON_LINE).click();
+    expect(await readAlert(page)).toEqual({
+      header: 'Netwrok error',
+      message: 'There has been network problem',
+      buttons: ['Ok'],
+    });
+    await answerAlert(page);
+    expect(await screen.locator('.line-field').count()).toBe(5 + 4);
+    expect(await documentRows(page)).toEqual([
+      { level: 'header', count: '3' },
+      { level: 'line', count: '1' },
+    ]);
+
     // All lines closed, then all opened: the unfetched keys' rows show, and say they need the network.
     await screenButton(screen, ' All Lines').click();
     await screenButton(screen, ' All Lines').click();
@@ -301,7 +325,7 @@ describe('the item details screen', () => {
       buttons: ['Ok'],
     });
     await answerAlert(page);
-    expect(callsTo(calls, LINE_DOCUMENTS)).toEqual([]);
+    expect(callsTo(calls, LINE_DOCUMENTS)).toHaveLength(1);
 
     await screenButton(screen, /View Documents/)
       .first()
