@@ -3,7 +3,7 @@ import { GatewayAddress } from './gateway-address';
 import { GatewayModes } from './gateway-modes';
 import { PersistedData } from './persisted-data';
 import { RunState } from './run-state';
-import { StorageKeys } from './storage-keys';
+import { SECRET_KEYS, StorageKeys } from './storage-keys';
 
 /** A parsed approvals reply as the model keeps it (the gateway's parser); config needs no more of it. */
 export interface ParsedApprovalsReply {
@@ -92,12 +92,20 @@ export class AppModel {
     return typeof deviceId === 'string' ? deviceId : '';
   }
 
+  /** The activation key and device id go from storage altogether (emptied values would stay behind). */
   clearRegistrationDetails(keepBaseURL: boolean): void {
     this.extendedActivationKey = null;
-    PersistedData.putPersistedData(StorageKeys.APPLICATION_KEY, null);
-    PersistedData.putPersistedData(StorageKeys.UUID_PERSISTENT_KEY, '');
+    PersistedData.removePersistedData(StorageKeys.APPLICATION_KEY);
+    PersistedData.removePersistedData(StorageKeys.UUID_PERSISTENT_KEY);
     if (!keepBaseURL) {
       RunState.current.baseURL = GatewayAddress.liveURL();
+    }
+  }
+
+  /** Removes every secret value from secure storage: the activation key, the device id, the OAuth token and secret. */
+  removeSecrets(): void {
+    for (const key of SECRET_KEYS) {
+      PersistedData.removePersistedData(key);
     }
   }
 

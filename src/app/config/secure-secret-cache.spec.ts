@@ -4,6 +4,7 @@ import { createStore, get } from 'idb-keyval';
 import { expectConsole } from '../../testing/console-guard';
 import { PlatformFakes, FakeSecretStore } from '../platform/testing/platform-fakes';
 import { WebCryptoSecretStore } from '../platform/web-crypto-secret-store';
+import { ActivationRemoval } from '../notices/activation-removal';
 import { LoginFlowService } from '../signin/login-flow.service';
 import { AppConstants } from './app-constants';
 import { PersistedData } from './persisted-data';
@@ -194,7 +195,11 @@ describe('leftovers of secret values', () => {
     expectConsole('warn', 'Secure storage could not save APPROVALS_UUID_STORE.');
   });
 
-  it('"Reactivate" leaves no secret value behind, not even an emptied one', async () => {
+  it.each([
+    ['"Reactivate"', () => TestBed.inject(LoginFlowService).removeEnrolment()],
+    ['"Re-Register" with the data', () => TestBed.inject(ActivationRemoval).removeActivationAndData()],
+    ['"Re-Register" keeping the data', () => TestBed.inject(ActivationRemoval).removeActivation()],
+  ])('%s leaves no secret value behind, not even an emptied one', async (_action, remove) => {
     const fakes = new PlatformFakes();
     TestBed.configureTestingModule({ providers: fakes.providers() });
     const store = new FakeSecretStore();
@@ -205,7 +210,7 @@ describe('leftovers of secret values', () => {
     PersistedData.putPersistedData(AppConstants.OAUTH_TOKEN, 'token');
     PersistedData.putPersistedData(AppConstants.OAUTH_TOKEN_SECRET, 'secret');
 
-    await TestBed.inject(LoginFlowService).removeEnrolment();
+    await remove();
     await cache.flush();
 
     expect([...store.values.keys()]).toEqual([]);

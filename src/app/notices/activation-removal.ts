@@ -15,6 +15,7 @@ export class ActivationRemoval {
     this.signer.setOAuthToken('', '');
     AppConstants.model.setMode(null);
     AppConstants.model.clearRegistrationDetails(false);
+    AppConstants.model.removeSecrets();
     await this.dataService.clearApplicationStoredData();
   }
 
@@ -22,6 +23,7 @@ export class ActivationRemoval {
   removeActivation(): void {
     this.signer.setOAuthToken('', '');
     AppConstants.model.clearRegistrationDetails(false);
+    AppConstants.model.removeSecrets();
   }
 
   /** Where "Restart" leads: the login screen while the phone is enrolled, else the enrolment screen. */

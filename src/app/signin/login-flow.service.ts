@@ -207,10 +207,7 @@ export class LoginFlowService {
     this.signer.setOAuthToken('', '');
     AppConstants.model.setMode(null);
     AppConstants.model.clearRegistrationDetails(false);
-    // Emptied secrets would stay behind in secure storage: remove them outright.
-    for (const key of AppConstants.SECRET_KEYS) {
-      PersistedData.removePersistedData(key);
-    }
+    AppConstants.model.removeSecrets();
     await this.dataService.clearApplicationStoredData();
   }
 
