@@ -1,5 +1,5 @@
 // `npm start`: serves the app on http://localhost:8100 and the stand-in gateway on
-// http://127.0.0.1:9000 beside it, then prints where to go. Ctrl+C stops both.
+// http://127.0.0.1:9000 beside it, then prints where to go. Ctrl+C (or killing npm) stops both.
 // APP_PORT, GATEWAY_HOST and GATEWAY_PORT move them (the app looks for its test gateway on
 // port 9000, so only the start script's own tests move that one).
 import { spawn } from 'node:child_process';
@@ -101,12 +101,27 @@ for (const server of servers) {
   });
 }
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    if (!stopping) {
-      stopping = true;
-      console.log('\nStopping the app and the stand-in gateway...');
-    }
-    stopAll('SIGTERM');
-  });
+function stop() {
+  if (!stopping) {
+    stopping = true;
+    console.log('\nStopping the app and the stand-in gateway...');
+  }
+  stopAll('SIGTERM');
 }
+
+// A closed terminal must not end this script with a write error before the servers are stopped.
+process.stdout.on('error', () => undefined);
+process.stderr.on('error', () => undefined);
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, stop);
+}
+
+// `kill <pid of npm start>` ends npm and its shell but not this script: once it has lost its
+// parent it stops the servers too, rather than leave them holding their ports.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) {
+    stop();
+  }
+}, 500).unref();

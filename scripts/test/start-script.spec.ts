@@ -28,8 +28,12 @@ interface Started {
   exited: Promise<number | null>;
 }
 
-function startScript(env: Record<string, string>): Started {
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+/** Runs the start script, or with `throughShell` a shell that runs it, as `npm start` does. */
+function startScript(env: Record<string, string>, { throughShell = false } = {}): Started {
+  const [command, args] = throughShell
+    ? ['sh', ['-c', `"${process.execPath}" scripts/start.mjs; exit $?`]]
+    : [process.execPath, ['scripts/start.mjs']];
+  const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, PATH: `${root}/node_modules/.bin${delimiter}${process.env['PATH']}`, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -47,6 +51,20 @@ async function waitFor<T>(what: string, probe: () => T | undefined, ms = 100_000
     const found = probe();
     if (found !== undefined) return found;
     if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, 200));
+  }
+}
+
+/** Waits until nothing answers at the address any more. */
+async function stopsAnswering(url: string, ms = 60_000): Promise<void> {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      await fetch(url);
+    } catch {
+      return;
+    }
+    if (Date.now() > until) throw new Error(`${url} still answers`);
     await new Promise((done) => setTimeout(done, 200));
   }
 }
@@ -95,6 +113,24 @@ describe('npm start', () => {
     expect(run.output().trimEnd()).toMatch(/Stopped\.$/);
     await expect(fetch(appUrl)).rejects.toThrow();
     await expect(fetch(gatewayUrl)).rejects.toThrow();
+  });
+
+  it('stops both servers when the npm process that ran it is killed', async () => {
+    started = startScript({ APP_PORT: String(await freePort()), GATEWAY_PORT: '0' }, { throughShell: true });
+    const run = started;
+    const banner = await waitFor(
+      'the banner',
+      () => /Skorra Approvals is running\.[\s\S]*?Ctrl\+C/.exec(run.output())?.[0],
+    );
+    const appUrl = /App\s+(http:\/\/\S+)/.exec(banner)![1]!;
+    const gatewayUrl = /Stand-in gateway\s+(http:\/\/\S+)/.exec(banner)![1]!;
+
+    // Killing npm takes its shell with it; the script it ran is left without a parent.
+    run.child.kill('SIGKILL');
+    await stopsAnswering(appUrl);
+    await stopsAnswering(gatewayUrl);
+    await run.exited;
+    expect(run.output().trimEnd()).toMatch(/Stopped\.$/);
   });
 
   it('names users the app and the stand-in accept', () => {
