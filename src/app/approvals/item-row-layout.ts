@@ -17,17 +17,79 @@ export const MAX_TITLE_LINES = 4;
 export const ROW_CHROME_WIDTH = 72;
 /** Rough width of a character where text cannot be measured. */
 const FALLBACK_CHARACTER_WIDTH = 9;
+/** Words kept per font before its measures start afresh. */
+const MAX_WORDS_PER_FONT = 20000;
+const DIGITS = /[0-9]/g;
+
+/**
+ * The words measured in one font, kept across layouts: a long list repeats
+ * most of its words. Where the font's digits are all as wide as each other
+ * (most fonts set figures so), a word is measured with its digits as zeros, so
+ * the numbers of thousands of titles take one measure per shape.
+ */
+class FontMeasures {
+  private static readonly fonts = new Map<string, FontMeasures>();
+
+  private readonly widths = new Map<string, number>();
+  private readonly evenDigits: boolean;
+
+  private constructor(private readonly context: CanvasRenderingContext2D) {
+    const zero = context.measureText('0').width;
+    const digits = '123456789'.split('').map((digit) => context.measureText(digit).width);
+    this.evenDigits =
+      digits.every((width) => width === zero) && context.measureText('1234567890').width === zero * 10;
+  }
+
+  /** The measures of `font`, or null where text cannot be measured. */
+  static of(font: string): FontMeasures | null {
+    let measures = FontMeasures.fonts.get(font);
+    if (measures === undefined) {
+      const context = FontMeasures.measuringContext(font);
+      if (context === null) {
+        return null;
+      }
+      measures = new FontMeasures(context);
+      FontMeasures.fonts.set(font, measures);
+    }
+    return measures;
+  }
+
+  width(word: string): number {
+    const key = this.evenDigits ? word.replace(DIGITS, '0') : word;
+    let known = this.widths.get(key);
+    if (known === undefined) {
+      if (this.widths.size >= MAX_WORDS_PER_FONT) {
+        this.widths.clear();
+      }
+      known = this.context.measureText(key).width;
+      this.widths.set(key, known);
+    }
+    return known;
+  }
+
+  private static measuringContext(font: string): CanvasRenderingContext2D | null {
+    try {
+      const context = document.createElement('canvas').getContext('2d');
+      if (context) {
+        context.font = font;
+      }
+      return context;
+    } catch {
+      return null;
+    }
+  }
+}
 
 /**
  * Counts the lines a title wraps onto at the list's width, measuring the
  * words in the font the row uses.
  */
 export class ItemRowLayout {
-  private readonly regular: CanvasRenderingContext2D | null;
-  private readonly bold: CanvasRenderingContext2D | null;
-  private readonly heading: CanvasRenderingContext2D | null;
+  private readonly regular: FontMeasures | null;
+  private readonly bold: FontMeasures | null;
+  private readonly heading: FontMeasures | null;
   private readonly lines = new Map<string, number>();
-  private context: CanvasRenderingContext2D | null = null;
+  private context: FontMeasures | null = null;
 
   private textWidth: number;
 
@@ -37,9 +99,9 @@ export class ItemRowLayout {
    */
   constructor(fontSize: string, fontFamily: string, textWidth: number) {
     this.textWidth = textWidth;
-    this.regular = ItemRowLayout.measuringContext(`400 ${fontSize} ${fontFamily}`);
-    this.bold = ItemRowLayout.measuringContext(`700 ${fontSize} ${fontFamily}`);
-    this.heading = ItemRowLayout.measuringContext(`700 ${HEADING_FONT_SIZE} ${fontFamily}`);
+    this.regular = FontMeasures.of(`400 ${fontSize} ${fontFamily}`);
+    this.bold = FontMeasures.of(`700 ${fontSize} ${fontFamily}`);
+    this.heading = FontMeasures.of(`700 ${HEADING_FONT_SIZE} ${fontFamily}`);
   }
 
   /** Section headings wrap too, on the full width of the row. */
@@ -103,18 +165,6 @@ export class ItemRowLayout {
   }
 
   private width(text: string): number {
-    return this.context ? this.context.measureText(text).width : text.length * FALLBACK_CHARACTER_WIDTH;
-  }
-
-  private static measuringContext(font: string): CanvasRenderingContext2D | null {
-    try {
-      const context = document.createElement('canvas').getContext('2d');
-      if (context) {
-        context.font = font;
-      }
-      return context;
-    } catch {
-      return null;
-    }
+    return this.context ? this.context.width(text) : text.length * FALLBACK_CHARACTER_WIDTH;
   }
 }

@@ -1,0 +1,97 @@
+import { ItemRowLayout, TITLE_LINE_HEIGHT } from './item-row-layout';
+
+/**
+ * A canvas whose text is as wide as the sum of its characters' widths in the
+ * font set on it: `narrowOne` fonts set "1" narrower than the other digits.
+ */
+function fakeCanvases(): { measured: string[] } {
+  const measured: string[] = [];
+  vi.spyOn(document, 'createElement').mockImplementation(((tag: string) => {
+    expect(tag).toBe('canvas');
+    const context = {
+      font: '',
+      measureText(text: string) {
+        measured.push(text);
+        const bold = context.font.startsWith('700');
+        const narrowOne = context.font.includes('NarrowOne');
+        let width = 0;
+        for (const character of text) {
+          width +=
+            character === '1' && narrowOne ? 4 : /[0-9]/.test(character) ? 9 : character === ' ' ? 4 : 10;
+        }
+        return { width: bold ? width * 1.1 : width };
+      },
+    };
+    return { getContext: () => context } as unknown as HTMLCanvasElement;
+  }) as typeof document.createElement);
+  return { measured };
+}
+
+/** Lines of `title` at `width`, words measured as they stand in the fake canvas. */
+function expectedLines(title: string, width: number, narrowOne: boolean, bold: boolean): number {
+  const measure = (text: string): number => {
+    let sum = 0;
+    for (const character of text) {
+      sum += character === '1' && narrowOne ? 4 : /[0-9]/.test(character) ? 9 : character === ' ' ? 4 : 10;
+    }
+    return bold ? sum * 1.1 : sum;
+  };
+  let lines = 1;
+  let used = 0;
+  for (const word of title.split(' ')) {
+    const needed = used === 0 ? measure(word) : used + measure(' ') + measure(word);
+    if (needed <= width) {
+      used = needed;
+    } else {
+      lines++;
+      used = measure(word);
+    }
+  }
+  return lines;
+}
+
+describe('ItemRowLayout', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // Titles whose numbers put the last word just inside or just past the line's end.
+  const titles = Array.from(
+    { length: 400 },
+    (_, index) =>
+      `Invoice: ${String(index * 37)} - Supplier: Brackenfield ${index % 3 === 0 ? 'Stationery' : 'Ltd'}`,
+  );
+
+  it.each([
+    ['even digits', 'EvenDigits', 230],
+    ['even digits, bold', 'EvenDigits', 250],
+    ['a narrow "1"', 'NarrowOne', 225],
+  ])('counts the lines of every title as measured word by word (%s)', (label, family, width) => {
+    fakeCanvases();
+    const bold = label.includes('bold');
+    const layout = new ItemRowLayout('16px', family, width);
+    for (const title of titles) {
+      expect(layout.titleLines(title, bold)).toBe(expectedLines(title, width, family === 'NarrowOne', bold));
+    }
+    const lines = new Set(titles.map((title) => layout.titleLines(title, bold)));
+    // The fixture does reach both sides of a line's end.
+    expect(lines.size).toBeGreaterThan(1);
+  });
+
+  it('measures each word shape once in a font, across layouts, however many numbers the titles hold', () => {
+    const { measured } = fakeCanvases();
+    const first = new ItemRowLayout('16px', 'SharedSans', 260);
+    for (const title of titles.filter((_, index) => index % 2 === 0)) {
+      first.itemHeight(title, false);
+    }
+    const afterFirst = measured.length;
+    expect(afterFirst).toBeLessThan(60);
+
+    // Two hundred titles with other numbers, laid out again at another width, measure nothing new.
+    const second = new ItemRowLayout('16px', 'SharedSans', 240);
+    for (const title of titles.filter((_, index) => index % 2 === 1)) {
+      expect(second.itemHeight(title, false)).toBe(
+        20 + TITLE_LINE_HEIGHT * expectedLines(title, 240, false, false) + 40,
+      );
+    }
+    expect(measured.length).toBe(afterFirst);
+  });
+});
