@@ -30,6 +30,51 @@ function plistValue(element: Element): PlistValue {
   }
 }
 
+/** A version as its three numbers, for comparing. */
+function versionNumbers(version: string): [number, number, number] {
+  const [major = 0, minor = 0, patch = 0] = version.split('.').map(Number);
+  return [major, minor, patch];
+}
+
+function compareVersions(a: string, b: string): number {
+  const [x, y] = [versionNumbers(a), versionNumbers(b)];
+  return x[0] - y[0] || x[1] - y[1] || x[2] - y[2];
+}
+
+/**
+ * Whether a Swift package requirement (`from:`, `exact:`, a `..<` or `...` range) accepts the
+ * version; a requirement of another form (a branch, a revision) fails the check that reads it.
+ */
+function accepts(requirement: string, version: string): boolean {
+  const quoted = (text: string) => /^"([\d.]+)"$/.exec(text.trim())?.[1];
+  const from = /^from:\s*(".*")$/.exec(requirement);
+  if (from) {
+    const lowest = quoted(from[1] ?? '') ?? '';
+    return compareVersions(version, lowest) >= 0 && versionNumbers(version)[0] === versionNumbers(lowest)[0];
+  }
+  const exact = /^exact:\s*(".*")$/.exec(requirement);
+  if (exact) {
+    return compareVersions(version, quoted(exact[1] ?? '') ?? '') === 0;
+  }
+  const range = /^(".*?")\s*(\.\.<|\.\.\.)\s*(".*")$/.exec(requirement);
+  if (range) {
+    const [lowest, highest] = [quoted(range[1] ?? '') ?? '', quoted(range[3] ?? '') ?? ''];
+    const above = compareVersions(version, lowest) >= 0;
+    return (
+      above &&
+      (range[2] === '..<' ? compareVersions(version, highest) < 0 : compareVersions(version, highest) <= 0)
+    );
+  }
+  throw new Error(`Unknown Swift package requirement: ${requirement}`);
+}
+
+/** What a Package.swift asks of the Capacitor Swift package (the text after its URL). */
+function capacitorRequirement(packageText: string): string | undefined {
+  return /\.package\(url: "https:\/\/github\.com\/ionic-team\/capacitor-swift-pm\.git",\s*(.+?)\)\s*,?\s*$/m.exec(
+    packageText,
+  )?.[1];
+}
+
 const APP = 'ios/App/App';
 const info = plistValue(readXml(join(APP, 'Info.plist')).querySelector('plist > dict') as Element) as Record<
   string,
@@ -70,6 +115,33 @@ describe('the iOS project', () => {
       expect.arrayContaining(['@capacitor/privacy-screen', '@aparajita/capacitor-secure-storage']),
     );
     expect(packageSwift).toMatch(/capacitor-swift-pm\.git", exact: "8\.6\.2"/);
+  });
+
+  it.each([
+    ['from: "8.0.0"', '8.6.2', true],
+    ['from: "7.0.0"', '8.6.2', false],
+    ['from: "8.7.0"', '8.6.2', false],
+    ['exact: "8.6.2"', '8.6.2', true],
+    ['exact: "8.6.1"', '8.6.2', false],
+    ['"7.0.0"..<"9.0.0"', '8.6.2', true],
+    ['"7.0.0"..<"8.6.2"', '8.6.2', false],
+    ['"7.0.0"..."8.6.2"', '8.6.2', true],
+  ])('reads the Swift package requirement %s as accepting %s: %s', (requirement, version, expected) => {
+    expect(accepts(requirement, version)).toBe(expected);
+  });
+
+  it('lists only plugins whose Swift package accepts the Capacitor version the app pins, so Xcode can resolve them together', () => {
+    const pinned = /capacitor-swift-pm\.git", exact: "([\d.]+)"/.exec(packageSwift)?.[1] ?? '';
+    expect(pinned).toMatch(/^\d+\.\d+\.\d+$/);
+    const listed = [...packageSwift.matchAll(/path: "\.\.\/\.\.\/\.\.\/(node_modules\/.+?)"\)/g)].map(
+      (m) => m[1] ?? '',
+    );
+    expect(listed.length).toBeGreaterThan(0);
+    const refused = listed.filter((folder) => {
+      const requirement = capacitorRequirement(readFileSync(join(folder, 'Package.swift'), 'utf8'));
+      return requirement === undefined || !accepts(requirement, pinned);
+    });
+    expect(refused).toEqual([]);
   });
 
   it('has no background mode: the background plugin has no iOS package, so background refresh is Android-only', () => {
