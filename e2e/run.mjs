@@ -2,6 +2,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+import { pickGatewayHost } from './gateway-host.mjs';
+
 // The failing command's own output says what went wrong; its exit code is passed on without a stack trace.
 function run(command, env = process.env) {
   const { status } = spawnSync(command, { stdio: 'inherit', shell: true, env });
@@ -15,7 +17,15 @@ if (!existsSync('www/index.html')) {
 }
 // A loopback address of this run's own for the journeys' stand-in gateway (see
 // e2e/support/test-gateway-address.ts), so a running `npm start` or another run is no obstacle.
-const gatewayHost = process.env.E2E_GATEWAY_HOST ?? `127.0.0.${2 + (process.pid % 250)}`;
+let gatewayHost = process.env.E2E_GATEWAY_HOST;
+if (!gatewayHost) {
+  try {
+    gatewayHost = await pickGatewayHost(9000, process.pid);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}
 run(`npx vitest run --config e2e/vitest.config.ts ${process.argv.slice(2).join(' ')}`, {
   ...process.env,
   E2E_GATEWAY_HOST: gatewayHost,
