@@ -3,11 +3,13 @@
  * key decides only when the earlier ones compare equal.
  */
 export class LocaleOrder<T> {
-  private static readonly collator = new Intl.Collator();
+  /** Made on first use: building a collator takes a noticeable moment, which start-up need not spend. */
+  private static collator: Intl.Collator | undefined;
 
   constructor(private readonly keys: readonly ((record: T) => string)[]) {}
 
   static compareText(a: string, b: string): number {
+    LocaleOrder.collator ??= new Intl.Collator();
     return LocaleOrder.collator.compare(a, b);
   }
 
