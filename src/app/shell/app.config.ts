@@ -1,11 +1,12 @@
 import { type ApplicationConfig, provideAppInitializer } from '@angular/core';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { provideDataService } from '../data/provide-data-service';
 import { providePlatform } from '../platform/provide-platform';
 import { routes } from './app.routes';
+import { IdlePreloading } from './idle-preloading';
 import { loadAppSettings } from './load-app-settings';
 import { prefetchSignInScreens } from './prefetch-sign-in-screens';
 import { protectAppContent } from './protect-app-content';
@@ -14,7 +15,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ hardwareBackButton: true }),
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(routes, withPreloading(IdlePreloading)),
     ...providePlatform(),
     provideAppInitializer(protectAppContent),
     provideAppInitializer(prefetchSignInScreens),
