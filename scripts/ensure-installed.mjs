@@ -8,6 +8,11 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
 export function ensureInstalled() {
+  // Set by the tests that run the start script: an install then would replace the packages the
+  // running tests use.
+  if (process.env.SKORRA_SKIP_INSTALL === '1') {
+    return;
+  }
   const marker = 'node_modules/.package-lock.json';
   const stale = !existsSync(marker) || statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs;
   if (!stale) {

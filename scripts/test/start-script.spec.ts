@@ -1,6 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer, type Server } from 'node:net';
-import { delimiter, resolve } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -12,6 +15,7 @@ import {
 import { DEMONSTRATION_USER, STAND_IN_USER, TEST_GATEWAY_NAME } from '../start-banner.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
+const ensureInstalledUrl = pathToFileURL(join(root, 'scripts', 'ensure-installed.mjs')).href;
 
 /** A port nobody listens on just now. */
 async function freePort(): Promise<number> {
@@ -35,7 +39,12 @@ function startScript(env: Record<string, string>, { throughShell = false } = {})
     : [process.execPath, ['scripts/start.mjs']];
   const child = spawn(command, args, {
     cwd: root,
-    env: { ...process.env, PATH: `${root}/node_modules/.bin${delimiter}${process.env['PATH']}`, ...env },
+    env: {
+      ...process.env,
+      PATH: `${root}/node_modules/.bin${delimiter}${process.env['PATH']}`,
+      SKORRA_SKIP_INSTALL: '1',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -131,6 +140,33 @@ describe('npm start', () => {
     await stopsAnswering(gatewayUrl);
     await run.exited;
     expect(run.output().trimEnd()).toMatch(/Stopped\.$/);
+  });
+
+  it('installs nothing when its tests run it, even where package-lock.json is newer than the install', () => {
+    // A folder whose install looks stale; the check runs there as the start script runs it.
+    const folder = mkdtempSync(join(tmpdir(), 'stale-install-'));
+    try {
+      mkdirSync(join(folder, 'node_modules'));
+      writeFileSync(join(folder, 'node_modules', '.package-lock.json'), '{}');
+      writeFileSync(join(folder, 'package-lock.json'), '{}');
+      const past = new Date(Date.now() - 60_000);
+      utimesSync(join(folder, 'node_modules', '.package-lock.json'), past, past);
+      const check = (skip: string) =>
+        spawnSync(
+          process.execPath,
+          [
+            '--input-type=module',
+            '-e',
+            `(await import(${JSON.stringify(ensureInstalledUrl)})).ensureInstalled()`,
+          ],
+          { cwd: folder, encoding: 'utf8', env: { ...process.env, SKORRA_SKIP_INSTALL: skip } },
+        );
+      // Without the setting the install starts (and fails here, with no package.json).
+      expect(check('').stdout).toContain('Installing npm packages');
+      expect(check('1')).toMatchObject({ status: 0, stdout: '' });
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('names users the app and the stand-in accept', () => {
