@@ -29,4 +29,44 @@ describe('provideDataService', () => {
     reset.clearSendInProgress();
     await vi.waitFor(() => expect(consoleLines('error')).toHaveLength(2));
   });
+
+  it('makes the data service only on the turn after `after` settles, the first screen shown', async () => {
+    let shown: () => void = () => undefined;
+    const firstScreen = new Promise<void>((resolve) => (shown = resolve));
+    const made = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        ...new PlatformFakes().providers(),
+        ...provideDataService(() => firstScreen),
+        {
+          provide: DataService,
+          useFactory: () => {
+            made();
+            return {};
+          },
+        },
+      ],
+    });
+    TestBed.inject(STORED_DATA_RESET);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(made).not.toHaveBeenCalled();
+
+    shown();
+    await firstScreen;
+    expect(made).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(made).toHaveBeenCalledTimes(1));
+  });
+
+  it('without `after`, makes the data service at start-up', async () => {
+    const made = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        ...new PlatformFakes().providers(),
+        ...provideDataService(),
+        { provide: DataService, useFactory: () => (made(), {}) },
+      ],
+    });
+    TestBed.inject(STORED_DATA_RESET);
+    await vi.waitFor(() => expect(made).toHaveBeenCalledTimes(1));
+  });
 });

@@ -12,9 +12,11 @@ import { loadDataService } from './load-data-service';
 
 /**
  * Makes the data service at start-up, so the decisions of earlier runs are
- * back before any screen or timer asks, and lets the error handler reset it.
+ * back before any timer asks, and lets the error handler reset it. With
+ * `after`, it is made once that settles (the first screen shown, say), on the
+ * turn after: a screen that needs it sooner makes it itself.
  */
-export function provideDataService(): (Provider | EnvironmentProviders)[] {
+export function provideDataService(after?: () => Promise<unknown>): (Provider | EnvironmentProviders)[] {
   return [
     {
       provide: STORED_DATA_RESET,
@@ -35,11 +37,23 @@ export function provideDataService(): (Provider | EnvironmentProviders)[] {
       // An injector torn down before the service arrived wants no data service: nothing to report.
       let destroyed = false;
       inject(DestroyRef).onDestroy(() => (destroyed = true));
-      loadDataService(inject(Injector)).catch((error: unknown) => {
-        if (!destroyed) {
-          console.error('The data service could not be loaded', error);
+      const injector = inject(Injector);
+      const load = () => {
+        if (destroyed) {
+          return;
         }
-      });
+        loadDataService(injector).catch((error: unknown) => {
+          if (!destroyed) {
+            console.error('The data service could not be loaded', error);
+          }
+        });
+      };
+      if (after === undefined) {
+        load();
+      } else {
+        const soon = () => void setTimeout(load, 0);
+        void after().then(soon, soon);
+      }
     }),
   ];
 }

@@ -66,6 +66,29 @@ describe('AppStartUp', () => {
     },
   );
 
+  it.each([
+    { label: 'opened', failing: false },
+    { label: 'could not be opened', failing: true },
+  ])('settles firstScreenTried once the first screen $label, not before', async ({ failing }) => {
+    if (failing) {
+      expectConsole('error', 'The first screen /registration could not be opened');
+      navigation.failures.push(new Error('Failed to fetch dynamically imported module'));
+    }
+    const startUp = TestBed.inject(AppStartUp);
+    let tried = false;
+    void startUp.firstScreenTried.then(() => (tried = true));
+    await Promise.resolve();
+    expect(tried).toBe(false);
+
+    const running = startUp.run();
+    await Promise.resolve();
+    expect(tried).toBe(false);
+    await running;
+    await Promise.resolve();
+    expect(tried).toBe(true);
+    expect(navigation.opened).toEqual(failing ? [] : ['/registration']);
+  });
+
   it('opens the first screen while the status bar and splash screen are still busy', async () => {
     let finishNativeCalls: () => void = () => undefined;
     const slowNativeCall = new Promise<void>((resolve) => (finishNativeCalls = resolve));

@@ -23,6 +23,9 @@ export class AppStartUp {
   /** True while the first screen could not be opened; the root then says so and offers a retry. */
   readonly firstScreenFailed = signal(false);
   private firstScreen = '';
+  private firstScreenSettled: () => void = () => undefined;
+  /** Settles once start-up has tried to open the first screen, whether it opened or not. */
+  readonly firstScreenTried = new Promise<void>((resolve) => (this.firstScreenSettled = resolve));
 
   async run(): Promise<void> {
     // Styling the status bar, hiding the splash screen and the integrity check run side by side;
@@ -69,6 +72,8 @@ export class AppStartUp {
     } catch (error) {
       console.error(`The first screen ${path} could not be opened`, error);
       this.firstScreenFailed.set(true);
+    } finally {
+      this.firstScreenSettled();
     }
   }
 }

@@ -1,10 +1,11 @@
-import { type ApplicationConfig, provideAppInitializer } from '@angular/core';
+import { type ApplicationConfig, inject, provideAppInitializer } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { provideDataService } from '../data/provide-data-service';
 import { providePlatform } from '../platform/provide-platform';
+import { AppStartUp } from './app-start-up';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
 import { loadAppSettings } from './load-app-settings';
@@ -20,6 +21,7 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(protectAppContent),
     provideAppInitializer(prefetchSignInScreens),
     provideAppInitializer(loadAppSettings),
-    ...provideDataService(),
+    // The first screen does not wait for the decisions and items of earlier runs to be read.
+    ...provideDataService(() => inject(AppStartUp).firstScreenTried),
   ],
 };

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 
 import { AppConstants } from '../config/app-constants';
 import type { DemoDataSet } from '../config/demo-data-set';
@@ -37,7 +37,12 @@ export class EnrolmentFlowService {
   private readonly oauth = inject(RouterService);
   private readonly signer = inject(OAuthSigner);
   private readonly tsProvider = inject(DemoGatewayService);
-  private readonly dataService = inject(DataService);
+  private readonly injector = inject(Injector);
+
+  /** Made when enrolment first needs it, so the enrolment screen opens without it. */
+  private get dataService(): DataService {
+    return this.injector.get(DataService);
+  }
 
   /** Every "Activate" turns document viewing on. */
   enableDocumentViewing(): void {
