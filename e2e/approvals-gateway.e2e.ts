@@ -21,6 +21,7 @@ import {
 import { logInToTestGateway, recordDownloadTokens } from './support/approvals-journeys';
 import { newPhonePage, pathOf } from './support/browser';
 import { useJourneys } from './support/journey-setup';
+import { storedItemCount } from './support/app-badge-probe';
 import { saveScreenshots } from './support/screenshots';
 import { callsTo, keyValueStoreKeys, logIn, recordGatewayCalls } from './support/signin-journeys';
 import { loaderGone, noAlertShown } from './support/signin-screens';
@@ -120,6 +121,43 @@ describe('the Approvals tab against the stand-in gateway', () => {
     expect(await categoryScreen(page).locator('ion-content').innerText()).toBe('');
     expect(await noAlertShown(page)).toBe(true);
     await saveScreenshots(page, 'approvals-empty');
+    await context.close();
+  });
+
+  it('"Log out" opens the login screen, stops the refresh timer and keeps the stored data', async () => {
+    const { context, page } = await newPhonePage(journeys.browser);
+    await page.clock.install();
+    const ticks: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('Timer triggered')) ticks.push(message.text());
+    });
+    await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
+    await settleTimers(page);
+    // The enrolment, mode and queue live in local storage, the items in the key-value store.
+    const stored = async () => ({
+      local: await page.evaluate(() => ({ ...localStorage })),
+      keys: await keyValueStoreKeys(page),
+      items: await storedItemCount(page),
+    });
+    const before = await stored();
+    expect(before.items).toBeGreaterThan(0);
+
+    await tabScreenSettled(page);
+    await categoryScreen(page).getByRole('button', { name: 'Log out', exact: true }).click();
+    await page.waitForURL('**/login');
+    expect(await stored()).toEqual(before);
+    const calls = recordGatewayCalls(page);
+    await page.clock.fastForward(3 * (DEVICE_REFRESH_SECONDS * 1000 + TICK_MARGIN_MS));
+    await page.waitForTimeout(300);
+    expect(ticks).toEqual([]);
+    expect(calls).toEqual([]);
+
+    // No longer logged in: a connection lost at the next login brings the advice to reconnect.
+    journeys.gateway.admin.addScenario({ endpoint: 'authenticate', httpStatus: 0 });
+    await logIn(page, 'Tallow-42');
+    expect((await readAlert(page)).message).toBe(
+      `${LOST_CONNECTION} Re-connect to wi-fi or mobile data then try again.\n\nError Type: 12`,
+    );
     await context.close();
   });
 
