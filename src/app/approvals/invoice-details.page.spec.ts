@@ -15,7 +15,7 @@ import { AppEvents } from '../shell/app-events';
 import { LoaderService } from '../shell/loader.service';
 import { TimerServiceProvider } from '../shell/timer-service-provider';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
-import { CATEGORY_LIST_PATH, ITEM_LIST_PATH, InvoiceDetailsPage } from './invoice-details.page';
+import { CATEGORY_LIST_PATH, ITEM_GONE, ITEM_LIST_PATH, InvoiceDetailsPage } from './invoice-details.page';
 import { ScreenAlert } from './screen-alert.service';
 
 describe('InvoiceDetailsPage deciding', () => {
@@ -107,6 +107,23 @@ describe('InvoiceDetailsPage deciding', () => {
     );
     expect(information).toHaveBeenCalledTimes(1);
     expect([...dataService.pendingItems.keys()]).toEqual(['INV01']);
+  });
+
+  it('says the item is gone, and stays, when there is no item left to decide on', () => {
+    const page = openItem('INV01');
+    dataService.currentItem = null;
+    const information = vi
+      .spyOn(TestBed.inject(ErrorHandlerService), 'showInformationAlert')
+      .mockResolvedValue(undefined);
+    const send = vi.spyOn(dataService, 'sendPendingItems');
+
+    page.onApprovalClicked();
+
+    expect(information).toHaveBeenCalledWith(ITEM_GONE, ErrorHandlerService.NO_ERROR_TYPE);
+    expect(dataService.pendingItems.size).toBe(0);
+    expect(dataService.itemIdMap['INV01']).toBeDefined();
+    expect(navigateBack).not.toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
   });
 
   it('keeps the item while the decision cannot be stored, and sends it all the same', () => {
