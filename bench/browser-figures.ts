@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { serveStatic, type StaticSite } from './static-server';
 import { atMost, type Goal, type Row } from './table';
@@ -23,6 +23,11 @@ export function chromiumPath(): string {
     process.env['CHROME_BIN'] ??
     execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim()
   );
+}
+
+/** A new browser context the size of a phone, with touch. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -70,11 +75,7 @@ function median(values: readonly number[]): number {
 
 /** Milliseconds from navigation to the text visible, with the CPU slowed four times and empty storage. */
 async function coldStart(browser: Browser, url: string, text: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -10,7 +10,7 @@ import { serveBuild } from '../e2e/support/static-server';
 import { TEST_GATEWAY_HOST, TEST_GATEWAY_PORT } from '../e2e/support/test-gateway-address';
 import { startGateway, type GatewayHandle } from '../gateway-server/src/gateway-server';
 import { buildSampleUsers } from '../gateway-server/src/sample-approvals';
-import { launchBrowser } from './browser-figures';
+import { launchBrowser, phoneContext } from './browser-figures';
 import { atMost, type Row } from './table';
 
 const LARGE = { userName: 'LARKSPUR', password: 'Bulk-5000' };
@@ -89,11 +89,7 @@ async function measureOnce(
   siteUrl: string,
   user: { userName: string; password: string },
 ): Promise<{ open: number; scroll: number }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await logInToTestGateway(page, siteUrl, user.userName, user.password);

@@ -1,3 +1,5 @@
+import type { Locator, Page } from 'playwright-core';
+
 import { callsTo, recordGatewayCalls } from './support/signin-journeys';
 import {
   answerAlert,
@@ -30,6 +32,26 @@ interface IonContentElement extends HTMLElement {
 const LINE_DOCUMENTS = '/route/datafeed/approvals/attachments/details';
 const DOOR_LINE = 'Description : Oak door sets, fire rated FD30, pre-hung';
 const IRON_LINE = 'Description : Ironmongery packs, satin stainless';
+/** The alert of a line opened while the phone is offline. */
+const NETWORK_PROBLEM_ALERT = {
+  header: 'Netwrok error',
+  message: 'There has been network problem',
+  buttons: ['Ok'],
+};
+
+/** Opens the ironmongery line, waits for its key to be fetched and closes the line again. */
+async function fetchIronLineKey(page: Page, screen: Locator): Promise<void> {
+  await screenButton(screen, IRON_LINE).click();
+  // Fetched once its row shows (the indicator may not be up yet when the tap returns).
+  await expect
+    .poll(() => documentRows(page))
+    .toEqual([
+      { level: 'header', count: '3' },
+      { level: 'line', count: '1' },
+    ]);
+  await loaderGone(page);
+  await screenButton(screen, IRON_LINE).click();
+}
 
 describe('the item details screen', () => {
   const journeys = useJourneys({ gateway: true });
@@ -152,16 +174,7 @@ describe('the item details screen', () => {
     await openItem(page, ITEMS.joinery);
     const screen = detailsScreen(page);
 
-    await screenButton(screen, IRON_LINE).click();
-    // Fetched once its row shows (the indicator may not be up yet when the tap returns).
-    await expect
-      .poll(() => documentRows(page))
-      .toEqual([
-        { level: 'header', count: '3' },
-        { level: 'line', count: '1' },
-      ]);
-    await loaderGone(page);
-    await screenButton(screen, IRON_LINE).click();
+    await fetchIronLineKey(page, screen);
     expect(callsTo(calls, LINE_DOCUMENTS)).toHaveLength(1);
 
     await screenButton(screen, ' All Lines').click();
@@ -280,34 +293,18 @@ describe('the item details screen', () => {
     await openItem(page, ITEMS.joinery);
     const screen = detailsScreen(page);
     // The ironmongery line's key is fetched while online.
-    await screenButton(screen, IRON_LINE).click();
-    await expect
-      .poll(() => documentRows(page))
-      .toEqual([
-        { level: 'header', count: '3' },
-        { level: 'line', count: '1' },
-      ]);
-    await loaderGone(page);
-    await screenButton(screen, IRON_LINE).click();
+    await fetchIronLineKey(page, screen);
     await context.setOffline(true);
 
     await screenButton(screen, DOOR_LINE).click();
-    expect(await readAlert(page)).toEqual({
-      header: 'Netwrok error',
-      message: 'There has been network problem',
-      buttons: ['Ok'],
-    });
+    expect(await readAlert(page)).toEqual(NETWORK_PROBLEM_ALERT);
     await answerAlert(page);
     expect(await screen.locator('.line-field').count()).toBe(5);
     expect(await documentRows(page)).toEqual([{ level: 'header', count: '3' }]);
 
     // A line whose keys are all known says so too, and shows what it knows.
     await screenButton(screen, IRON_LINE).click();
-    expect(await readAlert(page)).toEqual({
-      header: 'Netwrok error',
-      message: 'There has been network problem',
-      buttons: ['Ok'],
-    });
+    expect(await readAlert(page)).toEqual(NETWORK_PROBLEM_ALERT);
     await answerAlert(page);
     expect(await screen.locator('.line-field').count()).toBe(5 + 4);
     expect(await documentRows(page)).toEqual([
