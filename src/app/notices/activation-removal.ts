@@ -12,10 +12,8 @@ export class ActivationRemoval {
 
   /** Enrolment, mode and every stored item, decision and setting go; the badge is cleared. */
   async removeActivationAndData(): Promise<void> {
-    this.signer.setOAuthToken('', '');
+    this.removeActivation();
     AppConstants.model.setMode(null);
-    AppConstants.model.clearRegistrationDetails(false);
-    AppConstants.model.removeSecrets();
     await this.dataService.clearApplicationStoredData();
   }
 

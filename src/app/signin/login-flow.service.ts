@@ -11,6 +11,7 @@ import { ErrorHandlerService } from '../gateway/error-handler.service';
 import { GatewayReplyError } from '../gateway/gateway-reply-error';
 import { OAuthSigner } from '../gateway/oauth-signer';
 import { RouterService } from '../gateway/router.service';
+import { ActivationRemoval } from '../notices/activation-removal';
 import { DEVICE_INFO } from '../platform/device-info';
 import type { HttpResult } from '../platform/http-client';
 import { TimerServiceProvider } from '../shell/timer-service-provider';
@@ -66,6 +67,7 @@ export class LoginFlowService {
   private readonly pipeline = inject(RefreshPipeline);
   private readonly timerProvider = inject(TimerServiceProvider);
   private readonly deviceInfo = inject(DEVICE_INFO);
+  private readonly activationRemoval = inject(ActivationRemoval);
 
   isInDemonstrationMode(): boolean {
     return AppConstants.model.getMode() === AppConstants.TRIAL_MODE;
@@ -203,12 +205,9 @@ export class LoginFlowService {
   }
 
   /** "Reactivate": the phone forgets its enrolment, its mode and everything stored. */
-  async removeEnrolment(): Promise<void> {
-    this.signer.setOAuthToken('', '');
-    AppConstants.model.setMode(null);
-    AppConstants.model.clearRegistrationDetails(false);
-    AppConstants.model.removeSecrets();
-    await this.dataService.clearApplicationStoredData();
+  removeEnrolment(): Promise<void> {
+    // What "Re-Register" removes on the notice screens.
+    return this.activationRemoval.removeActivationAndData();
   }
 
   forgetOAuthToken(): void {
