@@ -24,3 +24,19 @@ export async function pickGatewayHost(port, seed, isFree = portIsFree) {
   }
   throw new Error(`Port ${port} is taken on every loopback address from 127.0.0.2 to 127.0.0.251.`);
 }
+
+/**
+ * This run's address: `E2E_GATEWAY_HOST` where set, else a free one picked from the process id.
+ * None free ends the run with one line saying so.
+ */
+export async function runGatewayHost() {
+  if (process.env.E2E_GATEWAY_HOST) {
+    return process.env.E2E_GATEWAY_HOST;
+  }
+  try {
+    return await pickGatewayHost(9000, process.pid);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}

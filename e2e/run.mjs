@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { pickGatewayHost } from './gateway-host.mjs';
+import { runGatewayHost } from './gateway-host.mjs';
 
 // The failing command's own output says what went wrong; its exit code is passed on without a stack trace.
 function run(command, env = process.env) {
@@ -17,15 +17,7 @@ if (!existsSync('www/index.html')) {
 }
 // A loopback address of this run's own for the journeys' stand-in gateway (see
 // e2e/support/test-gateway-address.ts), so a running `npm start` or another run is no obstacle.
-let gatewayHost = process.env.E2E_GATEWAY_HOST;
-if (!gatewayHost) {
-  try {
-    gatewayHost = await pickGatewayHost(9000, process.pid);
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  }
-}
+const gatewayHost = await runGatewayHost();
 run(`npx vitest run --config e2e/vitest.config.ts ${process.argv.slice(2).join(' ')}`, {
   ...process.env,
   E2E_GATEWAY_HOST: gatewayHost,
