@@ -96,16 +96,29 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-/** What the stand-in took for each of the approver's items, in the order first decided. */
+/** A send pass sends its decisions side by side, so the gateway's figures are compared by id. */
+function byId<T extends { id: string }>(rows: T[]): T[] {
+  return rows.sort((a, b) => a.id.localeCompare(b.id));
+}
+
+/** What the stand-in took for each of the approver's items, by id. */
 function countsOf(gateway: GatewayHandle): Omit<ItemDecisionCount, 'userName'>[] {
-  return gateway.admin
-    .decisionCounts()
-    .filter((count) => count.userName === USER.userName)
-    .map(({ id, received, recorded, repeated, refused }) => ({ id, received, recorded, repeated, refused }));
+  return byId(
+    gateway.admin
+      .decisionCounts()
+      .filter((count) => count.userName === USER.userName)
+      .map(({ id, received, recorded, repeated, refused }) => ({
+        id,
+        received,
+        recorded,
+        repeated,
+        refused,
+      })),
+  );
 }
 
 function recordedDecisions(gateway: GatewayHandle): { id: string; action: string; comment: string }[] {
-  return gateway.admin.decisions().map(({ id, action, comment }) => ({ id, action, comment }));
+  return byId(gateway.admin.decisions().map(({ id, action, comment }) => ({ id, action, comment })));
 }
 
 describe('deciding through a hostile network, with the whole app', () => {
@@ -153,17 +166,19 @@ describe('deciding through a hostile network, with the whole app', () => {
     await expect.poll(() => queuedIds(page), { timeout: 10_000 }).toEqual([]);
     await expect
       .poll(() => countsOf(gateway), { timeout: 10_000 })
-      .toEqual([
-        { id: first.id, received: 3, recorded: 1, repeated: 2, refused: 0 },
-        { id: second.id, received: 2, recorded: 1, repeated: 1, refused: 0 },
-        { id: third.id, received: 2, recorded: 1, repeated: 1, refused: 0 },
-      ]);
-    expect(recordedDecisions(gateway).sort((a, b) => a.id.localeCompare(b.id))).toEqual(
-      [
+      .toEqual(
+        byId([
+          { id: first.id, received: 3, recorded: 1, repeated: 2, refused: 0 },
+          { id: second.id, received: 2, recorded: 1, repeated: 1, refused: 0 },
+          { id: third.id, received: 2, recorded: 1, repeated: 1, refused: 0 },
+        ]),
+      );
+    expect(recordedDecisions(gateway)).toEqual(
+      byId([
         { id: first.id, action: 'approved', comment: '' },
         { id: second.id, action: 'rejected', comment: COMMENT },
         { id: third.id, action: 'approved', comment: '' },
-      ].sort((a, b) => a.id.localeCompare(b.id)),
+      ]),
     );
 
     // Accepted, the decisions have left the Pending tab; their open transactions keep the
@@ -234,12 +249,14 @@ describe('deciding through a hostile network, with the whole app', () => {
     // The two sends and the download, each once, in whatever order their signing ends.
     await expect.poll(() => sentSince(before).sort()).toEqual(['GET', 'PUT', 'PUT']);
     expect(countsOf(gateway)).toEqual(
-      decided.map((id) => ({ id, received: 1, recorded: 1, repeated: 0, refused: 0 })),
+      byId(decided.map((id) => ({ id, received: 1, recorded: 1, repeated: 0, refused: 0 }))),
     );
-    expect(recordedDecisions(gateway)).toEqual([
-      { id: decided[0], action: 'approved', comment: '' },
-      { id: decided[1], action: 'rejected', comment: COMMENT },
-    ]);
+    expect(recordedDecisions(gateway)).toEqual(
+      byId([
+        { id: decided[0], action: 'approved', comment: '' },
+        { id: decided[1], action: 'rejected', comment: COMMENT },
+      ]),
+    );
     await openTab(page, 'Pending');
     expect(await pendingRows(page)).toEqual([]);
     await openTab(page, 'Approvals');
