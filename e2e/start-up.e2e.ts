@@ -7,10 +7,14 @@ import { useJourneys } from './support/journey-setup';
 describe('start-up', () => {
   const journeys = useJourneys();
 
-  it('opens the enrolment screen on a first start and stores the live mode', async () => {
+  it('opens the enrolment screen on a first start in place of the splash, and stores the live mode', async () => {
     const { context, page } = await newPhonePage(journeys.browser);
-    await page.goto(journeys.site.url);
+    await page.goto(journeys.site.url, { waitUntil: 'commit' });
+    // Painted from index.html before any script runs; the first screen takes its place.
+    await page.locator('#boot-splash').getByText('Skorra Approvals').waitFor();
     await page.waitForURL('**/registration');
+    await expect.poll(() => page.locator('#boot-splash').count()).toBe(0);
+    await page.getByRole('button', { name: 'Activate' }).click({ trial: true });
     expect(await readLocalStorage(page, 'MODE_STORE')).toEqual({ mode: 'LIVE' });
     await context.close();
   });

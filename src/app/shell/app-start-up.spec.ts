@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { expectConsole } from '../../testing/console-guard';
 import { AppConstants } from '../config/app-constants';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
-import { AppStartUp } from './app-start-up';
+import { AppStartUp, BOOT_SPLASH_ID } from './app-start-up';
 import { BackButtonHandler } from './back-button-handler';
 import { BackgroundFetch } from './background-fetch';
 
@@ -69,25 +69,33 @@ describe('AppStartUp', () => {
   it.each([
     { label: 'opened', failing: false },
     { label: 'could not be opened', failing: true },
-  ])('settles firstScreenTried once the first screen $label, not before', async ({ failing }) => {
-    if (failing) {
-      expectConsole('error', 'The first screen /registration could not be opened');
-      navigation.failures.push(new Error('Failed to fetch dynamically imported module'));
-    }
-    const startUp = TestBed.inject(AppStartUp);
-    let tried = false;
-    void startUp.firstScreenTried.then(() => (tried = true));
-    await Promise.resolve();
-    expect(tried).toBe(false);
+  ])(
+    'settles firstScreenTried and removes the splash once the first screen $label, not before',
+    async ({ failing }) => {
+      const splash = document.createElement('div');
+      splash.id = BOOT_SPLASH_ID;
+      document.body.append(splash);
+      if (failing) {
+        expectConsole('error', 'The first screen /registration could not be opened');
+        navigation.failures.push(new Error('Failed to fetch dynamically imported module'));
+      }
+      const startUp = TestBed.inject(AppStartUp);
+      let tried = false;
+      void startUp.firstScreenTried.then(() => (tried = true));
+      await Promise.resolve();
+      expect(tried).toBe(false);
 
-    const running = startUp.run();
-    await Promise.resolve();
-    expect(tried).toBe(false);
-    await running;
-    await Promise.resolve();
-    expect(tried).toBe(true);
-    expect(navigation.opened).toEqual(failing ? [] : ['/registration']);
-  });
+      const running = startUp.run();
+      await Promise.resolve();
+      expect(tried).toBe(false);
+      expect(splash.isConnected).toBe(true);
+      await running;
+      await Promise.resolve();
+      expect(tried).toBe(true);
+      expect(splash.isConnected).toBe(false);
+      expect(navigation.opened).toEqual(failing ? [] : ['/registration']);
+    },
+  );
 
   it('opens the first screen while the status bar and splash screen are still busy', async () => {
     let finishNativeCalls: () => void = () => undefined;

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppConstants } from '../config/app-constants';
@@ -8,6 +8,9 @@ import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { BackButtonHandler } from './back-button-handler';
 import { BackgroundFetch } from './background-fetch';
+
+/** The element in index.html painted before any script has run. */
+export const BOOT_SPLASH_ID = 'boot-splash';
 
 /** Brings the app from platform ready to its first screen. */
 @Injectable({ providedIn: 'root' })
@@ -19,6 +22,7 @@ export class AppStartUp {
   private readonly backgroundFetch = inject(BackgroundFetch);
   private readonly backButton = inject(BackButtonHandler);
   private readonly navigation = inject(NavController);
+  private readonly document = inject(DOCUMENT);
 
   /** True while the first screen could not be opened; the root then says so and offers a retry. */
   readonly firstScreenFailed = signal(false);
@@ -73,6 +77,9 @@ export class AppStartUp {
       console.error(`The first screen ${path} could not be opened`, error);
       this.firstScreenFailed.set(true);
     } finally {
+      // index.html's splash covers the blank page while the scripts load; the first screen
+      // (or the failure notice) takes its place.
+      this.document.getElementById(BOOT_SPLASH_ID)?.remove();
       this.firstScreenSettled();
     }
   }
