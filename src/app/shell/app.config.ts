@@ -14,13 +14,15 @@ import { protectAppContent } from './protect-app-content';
 
 export const appConfig: ApplicationConfig = {
   providers: [
+    // Initializers run in this order: the settings' reads go out first, so they are on their
+    // way while the rest of start-up runs.
+    provideAppInitializer(loadAppSettings),
+    provideAppInitializer(prefetchSignInScreens),
+    provideAppInitializer(protectAppContent),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ hardwareBackButton: true }),
     provideRouter(routes, withPreloading(IdlePreloading)),
     ...providePlatform(),
-    provideAppInitializer(protectAppContent),
-    provideAppInitializer(prefetchSignInScreens),
-    provideAppInitializer(loadAppSettings),
     // The first screen does not wait for the decisions and items of earlier runs to be read.
     ...provideDataService(() => inject(AppStartUp).firstScreenTried),
   ],
