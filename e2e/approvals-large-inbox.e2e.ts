@@ -147,22 +147,32 @@ describe('an inbox of 5,000 items', () => {
       (element, viewportTop) => element.getBoundingClientRect().top - viewportTop,
       (await viewport.boundingBox())?.y ?? 0,
     );
+    const places = async () => {
+      const [held, arriving, shown] = await Promise.all([
+        pinned.boundingBox(),
+        heading.boundingBox(),
+        viewport.boundingBox(),
+      ]);
+      return { held, arriving, shown, height: arriving?.height ?? 0, heldTop: held?.y ?? 0 };
+    };
     for (const [below, pushed] of [
       [60, false],
       [15, true],
     ] as const) {
       await viewport.evaluate((element, top) => element.scrollTo({ top }), headingTop - below);
       await expect.poll(() => pinned.innerText()).toBe('Credit Notes');
-      const [held, arriving, shown] = await Promise.all([
-        pinned.boundingBox(),
-        heading.boundingBox(),
-        viewport.boundingBox(),
-      ]);
-      const height = arriving?.height ?? 0;
-      const heldTop = held?.y ?? 0;
-      expect(held?.height).toBe(height);
       // Held at the top of the list until the next heading reaches its lower edge, then pushed.
-      expect(Math.round(heldTop)).toBe(Math.round((shown?.y ?? 0) - (pushed ? height - below : 0)));
+      // The held heading moves on the frame after the scroll, so its place is read once it has.
+      const expectedTop = ({ shown, height }: Awaited<ReturnType<typeof places>>) =>
+        Math.round((shown?.y ?? 0) - (pushed ? height - below : 0));
+      await expect
+        .poll(async () => {
+          const now = await places();
+          return Math.round(now.heldTop) - expectedTop(now);
+        })
+        .toBe(0);
+      const { held, arriving, height, heldTop } = await places();
+      expect(held?.height).toBe(height);
       expect(Math.round(heldTop + height) <= Math.round(arriving?.y ?? 0)).toBe(true);
       expect(Math.round(heldTop + height) === Math.round(arriving?.y ?? 0)).toBe(pushed);
     }
