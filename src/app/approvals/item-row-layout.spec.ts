@@ -1,9 +1,15 @@
 import { ItemRowLayout, TITLE_LINE_HEIGHT } from './item-row-layout';
 
-/**
- * A canvas whose text is as wide as the sum of its characters' widths in the
- * font set on it: `narrowOne` fonts set "1" narrower than the other digits.
- */
+/** The sum of the characters' widths: `narrowOne` fonts set "1" narrower than the other digits. */
+function textWidth(text: string, narrowOne: boolean, bold: boolean): number {
+  let sum = 0;
+  for (const character of text) {
+    sum += character === '1' && narrowOne ? 4 : /[0-9]/.test(character) ? 9 : character === ' ' ? 4 : 10;
+  }
+  return bold ? sum * 1.1 : sum;
+}
+
+/** A canvas whose text is as wide as `textWidth` says in the font set on it. */
 function fakeCanvases(): { measured: string[] } {
   const measured: string[] = [];
   vi.spyOn(document, 'createElement').mockImplementation(((tag: string) => {
@@ -12,14 +18,7 @@ function fakeCanvases(): { measured: string[] } {
       font: '',
       measureText(text: string) {
         measured.push(text);
-        const bold = context.font.startsWith('700');
-        const narrowOne = context.font.includes('NarrowOne');
-        let width = 0;
-        for (const character of text) {
-          width +=
-            character === '1' && narrowOne ? 4 : /[0-9]/.test(character) ? 9 : character === ' ' ? 4 : 10;
-        }
-        return { width: bold ? width * 1.1 : width };
+        return { width: textWidth(text, context.font.includes('NarrowOne'), context.font.startsWith('700')) };
       },
     };
     return { getContext: () => context } as unknown as HTMLCanvasElement;
@@ -29,13 +28,7 @@ function fakeCanvases(): { measured: string[] } {
 
 /** Lines of `title` at `width`, words measured as they stand in the fake canvas. */
 function expectedLines(title: string, width: number, narrowOne: boolean, bold: boolean): number {
-  const measure = (text: string): number => {
-    let sum = 0;
-    for (const character of text) {
-      sum += character === '1' && narrowOne ? 4 : /[0-9]/.test(character) ? 9 : character === ' ' ? 4 : 10;
-    }
-    return bold ? sum * 1.1 : sum;
-  };
+  const measure = (text: string): number => textWidth(text, narrowOne, bold);
   let lines = 1;
   let used = 0;
   for (const word of title.split(' ')) {
