@@ -27,15 +27,21 @@ class FakeNavigation {
 describe('AppStartUp', () => {
   let fakes: PlatformFakes;
   let navigation: FakeNavigation;
+  /** The screens open when background fetch was set up, once per set-up. */
+  let backgroundSetUps: string[][];
 
   beforeEach(() => {
+    backgroundSetUps = [];
     fakes = new PlatformFakes();
     navigation = new FakeNavigation();
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
         { provide: NavController, useValue: navigation },
-        { provide: BackgroundFetch, useValue: { setUp: () => undefined } },
+        {
+          provide: BackgroundFetch,
+          useValue: { setUp: () => backgroundSetUps.push([...navigation.opened]) },
+        },
         { provide: BackButtonHandler, useValue: { register: () => undefined } },
       ],
     });
@@ -63,6 +69,18 @@ describe('AppStartUp', () => {
       await startUp.retryFirstScreen();
       expect(startUp.firstScreenFailed()).toBe(false);
       expect(navigation.opened).toEqual([screen]);
+    },
+  );
+
+  it.each([
+    { compromised: false, screen: '/registration' },
+    { compromised: true, screen: '/restricted' },
+  ])(
+    'sets up background fetch once, after the first screen ($screen) has opened',
+    async ({ compromised, screen }) => {
+      fakes.integrity.compromised = compromised;
+      await TestBed.inject(AppStartUp).run();
+      expect(backgroundSetUps).toEqual([[screen]]);
     },
   );
 

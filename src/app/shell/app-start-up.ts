@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppConstants } from '../config/app-constants';
@@ -7,7 +7,6 @@ import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { BackButtonHandler } from './back-button-handler';
-import { BackgroundFetch } from './background-fetch';
 
 /** The element in index.html painted before any script has run. */
 export const BOOT_SPLASH_ID = 'boot-splash';
@@ -19,7 +18,7 @@ export class AppStartUp {
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly notifications = inject(LOCAL_NOTIFICATIONS);
   private readonly integrity = inject(DEVICE_INTEGRITY);
-  private readonly backgroundFetch = inject(BackgroundFetch);
+  private readonly injector = inject(Injector);
   private readonly backButton = inject(BackButtonHandler);
   private readonly navigation = inject(NavController);
   private readonly document = inject(DOCUMENT);
@@ -38,7 +37,6 @@ export class AppStartUp {
     const hidden = this.splashScreen.hide().catch(logFailure('splash screen'));
     // The answer is not used: a refusal only means notifications stay hidden.
     void this.notifications.requestPermission().catch(logFailure('notification permission'));
-    this.backgroundFetch.setUp();
     this.backButton.register();
     AppConstants.loggedIn = false;
 
@@ -51,12 +49,27 @@ export class AppStartUp {
       compromised = false;
     }
     if (compromised) {
-      await Promise.all([this.openFirstScreen('/restricted'), styled, hidden]);
+      const restricted = this.openFirstScreen('/restricted').then(() => this.setUpBackgroundFetch());
+      await Promise.all([restricted, styled, hidden]);
       return;
     }
     const opening = this.openFirstScreen(AppConstants.model.isRegistered() ? '/login' : '/registration');
     AppConstants.model.setBasicInformation();
-    await Promise.all([opening, styled, hidden]);
+    await Promise.all([opening.then(() => this.setUpBackgroundFetch()), styled, hidden]);
+  }
+
+  /**
+   * Background fetch only matters once the app is hidden, so it is wired after
+   * the first screen is up, and its code (with the data service it loads) does
+   * not delay that screen.
+   */
+  private async setUpBackgroundFetch(): Promise<void> {
+    try {
+      const { BackgroundFetch } = await import('./background-fetch');
+      this.injector.get(BackgroundFetch).setUp();
+    } catch (error) {
+      console.error('Start-up: background fetch could not be set up', error);
+    }
   }
 
   /** The "Try again" of a first screen that could not be opened. */
