@@ -4,6 +4,7 @@ import { Config } from '@ionic/angular/config';
 
 import { AppConstants } from '../config/app-constants';
 import { AppEvents } from '../shell/app-events';
+import { NO_ERROR_TYPE } from './no-error-type';
 import { STORED_DATA_RESET } from './stored-data-reset';
 
 /** Whether an enrolment key was still held in memory when the gateway reported it expired. */
@@ -22,7 +23,7 @@ export class ErrorHandlerService {
   /** Error type shown for a lost connection. */
   static readonly NETWORK_ERROR = 12;
   /** Type of an alert that shows no "Error Type: " paragraph. */
-  static readonly NO_ERROR_TYPE = -1;
+  static readonly NO_ERROR_TYPE = NO_ERROR_TYPE;
 
   static readonly INFORMATION_HEADER = 'Information';
   static readonly ERROR_TYPE_PREFIX = 'Error Type: ';

@@ -2,8 +2,10 @@ import { Injectable } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, mergeMap } from 'rxjs';
 
+import { IDLE_TIMEOUT_MS, whenBrowserIdle } from './browser-idle';
+
 /** How long preloading waits at most for the browser to be idle. */
-export const PRELOAD_IDLE_TIMEOUT_MS = 2000;
+export const PRELOAD_IDLE_TIMEOUT_MS = IDLE_TIMEOUT_MS;
 
 /**
  * Loads every screen's code ahead of its first use, as `PreloadAllModules`
@@ -20,18 +22,12 @@ export class IdlePreloading implements PreloadingStrategy {
 
   /** One wait shared by every route of a navigation's preloading pass. */
   private whenIdle(): Observable<void> {
-    this.idle ??= new Observable<void>((subscriber) => {
-      const done = () => {
+    this.idle ??= new Observable<void>((subscriber) =>
+      whenBrowserIdle(() => {
         subscriber.next();
         subscriber.complete();
-      };
-      if (typeof requestIdleCallback === 'function') {
-        const handle = requestIdleCallback(done, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
-        return () => cancelIdleCallback(handle);
-      }
-      const handle = setTimeout(done, 0);
-      return () => clearTimeout(handle);
-    });
+      }),
+    );
     return this.idle;
   }
 }

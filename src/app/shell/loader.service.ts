@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-/** The one id every screen shows and dismisses the loading indicator under. */
-export const LOADER_ID = 'ifOfLoading';
+export { LOADER_ID } from './loader-id';
 
 type LoadingElement = Awaited<ReturnType<LoadingController['create']>>;
 

@@ -4,6 +4,7 @@ import {
   type OnDestroy,
   type OnInit,
   ViewEncapsulation,
+  afterNextRender,
   inject,
   signal,
   viewChild,
@@ -17,13 +18,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { Subscription } from 'rxjs';
 
 import { AppConstants } from '../config/app-constants';
-import { ErrorHandlerService } from '../gateway/error-handler.service';
+import type { ErrorHandlerService } from '../gateway/error-handler.service';
+import { NO_ERROR_TYPE } from '../gateway/no-error-type';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
 import { AppEvents } from '../shell/app-events';
-import { LOADER_ID, LoaderService } from '../shell/loader.service';
+import { whenBrowserIdle } from '../shell/browser-idle';
+import { LOADER_ID } from '../shell/loader-id';
+import { injectOnDemand } from '../shell/on-demand';
 import { TimerServiceProvider } from '../shell/timer-service-provider';
 import { AlertFocus } from './alert-focus';
-import { EnrolmentFlowService, type EnrolmentOutcome } from './enrolment-flow.service';
+import type { EnrolmentFlowService, EnrolmentOutcome } from './enrolment-flow.service';
 import { HelpPages } from './help-pages';
 import { DEMONSTRATION_NAME, activationKeyFrom, checkRegistration } from './registration-check';
 import { SigninBrandComponent } from './signin-brand.component';
@@ -47,9 +51,17 @@ export const DEMONSTRATION_ONLY =
   styleUrl: './signin.scss',
 })
 export class RegistrationPage implements OnInit, OnDestroy {
-  private readonly enrolment = inject(EnrolmentFlowService);
-  private readonly defaultHandler = inject(ErrorHandlerService);
-  private readonly lCtrl = inject(LoaderService);
+  // The enrolment, its alerts and its loading indicator are loaded when first needed (and while the
+  // screen sits idle), so the first screen a new phone shows does not wait for their code.
+  private readonly enrolmentFlow = injectOnDemand(
+    async () => (await import('./enrolment-flow.service')).EnrolmentFlowService,
+  );
+  private readonly alerts = injectOnDemand(
+    async () => (await import('../gateway/error-handler.service')).ErrorHandlerService,
+  );
+  private readonly loader = injectOnDemand(
+    async () => (await import('../shell/loader.service')).LoaderService,
+  );
   private readonly timerProvider = inject(TimerServiceProvider);
   private readonly events = inject(AppEvents);
   private readonly notifications = inject(LOCAL_NOTIFICATIONS);
@@ -73,6 +85,16 @@ export class RegistrationPage implements OnInit, OnDestroy {
   private listeners: Subscription[] = [];
   /** An enrolment runs from "Activate" until its outcome is shown; a second tap meanwhile is ignored. */
   private enrolling = false;
+  private cancelWarmUp: () => void = () => undefined;
+
+  constructor() {
+    afterNextRender(() => {
+      this.cancelWarmUp = whenBrowserIdle(() => {
+        // Only to have them ready: a load that fails here is tried again when they are needed.
+        void Promise.all([this.enrolmentFlow(), this.alerts(), this.loader()]).catch(() => undefined);
+      });
+    });
+  }
 
   ngOnInit(): void {
     this.logo = SIGNIN_LOGO;
@@ -87,6 +109,7 @@ export class RegistrationPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.cancelWarmUp();
     for (const listener of this.listeners) {
       listener.unsubscribe();
     }
@@ -104,21 +127,29 @@ export class RegistrationPage implements OnInit, OnDestroy {
     }
     this.enrolling = true;
     try {
-      this.enrolment.enableDocumentViewing();
-      if (!this.validateRegistration()) {
+      let enrolment: EnrolmentFlowService;
+      try {
+        enrolment = await this.enrolmentFlow();
+      } catch (error) {
+        // Only a build missing its files gets here; the next tap tries again.
+        console.error('The enrolment could not be loaded', error);
         return;
       }
-      if (this.enrolment.isInDemonstrationMode()) {
-        await this.processTrialMode();
+      enrolment.enableDocumentViewing();
+      if (!this.validateRegistration(enrolment)) {
+        return;
+      }
+      if (enrolment.isInDemonstrationMode()) {
+        await this.processTrialMode(enrolment);
       } else {
-        await this.processRegistration();
+        await this.processRegistration(enrolment);
       }
     } finally {
       this.enrolling = false;
     }
   }
 
-  validateRegistration(): boolean {
+  validateRegistration(enrolment: EnrolmentFlowService): boolean {
     this.activationKey = activationKeyFrom(this.register.registrationName(), this.activationKey);
     this.registrationPin = this.register.registrationPin();
     const check = checkRegistration(this.activationKey, this.registrationPin);
@@ -127,14 +158,14 @@ export class RegistrationPage implements OnInit, OnDestroy {
         this.displayalert(check.message, check.code);
         return false;
       case 'testGateway':
-        if (this.enrolment.isInTestMode()) {
-          this.handleAlreadyInTestMode();
+        if (enrolment.isInTestMode()) {
+          this.handleAlreadyInTestMode(enrolment);
         } else {
-          this.setToTestMode();
+          this.setToTestMode(enrolment);
         }
         return false;
       case 'demonstration':
-        this.enrolment.startDemonstration(check.dataSet);
+        enrolment.startDemonstration(check.dataSet);
         this.activationKey = DEMONSTRATION_NAME;
         return true;
       case 'gateway':
@@ -142,24 +173,23 @@ export class RegistrationPage implements OnInit, OnDestroy {
     }
   }
 
-  async processRegistration(): Promise<void> {
-    await this.lCtrl.showLoading(LOADER_ID, 'Activating');
-    const outcome = await this.enrolment.enrol(this.activationKey ?? '', this.registrationPin ?? '');
-    await this.lCtrl.dismissLoader(LOADER_ID);
-    await this.showOutcome(outcome);
+  async processRegistration(enrolment: EnrolmentFlowService): Promise<void> {
+    const loader = await this.loader();
+    await loader.showLoading(LOADER_ID, 'Activating');
+    const outcome = await enrolment.enrol(this.activationKey ?? '', this.registrationPin ?? '');
+    await loader.dismissLoader(LOADER_ID);
+    await this.showOutcome(enrolment, outcome);
   }
 
-  async processTrialMode(): Promise<void> {
-    await this.lCtrl.showLoading(LOADER_ID, 'Activating');
-    const outcome = this.enrolment.enrolForDemonstration(
-      this.activationKey ?? '',
-      this.registrationPin ?? '',
-    );
-    await this.lCtrl.dismissLoader(LOADER_ID);
-    await this.showOutcome(outcome);
+  async processTrialMode(enrolment: EnrolmentFlowService): Promise<void> {
+    const loader = await this.loader();
+    await loader.showLoading(LOADER_ID, 'Activating');
+    const outcome = enrolment.enrolForDemonstration(this.activationKey ?? '', this.registrationPin ?? '');
+    await loader.dismissLoader(LOADER_ID);
+    await this.showOutcome(enrolment, outcome);
   }
 
-  private async showOutcome(outcome: EnrolmentOutcome): Promise<void> {
+  private async showOutcome(enrolment: EnrolmentFlowService, outcome: EnrolmentOutcome): Promise<void> {
     switch (outcome.kind) {
       case 'registered':
         await this.registered();
@@ -171,12 +201,10 @@ export class RegistrationPage implements OnInit, OnDestroy {
         this.handleError(outcome.status);
         return;
       case 'refused':
-        void this.defaultHandler.handleRouterError(outcome.code, false);
+        this.withAlerts((alerts) => alerts.handleRouterError(outcome.code, false));
         return;
       case 'notDemonstrationName':
-        this.displayalert(DEMONSTRATION_ONLY, ErrorHandlerService.NO_ERROR_TYPE, () =>
-          this.enrolment.leaveDemonstration(),
-        );
+        this.displayalert(DEMONSTRATION_ONLY, NO_ERROR_TYPE, () => enrolment.leaveDemonstration());
         return;
       case 'silent':
         return;
@@ -185,29 +213,29 @@ export class RegistrationPage implements OnInit, OnDestroy {
 
   /** A failed request: the error handler reads status 0 and 400 as a lost connection. */
   private handleError(status: number | undefined): void {
-    void this.defaultHandler.handleRouterError(status ?? '', true);
+    this.withAlerts((alerts) => alerts.handleRouterError(status ?? '', true));
   }
 
   async registered(): Promise<void> {
-    await this.lCtrl.dismissLoader(LOADER_ID);
+    await (await this.loader()).dismissLoader(LOADER_ID);
     AppConstants.isRegistered = true;
     await this.navigation.navigateRoot('/login');
   }
 
-  setToTestMode(): void {
-    this.showModeSelectDialog(TEST_GATEWAY_CONNECTING, AppConstants.TEST_MODE);
+  setToTestMode(enrolment: EnrolmentFlowService): void {
+    this.showModeSelectDialog(enrolment, TEST_GATEWAY_CONNECTING, AppConstants.TEST_MODE);
   }
 
-  handleAlreadyInTestMode(): void {
-    this.showModeSelectDialog(TEST_GATEWAY_ALREADY, null);
+  handleAlreadyInTestMode(enrolment: EnrolmentFlowService): void {
+    this.showModeSelectDialog(enrolment, TEST_GATEWAY_ALREADY, null);
   }
 
-  private showModeSelectDialog(message: string, mode: string | null): void {
-    this.displayalert(message, ErrorHandlerService.NO_ERROR_TYPE, () => {
+  private showModeSelectDialog(enrolment: EnrolmentFlowService, message: string, mode: string | null): void {
+    this.displayalert(message, NO_ERROR_TYPE, () => {
       if (mode === AppConstants.TEST_MODE) {
-        this.enrolment.switchToTestGateway();
+        enrolment.switchToTestGateway();
       } else {
-        this.enrolment.stayOnTestGateway();
+        enrolment.stayOnTestGateway();
       }
       this.resetRegistrationFields();
     });
@@ -215,7 +243,7 @@ export class RegistrationPage implements OnInit, OnDestroy {
 
   protected async onHelpBtnClicked(): Promise<void> {
     if (!(await this.helpPages.openHelp())) {
-      this.displayalert(HelpPages.NO_NETWORK_MESSAGE, ErrorHandlerService.NO_ERROR_TYPE);
+      this.displayalert(HelpPages.NO_NETWORK_MESSAGE, NO_ERROR_TYPE);
     }
   }
 
@@ -231,15 +259,24 @@ export class RegistrationPage implements OnInit, OnDestroy {
    * input and registration refusals, and starts afresh after an invalid key.
    */
   private displayalert(message: string, code: number, onOk?: () => void): void {
-    void this.defaultHandler.showInformationAlert(message, code, () => {
-      if (onOk) {
-        onOk();
-      } else if (code === 46 || code === 45 || code === AppConstants.INVALID_REGISTRATION_PARAMS) {
-        this.resetRegistrationFields();
-      } else if (code === AppConstants.INVALID_ACTIVATION_KEY) {
-        this.resetRegistrationFields();
-        this.enrolment.afterInvalidActivationKey();
-      }
-    });
+    this.withAlerts((alerts) =>
+      alerts.showInformationAlert(message, code, () => {
+        if (onOk) {
+          onOk();
+        } else if (code === 46 || code === 45 || code === AppConstants.INVALID_REGISTRATION_PARAMS) {
+          this.resetRegistrationFields();
+        } else if (code === AppConstants.INVALID_ACTIVATION_KEY) {
+          this.resetRegistrationFields();
+          void this.enrolmentFlow().then((enrolment) => enrolment.afterInvalidActivationKey());
+        }
+      }),
+    );
+  }
+
+  /** Shows an alert once the alerts' code is in; if it cannot be loaded, the console says what was lost. */
+  private withAlerts(show: (alerts: ErrorHandlerService) => Promise<unknown>): void {
+    void this.alerts()
+      .then(show)
+      .catch((error: unknown) => console.error('The alert could not be shown', error));
   }
 }

@@ -1,0 +1,2 @@
+/** The one id every screen shows and dismisses the loading indicator under. */
+export const LOADER_ID = 'ifOfLoading';
