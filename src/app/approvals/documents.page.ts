@@ -7,7 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -15,6 +14,7 @@ import { chevronForward } from 'ionicons/icons';
 
 import { DocumentMimeType } from '../config/document-mime-type';
 import type { DocumentRecord } from '../gateway/document-record';
+import { IonSearchbar } from '../shell/ionic-fields/ion-searchbar';
 import { LOADER_ID, LoaderService } from '../shell/loader.service';
 import { TimerServiceProvider } from '../shell/timer-service-provider';
 import { DocumentFilesService } from './document-files.service';

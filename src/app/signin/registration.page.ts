@@ -13,7 +13,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Subscription } from 'rxjs';
 
@@ -23,6 +22,7 @@ import { NO_ERROR_TYPE } from '../gateway/no-error-type';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
 import { AppEvents } from '../shell/app-events';
 import { whenBrowserIdle } from '../shell/browser-idle';
+import { IonInput } from '../shell/ionic-fields/ion-input';
 import { LOADER_ID } from '../shell/loader-id';
 import { injectOnDemand } from '../shell/on-demand';
 import { TimerServiceProvider } from '../shell/timer-service-provider';
