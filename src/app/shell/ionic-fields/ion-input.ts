@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-input.js';
 
-import { IonicElement } from './ionic-element';
+import { IonicTextField } from './ionic-element';
 
 // Defined before any wrapper is made, so each element Angular creates is already upgraded.
 defineCustomElement();
@@ -16,7 +16,7 @@ type InputProps = Components.IonInput;
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ng-content></ng-content>',
 })
-export class IonInput extends IonicElement<HTMLIonInputElement> {
+export class IonInput extends IonicTextField<HTMLIonInputElement, HTMLInputElement> {
   @Input() set autocapitalize(value: InputProps['autocapitalize']) {
     this.el.autocapitalize = value;
   }
@@ -61,13 +61,5 @@ export class IonInput extends IonicElement<HTMLIonInputElement> {
   }
   @Input() set value(value: InputProps['value']) {
     this.el.value = value;
-  }
-
-  setFocus(): Promise<void> {
-    return this.el.setFocus();
-  }
-
-  getInputElement(): Promise<HTMLInputElement> {
-    return this.el.getInputElement();
   }
 }

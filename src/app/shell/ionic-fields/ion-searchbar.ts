@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-searchbar.js';
 
-import { IonicElement } from './ionic-element';
+import { IonicTextField } from './ionic-element';
 
 // Defined before any wrapper is made, so each element Angular creates is already upgraded.
 defineCustomElement();
@@ -16,7 +16,7 @@ type SearchbarProps = Components.IonSearchbar;
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ng-content></ng-content>',
 })
-export class IonSearchbar extends IonicElement<HTMLIonSearchbarElement> {
+export class IonSearchbar extends IonicTextField<HTMLIonSearchbarElement, HTMLInputElement> {
   @Input() set debounce(value: SearchbarProps['debounce']) {
     this.el.debounce = value;
   }
@@ -31,13 +31,5 @@ export class IonSearchbar extends IonicElement<HTMLIonSearchbarElement> {
   }
   @Input() set value(value: SearchbarProps['value']) {
     this.el.value = value;
-  }
-
-  setFocus(): Promise<void> {
-    return this.el.setFocus();
-  }
-
-  getInputElement(): Promise<HTMLInputElement> {
-    return this.el.getInputElement();
   }
 }

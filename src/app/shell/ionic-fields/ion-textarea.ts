@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-textarea.js';
 
-import { IonicElement } from './ionic-element';
+import { IonicTextField } from './ionic-element';
 
 // Defined before any wrapper is made, so each element Angular creates is already upgraded.
 defineCustomElement();
@@ -16,7 +16,7 @@ type TextareaProps = Components.IonTextarea;
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ng-content></ng-content>',
 })
-export class IonTextarea extends IonicElement<HTMLIonTextareaElement> {
+export class IonTextarea extends IonicTextField<HTMLIonTextareaElement, HTMLTextAreaElement> {
   @Input() set autoGrow(value: TextareaProps['autoGrow']) {
     this.el.autoGrow = value;
   }
@@ -46,13 +46,5 @@ export class IonTextarea extends IonicElement<HTMLIonTextareaElement> {
   }
   @Input() set value(value: TextareaProps['value']) {
     this.el.value = value;
-  }
-
-  setFocus(): Promise<void> {
-    return this.el.setFocus();
-  }
-
-  getInputElement(): Promise<HTMLTextAreaElement> {
-    return this.el.getInputElement();
   }
 }

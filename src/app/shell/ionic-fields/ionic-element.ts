@@ -27,3 +27,23 @@ export abstract class IonicElement<E extends HTMLElement> {
     inject(ChangeDetectorRef).detach();
   }
 }
+
+/** An Ionic element with a native text field inside it. */
+interface TextFieldElement<F extends HTMLElement> extends HTMLElement {
+  setFocus(): Promise<void>;
+  getInputElement(): Promise<F>;
+}
+
+/** The base of the wrappers of elements with a text field: they pass focus and the field on. */
+export abstract class IonicTextField<
+  E extends TextFieldElement<F>,
+  F extends HTMLElement,
+> extends IonicElement<E> {
+  setFocus(): Promise<void> {
+    return this.el.setFocus();
+  }
+
+  getInputElement(): Promise<F> {
+    return this.el.getInputElement();
+  }
+}
