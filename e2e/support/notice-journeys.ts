@@ -26,11 +26,14 @@ export async function openRouteInApp(
   await page.waitForURL(`**${path}`);
 }
 
-/** What the shown notice says, block by block. */
-export function noticeTexts(page: Page, screen: string): Promise<string[]> {
-  return page
-    .locator(`${screen} ion-content`)
-    .locator('p, ion-button')
-    .allInnerTexts()
-    .then((texts) => texts.map((text) => text.trim()));
+/**
+ * What the shown notice says, block by block. Read once the notice is on the
+ * screen: just after the address changes, the screen before it may still be
+ * the only one shown while the notice's code arrives.
+ */
+export async function noticeTexts(page: Page, screen: string): Promise<string[]> {
+  const content = page.locator(`${screen} ion-content`);
+  await content.waitFor({ state: 'visible' });
+  const texts = await content.locator('p, ion-button').allInnerTexts();
+  return texts.map((text) => text.trim());
 }
