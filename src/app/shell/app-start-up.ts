@@ -48,14 +48,16 @@ export class AppStartUp {
       console.warn('Device-integrity check failed', error);
       compromised = false;
     }
-    if (compromised) {
-      const restricted = this.openFirstScreen('/restricted').then(() => this.setUpBackgroundFetch());
-      await Promise.all([restricted, styled, hidden]);
-      return;
+    const firstScreen = compromised
+      ? '/restricted'
+      : AppConstants.model.isRegistered()
+        ? '/login'
+        : '/registration';
+    const opening = this.openFirstScreen(firstScreen).then(() => this.setUpBackgroundFetch());
+    if (!compromised) {
+      AppConstants.model.setBasicInformation();
     }
-    const opening = this.openFirstScreen(AppConstants.model.isRegistered() ? '/login' : '/registration');
-    AppConstants.model.setBasicInformation();
-    await Promise.all([opening.then(() => this.setUpBackgroundFetch()), styled, hidden]);
+    await Promise.all([opening, styled, hidden]);
   }
 
   /**

@@ -173,18 +173,26 @@ export class RegistrationPage implements OnInit, OnDestroy {
     }
   }
 
-  async processRegistration(enrolment: EnrolmentFlowService): Promise<void> {
-    const loader = await this.loader();
-    await loader.showLoading(LOADER_ID, 'Activating');
-    const outcome = await enrolment.enrol(this.activationKey ?? '', this.registrationPin ?? '');
-    await loader.dismissLoader(LOADER_ID);
-    await this.showOutcome(enrolment, outcome);
+  processRegistration(enrolment: EnrolmentFlowService): Promise<void> {
+    return this.activateBehindLoader(enrolment, () =>
+      enrolment.enrol(this.activationKey ?? '', this.registrationPin ?? ''),
+    );
   }
 
-  async processTrialMode(enrolment: EnrolmentFlowService): Promise<void> {
+  processTrialMode(enrolment: EnrolmentFlowService): Promise<void> {
+    return this.activateBehindLoader(enrolment, () =>
+      enrolment.enrolForDemonstration(this.activationKey ?? '', this.registrationPin ?? ''),
+    );
+  }
+
+  /** "Activating" stays up while the enrolment runs; its outcome is shown once it is down. */
+  private async activateBehindLoader(
+    enrolment: EnrolmentFlowService,
+    activate: () => EnrolmentOutcome | Promise<EnrolmentOutcome>,
+  ): Promise<void> {
     const loader = await this.loader();
     await loader.showLoading(LOADER_ID, 'Activating');
-    const outcome = enrolment.enrolForDemonstration(this.activationKey ?? '', this.registrationPin ?? '');
+    const outcome = await activate();
     await loader.dismissLoader(LOADER_ID);
     await this.showOutcome(enrolment, outcome);
   }
