@@ -4,9 +4,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { IonTextarea } from '../shell/ionic-fields/ion-textarea';
+import { RootModalController } from '../shell/root-overlay-controllers';
 
 /**
  * Asks for the comment that goes with a rejection. It only collects the text:
@@ -21,7 +21,7 @@ import { IonTextarea } from '../shell/ionic-fields/ion-textarea';
   styleUrl: './dialog-modal.page.scss',
 })
 export class DialogModalPage {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(RootModalController);
 
   /** The comment typed so far; absent until the approver types. */
   readonly rejection: { comment?: string } = {};

@@ -1,6 +1,5 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { expectConsole } from '../../testing/console-guard';
@@ -13,6 +12,7 @@ import { HttpError, NetworkUnavailableError } from '../platform/http-client';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
 import { AppEvents } from '../shell/app-events';
 import { LoaderService } from '../shell/loader.service';
+import { RootModalController } from '../shell/root-overlay-controllers';
 import { TimerServiceProvider } from '../shell/timer-service-provider';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
 import { CATEGORY_LIST_PATH, ITEM_GONE, ITEM_LIST_PATH, InvoiceDetailsPage } from './invoice-details.page';
@@ -30,7 +30,7 @@ describe('InvoiceDetailsPage deciding', () => {
       providers: [
         fakes.providers(),
         { provide: NavController, useValue: { navigateBack, navigateForward: vi.fn(async () => true) } },
-        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: RootModalController, useValue: { create: vi.fn() } },
         // The screen is made by hand here, without its view.
         { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
         {
@@ -72,7 +72,7 @@ describe('InvoiceDetailsPage deciding', () => {
     page.handleRejectItemWithComment('late');
     await page.onRejectClicked();
     expect(addToQueue).toHaveBeenCalledTimes(1);
-    expect(TestBed.inject(ModalController).create).not.toHaveBeenCalled();
+    expect(TestBed.inject(RootModalController).create).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -149,7 +149,7 @@ describe('InvoiceDetailsPage lines and the refresh timer', () => {
       providers: [
         fakes.providers(),
         { provide: NavController, useValue: { navigateBack: vi.fn(), navigateForward: vi.fn() } },
-        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: RootModalController, useValue: { create: vi.fn() } },
         { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
         { provide: LoaderService, useValue: loader },
         { provide: ScreenAlert, useValue: { displayAlert: vi.fn(async () => undefined) } },

@@ -8,7 +8,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
@@ -23,6 +22,7 @@ import type { DocumentRecord } from '../gateway/document-record';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
 import type { LineAttachment } from '../gateway/line-attachment';
 import { LOADER_ID, LoaderService } from '../shell/loader.service';
+import { RootModalController } from '../shell/root-overlay-controllers';
 import { RefreshTimerListening } from '../shell/refresh-timer-listening';
 import { TimerServiceProvider } from '../shell/timer-service-provider';
 import { DialogModalPage } from './dialog-modal.page';
@@ -66,7 +66,7 @@ export class InvoiceDetailsPage {
   private readonly pipeline = inject(RefreshPipeline);
   private readonly defaultHandler = inject(ErrorHandlerService);
   private readonly screenAlert = inject(ScreenAlert);
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(RootModalController);
   private readonly navigation = inject(NavController);
   private readonly changes = inject(ChangeDetectorRef);
 

@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { RootModalController } from '../shell/root-overlay-controllers';
 import type { CustomAlertButtons } from './custom-alert-dialog';
 import { CustomAlertDialogModalPage } from './custom-alert-dialog-modal.page';
 
@@ -37,7 +37,7 @@ describe('CustomAlertDialogModalPage', () => {
   function open(message2: string, buttonDetails: CustomAlertButtons | 'none' = buttons()): HTMLElement {
     TestBed.configureTestingModule({
       providers: [
-        { provide: ModalController, useValue: modalController },
+        { provide: RootModalController, useValue: modalController },
         { provide: NavController, useValue: { pop: () => Promise.resolve() } },
       ],
     });

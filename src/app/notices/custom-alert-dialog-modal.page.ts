@@ -3,7 +3,6 @@ import { ChangeDetectionStrategy, Component, ElementRef, type OnInit, inject, si
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -14,6 +13,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 
+import { RootModalController } from '../shell/root-overlay-controllers';
 import type {
   CustomAlertButtons,
   CustomAlertDialogData,
@@ -46,7 +46,7 @@ const EMPTY_DIALOG: CustomAlertDialogData = {
   styleUrl: './custom-alert-dialog-modal.page.scss',
 })
 export class CustomAlertDialogModalPage implements OnInit {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(RootModalController);
   private readonly navigation = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly routedState =

@@ -1,7 +1,6 @@
 import { type ApplicationConfig, inject, provideAppInitializer } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { provideDataService } from '../data/provide-data-service';
 import { providePlatform } from '../platform/provide-platform';
@@ -10,6 +9,7 @@ import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
 import { loadAppSettings } from './load-app-settings';
 import { prefetchSignInScreens } from './prefetch-sign-in-screens';
+import { provideIonic } from './provide-ionic';
 import { protectAppContent } from './protect-app-content';
 
 export const appConfig: ApplicationConfig = {
@@ -20,7 +20,7 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(prefetchSignInScreens),
     provideAppInitializer(protectAppContent),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ hardwareBackButton: true }),
+    provideIonic({ hardwareBackButton: true }),
     provideRouter(routes, withPreloading(IdlePreloading)),
     ...providePlatform(),
     // The first screen does not wait for the decisions and items of earlier runs to be read.

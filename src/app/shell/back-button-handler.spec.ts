@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { RootModalController, RootPopoverController } from './root-overlay-controllers';
 
 import { expectConsole } from '../../testing/console-guard';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
@@ -65,8 +64,8 @@ describe('BackButtonHandler', () => {
       providers: [
         ...fakes.providers(),
         { provide: AlertController, useValue: alerts },
-        { provide: ModalController, useValue: modals },
-        { provide: PopoverController, useValue: popovers },
+        { provide: RootModalController, useValue: modals },
+        { provide: RootPopoverController, useValue: popovers },
         { provide: NavController, useValue: { back } },
         {
           provide: Router,

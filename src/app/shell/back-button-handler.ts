@@ -24,14 +24,13 @@ export class BackButtonHandler {
 
   async onBackButton(): Promise<void> {
     // The overlay controllers load with the first press, keeping them out of the first screen's bundle.
-    const [{ AlertController }, { ModalController }, { PopoverController }] = await Promise.all([
+    const [{ AlertController }, { RootModalController, RootPopoverController }] = await Promise.all([
       import('@ionic/angular/alert-controller'),
-      import('@ionic/angular/modal-controller'),
-      import('@ionic/angular/popover-controller'),
+      import('./root-overlay-controllers'),
     ]);
     const alerts = this.injector.get(AlertController);
-    const modals = this.injector.get(ModalController);
-    const popovers = this.injector.get(PopoverController);
+    const modals = this.injector.get(RootModalController);
+    const popovers = this.injector.get(RootPopoverController);
     try {
       if (await alerts.getTop()) {
         // An open alert must be answered with its own buttons.
