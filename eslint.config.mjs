@@ -47,6 +47,22 @@ export default tseslint.config(
               message: 'Use the interfaces in src/app/platform/.',
             },
           ],
+          // Provided from the start, these controllers would bring the modal and popover elements
+          // into the first bundle.
+          paths: [
+            {
+              name: '@ionic/angular/modal-controller',
+              message: 'Inject RootModalController from src/app/shell/root-overlay-controllers.ts.',
+            },
+            {
+              name: '@ionic/angular/popover-controller',
+              message: 'Inject RootPopoverController from src/app/shell/root-overlay-controllers.ts.',
+            },
+            {
+              name: '@ionic/angular/provide',
+              message: 'Use provideIonic from src/app/shell/provide-ionic.ts.',
+            },
+          ],
         },
       ],
     },

@@ -1,8 +1,10 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Config } from '@ionic/angular/config';
+/* eslint-disable no-restricted-imports -- checks that the root does not provide these */
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+/* eslint-enable no-restricted-imports */
 
 import { TEST_BUILD_CONFIG } from '../../test-setup';
 import { BUILD_CONFIG_PATH } from '../config/build-config';

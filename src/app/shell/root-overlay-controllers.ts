@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
+/* eslint-disable no-restricted-imports -- the one place that wraps the toolkit's controllers */
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+/* eslint-enable no-restricted-imports */
 
 /*
  * The toolkit's modal and popover controllers, made once by the root injector
