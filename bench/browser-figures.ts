@@ -81,16 +81,57 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/** Milliseconds from navigation to the text visible, with the CPU slowed four times and empty storage. */
+/**
+ * A script run in the page before its own: it records `window.firstShownAt`, the
+ * time of the first animation frame in which an element whose own text is
+ * `text` shows (laid out, not hidden or transparent, and not covered, as the
+ * app's splash covers it until the first screen is up). Waiting with
+ * Playwright's own visibility check instead would add its polling back-off,
+ * which grows to half a second between looks.
+ */
+function firstShownScript(text: string): string {
+  return `(() => {
+    const text = ${JSON.stringify(text)};
+    window.firstShownAt = null;
+    const shows = (element) => {
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
+    };
+    const look = (frameTime) => {
+      if (document.body) {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (node.nodeValue.trim() === text && node.parentElement && shows(node.parentElement)) {
+            window.firstShownAt = frameTime;
+            return;
+          }
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })();`;
+}
+
+/** Milliseconds from navigation to the first frame showing the text, with the CPU slowed four times and empty storage. */
 async function coldStart(browser: Browser, url: string, text: string): Promise<number> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
+    // Given as text: the app's content security policy forbids evaluating strings, but not this.
+    await page.addInitScript(firstShownScript(text));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: 60000 });
-    return await page.evaluate(() => performance.now());
+    const shownAt = await page.waitForFunction(
+      () => (window as { firstShownAt?: number | null }).firstShownAt ?? false,
+      undefined,
+      { timeout: 60000, polling: 100 },
+    );
+    return (await shownAt.jsonValue()) as number;
   } finally {
     await context.close();
   }
@@ -178,11 +219,13 @@ export async function browserFigures(rounds: number): Promise<Row[]> {
   try {
     const ours: number[] = [];
     const anchor: number[] = [];
+    // Twice the rounds of the other figures: one start is short, and this machine's pace varies.
+    const startRounds = 2 * rounds + 1;
     // One untimed visit each warms the server's compression cache.
     await coldStart(browser, app.url, 'Activate');
     await coldStart(browser, starter.url, 'Tab 1 page');
-    for (let round = 0; round < rounds; round++) {
-      progress(`cold start, round ${round + 1} of ${rounds}`);
+    for (let round = 0; round < startRounds; round++) {
+      progress(`cold start, round ${round + 1} of ${startRounds}`);
       if (round % 2 === 0) {
         ours.push(await coldStart(browser, app.url, 'Activate'));
         anchor.push(await coldStart(browser, starter.url, 'Tab 1 page'));
@@ -195,6 +238,9 @@ export async function browserFigures(rounds: number): Promise<Row[]> {
       figure: 'cold start to "Activate" (CPU 4x slower)',
       ours: median(ours),
       anchor: median(anchor),
+      // Each round's pair is measured back to back, so its ratio does not drift with this
+      // machine's pace over the run, as the two medians' ratio does.
+      ratio: median(ours.map((time, round) => time / anchor[round]!)),
       goal: atMost(1.2),
     });
   } finally {

@@ -5,6 +5,11 @@ export interface Row {
   n?: number;
   ours?: number;
   anchor?: number;
+  /**
+   * The ratio, where it is not ours / anchor: the median of the ratios of
+   * rounds measured back to back, while ours and anchor are each a median.
+   */
+  ratio?: number;
   /** "ms" unless told. */
   unit?: 'ms' | 'B' | 'score';
   goal?: Goal;
@@ -19,7 +24,10 @@ export interface Goal {
 }
 
 export const ratioOf = (row: Row): number | undefined =>
-  row.ours === undefined || row.anchor === undefined || row.anchor === 0 ? undefined : row.ours / row.anchor;
+  row.ratio ??
+  (row.ours === undefined || row.anchor === undefined || row.anchor === 0
+    ? undefined
+    : row.ours / row.anchor);
 
 /** ours / anchor at most `limit`, at `atSize` items only when given. */
 export function atMost(limit: number, atSize?: number): Goal {

@@ -84,6 +84,27 @@ describe('AppStartUp', () => {
     },
   );
 
+  it('waits for the browser to be idle after the first screen before setting up background fetch', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    try {
+      let settled = false;
+      const running = TestBed.inject(AppStartUp)
+        .run()
+        .then(() => (settled = true));
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      expect(navigation.opened).toEqual(['/registration']);
+      expect(backgroundSetUps).toEqual([]);
+      expect(settled).toBe(false);
+
+      idle[0]!({ didTimeout: false, timeRemaining: () => 10 });
+      await running;
+      expect(backgroundSetUps).toEqual([['/registration']]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     { label: 'opened', failing: false },
     { label: 'could not be opened', failing: true },

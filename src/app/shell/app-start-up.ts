@@ -7,6 +7,7 @@ import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { BackButtonHandler } from './back-button-handler';
+import { whenBrowserIdle } from './browser-idle';
 
 /** The element in index.html painted before any script has run. */
 export const BOOT_SPLASH_ID = 'boot-splash';
@@ -53,7 +54,7 @@ export class AppStartUp {
       : AppConstants.model.isRegistered()
         ? '/login'
         : '/registration';
-    const opening = this.openFirstScreen(firstScreen).then(() => this.setUpBackgroundFetch());
+    const opening = this.openFirstScreen(firstScreen).then(() => this.setUpBackgroundFetchWhenIdle());
     if (!compromised) {
       AppConstants.model.setBasicInformation();
     }
@@ -61,10 +62,14 @@ export class AppStartUp {
   }
 
   /**
-   * Background fetch only matters once the app is hidden, so it is wired after
-   * the first screen is up, and its code (with the data service it loads) does
-   * not delay that screen.
+   * Background fetch only matters once the app is hidden, so it is wired once
+   * the first screen is up and the browser has a moment to spare: its code
+   * (with the data service it loads) does not compete with drawing that screen.
    */
+  private setUpBackgroundFetchWhenIdle(): Promise<void> {
+    return new Promise((resolve) => whenBrowserIdle(() => resolve(this.setUpBackgroundFetch())));
+  }
+
   private async setUpBackgroundFetch(): Promise<void> {
     try {
       const { BackgroundFetch } = await import('./background-fetch');

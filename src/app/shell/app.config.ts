@@ -8,16 +8,18 @@ import { AppStartUp } from './app-start-up';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
 import { loadAppSettings } from './load-app-settings';
-import { prefetchSignInScreens } from './prefetch-sign-in-screens';
+import { prefetchFirstScreen } from './prefetch-first-screen';
 import { provideIonic } from './provide-ionic';
 import { protectAppContent } from './protect-app-content';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     // Initializers run in this order: the settings' reads go out first, so they are on their
-    // way while the rest of start-up runs.
-    provideAppInitializer(loadAppSettings),
-    provideAppInitializer(prefetchSignInScreens),
+    // way while the rest of start-up runs; once read, they tell which first screen to fetch.
+    provideAppInitializer(async () => {
+      await loadAppSettings();
+      prefetchFirstScreen();
+    }),
     provideAppInitializer(protectAppContent),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ hardwareBackButton: true }),
