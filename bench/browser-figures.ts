@@ -1,7 +1,9 @@
 /**
  * The figures measured in a browser against the production build: the first
  * bundle, cold start and Lighthouse, each beside the bench's own minimal
- * Ionic tabs starter built with the same versions and builder.
+ * Ionic tabs starter built with the same versions and builder. The first
+ * bundle and cold start are also printed beside the toolkit's tabs template
+ * as generated, for context: the goals are judged against the leaner starter.
  */
 import { execFile, execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -17,12 +19,15 @@ import { atMost, type Goal, type Row } from './table';
 
 export const APP_DIR = 'www';
 export const STARTER_DIR = 'www-bench/starter';
+/** The toolkit's tabs template as generated, printed beside the leaner starter for context. */
+export const TEMPLATE_DIR = 'www-bench/tabs-starter';
 
 /**
  * The first bundle (gzip) of the minimal Ionic tabs starter of the same
  * versions that the size goal is set against. The bench's own starter is leaner
- * still (each Ionic component from its own entry point, no preloading): its
- * figure is printed beside this one for context.
+ * still (each Ionic component from its own entry point, no preloading) and the
+ * tabs template as generated is larger (every component from the package's
+ * root, preloading, the explore container): both are printed for context.
  */
 export const STARTER_FIRST_BUNDLE_BYTES = 136_373;
 
@@ -53,10 +58,11 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** Builds the app and the starter afresh, so both are measured as they stand now. */
+/** Builds the app and the starters afresh, so all are measured as they stand now. */
 export function buildBoth(): void {
   execSync('npx ng build --configuration production', { stdio: 'ignore' });
   execSync('npx ng build', { stdio: 'ignore', cwd: 'bench/starter' });
+  execSync('npx ng build', { stdio: 'ignore', cwd: 'bench/tabs-starter' });
 }
 
 /** The scripts a page's index.html loads before anything is routed: module scripts and module preloads. */
@@ -192,8 +198,8 @@ const scoreGoal = (text: string, holds: (row: Row) => boolean): Goal => ({ text,
 const context: Goal = { text: '—', holds: () => null };
 
 export async function browserFigures(rounds: number): Promise<Row[]> {
-  if (!existsSync(join(APP_DIR, 'index.html')) || !existsSync(join(STARTER_DIR, 'index.html'))) {
-    throw new Error('Build the app and the starter first');
+  if (![APP_DIR, STARTER_DIR, TEMPLATE_DIR].every((dir) => existsSync(join(dir, 'index.html')))) {
+    throw new Error('Build the app and the starters first');
   }
   const firstBundle = firstBundleBytes(APP_DIR);
   const rows: Row[] = [
@@ -211,38 +217,58 @@ export async function browserFigures(rounds: number): Promise<Row[]> {
       unit: 'B',
       goal: context,
     },
+    {
+      figure: "first bundle beside the toolkit's tabs template",
+      ours: firstBundle,
+      anchor: firstBundleBytes(TEMPLATE_DIR),
+      unit: 'B',
+      goal: context,
+    },
   ];
 
   const app: StaticSite = await serveStatic(APP_DIR);
   const starter: StaticSite = await serveStatic(STARTER_DIR);
+  const template: StaticSite = await serveStatic(TEMPLATE_DIR);
   const browser = await launchBrowser();
   try {
-    const ours: number[] = [];
-    const anchor: number[] = [];
+    const sites = [
+      { url: app.url, text: 'Activate', times: [] as number[] },
+      { url: starter.url, text: 'Tab 1 page', times: [] as number[] },
+      { url: template.url, text: 'Tab 1 page', times: [] as number[] },
+    ];
     // Twice the rounds of the other figures: one start is short, and this machine's pace varies.
     const startRounds = 2 * rounds + 1;
     // One untimed visit each warms the server's compression cache.
-    await coldStart(browser, app.url, 'Activate');
-    await coldStart(browser, starter.url, 'Tab 1 page');
+    for (const site of sites) {
+      await coldStart(browser, site.url, site.text);
+    }
     for (let round = 0; round < startRounds; round++) {
       progress(`cold start, round ${round + 1} of ${startRounds}`);
-      if (round % 2 === 0) {
-        ours.push(await coldStart(browser, app.url, 'Activate'));
-        anchor.push(await coldStart(browser, starter.url, 'Tab 1 page'));
-      } else {
-        anchor.push(await coldStart(browser, starter.url, 'Tab 1 page'));
-        ours.push(await coldStart(browser, app.url, 'Activate'));
+      // Every other round in the reverse order, so no site always goes first.
+      for (const site of round % 2 === 0 ? sites : [...sites].reverse()) {
+        site.times.push(await coldStart(browser, site.url, site.text));
       }
     }
-    rows.push({
-      figure: 'cold start to "Activate" (CPU 4x slower)',
-      ours: median(ours),
-      anchor: median(anchor),
-      // Each round's pair is measured back to back, so its ratio does not drift with this
-      // machine's pace over the run, as the two medians' ratio does.
-      ratio: median(ours.map((time, round) => time / anchor[round]!)),
-      goal: atMost(1.2),
-    });
+    const [ours, ...anchors] = sites.map((site) => site.times) as [number[], number[], number[]];
+    const [anchor, templateTimes] = anchors;
+    rows.push(
+      {
+        figure: 'cold start to "Activate" (CPU 4x slower)',
+        ours: median(ours),
+        anchor: median(anchor),
+        // Each round's sites are measured back to back, so its ratio does not drift with this
+        // machine's pace over the run, as the two medians' ratio does.
+        ratio: median(ours.map((time, round) => time / anchor[round]!)),
+        goal: atMost(1.2),
+      },
+      {
+        figure: "cold start beside the toolkit's tabs template",
+        ours: median(ours),
+        anchor: median(templateTimes),
+        ratio: median(ours.map((time, round) => time / templateTimes[round]!)),
+        goal: context,
+      },
+    );
   } finally {
     await browser.close();
   }
@@ -274,6 +300,7 @@ export async function browserFigures(rounds: number): Promise<Row[]> {
   } finally {
     await app.close();
     await starter.close();
+    await template.close();
   }
   return rows;
 }
