@@ -3,6 +3,16 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { readLocalStorage, seedStorage } from './support/app-storage';
 import { newPhonePage, pathOf } from './support/browser';
 import { useJourneys } from './support/journey-setup';
+import { readAlert, tap } from './support/signin-screens';
+
+/** The one lazily loaded file of the build whose code holds `text`. */
+function fileHolding(text: string): string {
+  const files = readdirSync('www').filter(
+    (name) => name.endsWith('.js') && readFileSync(`www/${name}`, 'utf8').includes(text),
+  );
+  expect(files).toHaveLength(1);
+  return files[0]!;
+}
 
 describe('start-up', () => {
   const journeys = useJourneys();
@@ -30,6 +40,37 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it.each([
+    {
+      screen: 'enrolment',
+      enrolled: false,
+      path: '**/registration',
+      button: 'Activate',
+      says: 'Username required',
+    },
+    { screen: 'login', enrolled: true, path: '**/login', button: 'Log in', says: 'Password required' },
+  ])(
+    "opens the $screen screen while the data service's code cannot be fetched, and fetches it on the first tap",
+    async ({ enrolled, path, button, says }) => {
+      const { context, page } = await newPhonePage(journeys.browser);
+      if (enrolled) {
+        await seedStorage(page, journeys.site.url, { secret: { APPROVALS_APPLICATION_STORE: 'EAK-1234' } });
+      }
+      // Only the screen's buttons need the data service (and the gateway behind it).
+      const dataService = fileHolding('Sending a decision failed');
+      const drop = (route: { abort(code: string): Promise<void> }) => route.abort('internetdisconnected');
+      await page.route(`**/${dataService}`, drop);
+      await page.goto(journeys.site.url);
+      await page.waitForURL(path);
+      await page.getByRole('button', { name: button }).waitFor();
+
+      await page.unroute(`**/${dataService}`, drop);
+      await tap(page, button);
+      expect((await readAlert(page)).message).toContain(says);
+      await context.close();
+    },
+  );
+
   it('shows only the restricted screen on a compromised device', async () => {
     const { context, page } = await newPhonePage(journeys.browser);
     await seedStorage(page, journeys.site.url, { secret: { APPROVALS_APPLICATION_STORE: 'EAK-1234' } });
@@ -47,20 +88,17 @@ describe('start-up', () => {
     const { context, page } = await newPhonePage(journeys.browser);
     await seedStorage(page, journeys.site.url, { secret: { APPROVALS_APPLICATION_STORE: 'EAK-1234' } });
     // The login screen's own code arrives as one lazily loaded file; the connection drops for it.
-    const loginChunk = readdirSync('www').filter(
-      (name) => name.endsWith('.js') && readFileSync(`www/${name}`, 'utf8').includes('Reactivate'),
-    );
-    expect(loginChunk).toHaveLength(1);
+    const loginChunk = fileHolding('Reactivate');
     const dropLoginChunk = (route: { abort(code: string): Promise<void> }) =>
       route.abort('internetdisconnected');
-    await page.route(`**/${loginChunk[0]}`, dropLoginChunk);
+    await page.route(`**/${loginChunk}`, dropLoginChunk);
 
     await page.goto(journeys.site.url);
     const failure = page.getByRole('alert');
     await failure.getByText('Skorra Approvals could not start').waitFor();
     expect(await failure.textContent()).toContain('Check your wi-fi or mobile data connection');
 
-    await page.unroute(`**/${loginChunk[0]}`, dropLoginChunk);
+    await page.unroute(`**/${loginChunk}`, dropLoginChunk);
     await failure.getByRole('button', { name: 'Try again' }).click();
     await page.waitForURL('**/login');
     await page.getByRole('button', { name: 'Log in' }).waitFor();

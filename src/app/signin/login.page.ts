@@ -4,11 +4,11 @@ import {
   type OnDestroy,
   type OnInit,
   ViewEncapsulation,
+  afterNextRender,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -19,14 +19,17 @@ import type { Subscription } from 'rxjs';
 
 import { AppConstants } from '../config/app-constants';
 import type { StatusCheckOutcome } from '../data/refresh-pipeline';
-import { ErrorHandlerService } from '../gateway/error-handler.service';
+import { NO_ERROR_TYPE } from '../gateway/no-error-type';
 import { DEVICE_INFO } from '../platform/device-info';
 import { AppEvents } from '../shell/app-events';
+import { whenBrowserIdle } from '../shell/browser-idle';
 import { IonInput } from '../shell/ionic-fields/ion-input';
-import { LOADER_ID, LoaderService } from '../shell/loader.service';
+import { LOADER_ID } from '../shell/loader-id';
+import { injectOnDemand } from '../shell/on-demand';
 import { AlertFocus } from './alert-focus';
 import { HelpPages } from './help-pages';
-import { LoginFlowService, type AuthenticationOutcome } from './login-flow.service';
+import type { AuthenticationOutcome, LoginFlowService } from './login-flow.service';
+import type { LoginServices } from './login-services';
 import { SigninBrandComponent } from './signin-brand.component';
 import { SIGNIN_LEGAL_NOTICE, SIGNIN_LOGO } from './signin-branding';
 
@@ -56,12 +59,11 @@ export const REACTIVATE_QUESTION = 'This will remove your activation information
   styleUrl: './signin.scss',
 })
 export class LoginPage implements OnInit, OnDestroy {
-  private readonly flow = inject(LoginFlowService);
-  private readonly defaultHandler = inject(ErrorHandlerService);
-  private readonly lCtrl = inject(LoaderService);
+  // The login, its alerts and its loading indicator are loaded when first needed (and while the
+  // screen sits idle), so the screen an enrolled phone opens with does not wait for their code.
+  private readonly services = injectOnDemand(async () => (await import('./login-services')).LoginServices);
   private readonly events = inject(AppEvents);
   private readonly helpPages = inject(HelpPages);
-  private readonly alertController = inject(AlertController);
   private readonly navigation = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly deviceInfo = inject(DEVICE_INFO);
@@ -83,6 +85,14 @@ export class LoginPage implements OnInit, OnDestroy {
   private invalidAccessPinListener: Subscription | undefined;
   /** A login runs from "Log in" until the tab page opens or a message is shown. */
   private loggingIn = false;
+  private cancelWarmUp: () => void = () => undefined;
+
+  constructor() {
+    afterNextRender(() => {
+      // Only to have them ready: a load that fails here is tried again when they are needed.
+      this.cancelWarmUp = whenBrowserIdle(() => void this.services().catch(() => undefined));
+    });
+  }
 
   ngOnInit(): void {
     this.logo = SIGNIN_LOGO;
@@ -90,6 +100,7 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.cancelWarmUp();
     this.invalidAccessPinListener?.unsubscribe();
   }
 
@@ -110,14 +121,27 @@ export class LoginPage implements OnInit, OnDestroy {
     if (this.loggingIn) {
       return;
     }
-    this.flow.startNewSearch();
-    if (!this.validateLogin()) {
+    let services: LoginServices;
+    try {
+      services = await this.services();
+    } catch (error) {
+      // Only a build missing its files gets here; the next tap tries again.
+      console.error('The login could not be loaded', error);
+      return;
+    }
+    // A second tap while the code loaded finds the first one's login under way.
+    if (this.loggingIn) {
+      return;
+    }
+    const { flow, loader } = services;
+    flow.startNewSearch();
+    if (!this.validateLogin(flow)) {
       return;
     }
     this.loggingIn = true;
     try {
-      await this.lCtrl.showLoading(LOADER_ID, 'Logging In');
-      if (this.flow.isInDemonstrationMode()) {
+      await loader.showLoading(LOADER_ID, 'Logging In');
+      if (flow.isInDemonstrationMode()) {
         await this.processTrialMode();
       } else {
         await this.processLogin();
@@ -127,8 +151,8 @@ export class LoginPage implements OnInit, OnDestroy {
     }
   }
 
-  validateLogin(): boolean {
-    if (this.flow.isPasswordRequired() && !this.login.password()) {
+  validateLogin(flow: LoginFlowService): boolean {
+    if (flow.isPasswordRequired() && !this.login.password()) {
       this.displayAlert(LOGIN_PASSWORD_REQUIRED, AppConstants.INVALID_ACCESS_PIN);
       return false;
     }
@@ -136,13 +160,14 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   async processTrialMode(): Promise<void> {
-    await this.flow.processTrialMode(this.applicationVersion);
+    await (await this.services()).flow.processTrialMode(this.applicationVersion);
     await this.loginSuccessfully();
   }
 
   async processLogin(): Promise<void> {
     this.takePin();
-    await this.showAuthentication(await this.flow.processLogin(this.pin ?? '', this.applicationVersion));
+    const { flow } = await this.services();
+    await this.showAuthentication(await flow.processLogin(this.pin ?? '', this.applicationVersion));
   }
 
   /** Logs in again with the same password, straight after the gateway asked for a data reset. */
@@ -150,8 +175,9 @@ export class LoginPage implements OnInit, OnDestroy {
     this.takePin();
     this.loggingIn = true;
     try {
-      await this.lCtrl.showLoading(LOADER_ID, 'Logging In');
-      await this.showAuthentication(await this.flow.onLoginClicked(this.pin ?? '', this.applicationVersion));
+      const { flow, loader } = await this.services();
+      await loader.showLoading(LOADER_ID, 'Logging In');
+      await this.showAuthentication(await flow.onLoginClicked(this.pin ?? '', this.applicationVersion));
     } finally {
       this.loggingIn = false;
     }
@@ -165,25 +191,26 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   private async showAuthentication(outcome: AuthenticationOutcome): Promise<void> {
+    const { alerts, loader } = await this.services();
     switch (outcome.kind) {
       case 'authenticated':
         await this.loginSuccessfully();
         return;
       case 'invalidPin':
         this.loginAttempt--;
-        await this.lCtrl.dismissLoader(LOADER_ID);
-        void this.defaultHandler.handleRouterError(AppConstants.INVALID_ACCESS_PIN, false);
+        await loader.dismissLoader(LOADER_ID);
+        void alerts.handleRouterError(AppConstants.INVALID_ACCESS_PIN, false);
         return;
       case 'dataReset':
-        await this.lCtrl.dismissLoader(LOADER_ID);
+        await loader.dismissLoader(LOADER_ID);
         this.displayAlert(`${outcome.detail}.`, AppConstants.DATA_RESET_REQUIRED);
         return;
       case 'warning':
-        await this.lCtrl.dismissLoader(LOADER_ID);
+        await loader.dismissLoader(LOADER_ID);
         await this.showWarningPage(SECURITY_PROBLEM, outcome.code);
         return;
       case 'message':
-        await this.lCtrl.dismissLoader(LOADER_ID);
+        await loader.dismissLoader(LOADER_ID);
         this.displayAlert(outcome.message, outcome.code);
         return;
       case 'handshakeFailed':
@@ -193,19 +220,20 @@ export class LoginPage implements OnInit, OnDestroy {
         await this.invalidPinAttempt(outcome.status);
         return;
       case 'malformed':
-        await this.lCtrl.dismissLoader(LOADER_ID);
+        await loader.dismissLoader(LOADER_ID);
         this.displayalert(outcome.message);
         return;
     }
   }
 
   async loginSuccessfully(): Promise<void> {
+    const { flow, loader } = await this.services();
     this.loginAttempt = LOGIN_ATTEMPTS;
-    this.flow.beginSession(this.applicationVersion);
-    await this.lCtrl.dismissLoader(LOADER_ID);
+    flow.beginSession(this.applicationVersion);
+    await loader.dismissLoader(LOADER_ID);
     this.pin = null;
     // The queue goes out beside the first download, not before it.
-    const pass = this.flow.sendPendingItems();
+    const pass = flow.sendPendingItems();
     if (pass.networkProblem) {
       this.displayalert(NETWORK_PROBLEM);
     } else {
@@ -216,12 +244,13 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   async getApprovalItems(): Promise<void> {
-    await this.lCtrl.showLoading(LOADER_ID, 'Getting Data');
-    const outcome = await this.flow.fetchApprovalItems();
+    const { flow, loader } = await this.services();
+    await loader.showLoading(LOADER_ID, 'Getting Data');
+    const outcome = await flow.fetchApprovalItems();
     switch (outcome.kind) {
       case 'items':
         if (outcome.demonstration) {
-          await this.lCtrl.dismissLoader(LOADER_ID);
+          await loader.dismissLoader(LOADER_ID);
           await new Promise((resolve) => setTimeout(resolve, DEMONSTRATION_ITEMS_DELAY_MS));
         }
         await this.processGetApprovalItems(outcome.statusCheck);
@@ -230,7 +259,7 @@ export class LoginPage implements OnInit, OnDestroy {
         await this.showApprovalsPage(outcome.detail, outcome.code);
         return;
       case 'message':
-        await this.lCtrl.dismissLoader(LOADER_ID);
+        await loader.dismissLoader(LOADER_ID);
         this.displayAlert(outcome.message, outcome.code);
         return;
       case 'failed':
@@ -242,7 +271,7 @@ export class LoginPage implements OnInit, OnDestroy {
   /** The items are filed: on to the tabs, then whatever the transaction check has to report. */
   async processGetApprovalItems(statusCheck: Promise<StatusCheckOutcome>): Promise<void> {
     this.login.password.set('');
-    await this.lCtrl.dismissLoader(LOADER_ID);
+    await (await this.services()).loader.dismissLoader(LOADER_ID);
     await this.navigation.navigateRoot('/invoice-tab');
     const checked = await statusCheck;
     if (checked.kind === 'failed') {
@@ -255,8 +284,9 @@ export class LoginPage implements OnInit, OnDestroy {
   /** Codes 11 and 13 of the download: explained when the gateway gave a detail, else the tabs open. */
   async showApprovalsPage(detail: string, code: number): Promise<void> {
     this.login.password.set('');
-    this.flow.markListsFetched();
-    await this.lCtrl.dismissLoader(LOADER_ID);
+    const { flow, loader } = await this.services();
+    flow.markListsFetched();
+    await loader.dismissLoader(LOADER_ID);
     if (detail === '') {
       await this.navigation.navigateRoot('/invoice-tab');
       return;
@@ -268,8 +298,9 @@ export class LoginPage implements OnInit, OnDestroy {
 
   /** A failed request, or a status the screen explains itself. */
   async handleError(status: number | string): Promise<void> {
-    this.flow.forgetOAuthToken();
-    await this.lCtrl.dismissLoader(LOADER_ID);
+    const { flow, alerts, loader } = await this.services();
+    flow.forgetOAuthToken();
+    await loader.dismissLoader(LOADER_ID);
     switch (String(status)) {
       case '46':
         await this.showWarningPage(SECURITY_PROBLEM, status);
@@ -283,7 +314,7 @@ export class LoginPage implements OnInit, OnDestroy {
       default:
         this.login.password.set('');
         this.focusPassword();
-        await this.defaultHandler.handleRouterError(status, true);
+        await alerts.handleRouterError(status, true);
     }
   }
 
@@ -296,7 +327,7 @@ export class LoginPage implements OnInit, OnDestroy {
     }
     this.loginAttempt--;
     if (this.loginAttempt === 0) {
-      await this.lCtrl.dismissLoader(LOADER_ID);
+      await (await this.services()).loader.dismissLoader(LOADER_ID);
       return;
     }
     await this.handleError('');
@@ -315,7 +346,15 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   protected async onReregisterClicked(): Promise<void> {
-    const alert = await this.alertController.create({
+    let services: LoginServices;
+    try {
+      services = await this.services();
+    } catch (error) {
+      console.error('The reactivation could not be loaded', error);
+      return;
+    }
+    const { flow, alertController } = services;
+    const alert = await alertController.create({
       header: 'Confirmation',
       message: REACTIVATE_QUESTION,
       backdropDismiss: false,
@@ -324,7 +363,7 @@ export class LoginPage implements OnInit, OnDestroy {
         {
           text: 'Yes',
           handler: () => {
-            void this.flow.removeEnrolment().then(() => this.navigation.navigateRoot('/registration'));
+            void flow.removeEnrolment().then(() => this.navigation.navigateRoot('/registration'));
           },
         },
       ],
@@ -334,19 +373,19 @@ export class LoginPage implements OnInit, OnDestroy {
 
   protected async onHelpButtonClick(): Promise<void> {
     if (!(await this.helpPages.openHelp())) {
-      this.displayAlert(HelpPages.NO_NETWORK_MESSAGE, ErrorHandlerService.NO_ERROR_TYPE);
+      this.displayAlert(HelpPages.NO_NETWORK_MESSAGE, NO_ERROR_TYPE);
     }
   }
 
   protected async showPrivacyPolicy(): Promise<void> {
     if (!(await this.helpPages.openPrivacyPolicy())) {
-      this.displayAlert(HelpPages.NO_NETWORK_MESSAGE, ErrorHandlerService.NO_ERROR_TYPE);
+      this.displayAlert(HelpPages.NO_NETWORK_MESSAGE, NO_ERROR_TYPE);
     }
   }
 
   /** Its "Ok" resets the data and logs in again on code 7, and starts the password afresh on 45. */
   private displayAlert(message: string, code: number): void {
-    void this.defaultHandler.showInformationAlert(message, code, () => {
+    this.showAlert(message, code, () => {
       if (code === AppConstants.DATA_RESET_REQUIRED) {
         void this.dataReset();
       } else if (code === AppConstants.INVALID_ACCESS_PIN) {
@@ -357,22 +396,28 @@ export class LoginPage implements OnInit, OnDestroy {
 
   /** Its "Ok" clears the stored data for codes 11 and 13; the approver stays here to log in again. */
   private displayalertWithErrorType(message: string, code: number): void {
-    void this.defaultHandler.showInformationAlert(message, code, () => {
+    this.showAlert(message, code, () => {
       if (code === AppConstants.TARGET_EXCEPTION || code === AppConstants.TARGET_CONFIG_ISSUE) {
-        void this.flow.resetStoredData();
+        void this.services().then(({ flow }) => flow.resetStoredData());
       }
     });
   }
 
   /** A message alone, without an error type. */
   private displayalert(message: string): void {
-    void this.defaultHandler.showInformationAlert(message, ErrorHandlerService.NO_ERROR_TYPE);
+    this.showAlert(message, NO_ERROR_TYPE);
+  }
+
+  private showAlert(message: string, code: number, onOk?: () => void): void {
+    this.services()
+      .then(({ alerts }) => alerts.showInformationAlert(message, code, onOk))
+      .catch((error: unknown) => console.error(`The alert "${message}" could not be shown`, error));
   }
 
   /** The same password goes straight back, so the gateway learns of the reset. */
   private async dataReset(): Promise<void> {
     this.pin = this.login.password() ?? '';
-    await this.flow.resetStoredData();
+    await (await this.services()).flow.resetStoredData();
     await this.onLoginClicked();
   }
 
