@@ -1,7 +1,8 @@
 import { Injectable, Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { injectOnDemand } from './on-demand';
+import { expectConsole } from '../../testing/console-guard';
+import { injectOnDemand, loadedOrLogged } from './on-demand';
 
 @Injectable({ providedIn: 'root' })
 class Counter {
@@ -29,5 +30,18 @@ describe('injectOnDemand', () => {
     expect(first).toBe(TestBed.inject(Counter));
     expect(second).toBe(first);
     expect(loads).toBe(2);
+  });
+});
+
+describe('loadedOrLogged', () => {
+  it('hands back what was loaded, or logs a failed load and gives undefined', async () => {
+    expect(await loadedOrLogged(() => Promise.resolve('flow'), 'The login')).toBe('flow');
+
+    expectConsole('error', 'The login could not be loaded');
+    const failed = await loadedOrLogged(
+      () => Promise.reject(new Error('Failed to fetch dynamically imported module')),
+      'The login',
+    );
+    expect(failed).toBeUndefined();
   });
 });

@@ -17,3 +17,17 @@ export function injectOnDemand<T>(load: () => Promise<Type<T>>): () => Promise<T
       },
     ));
 }
+
+/**
+ * What a button needs, asked for with `ask`, or undefined when its code could
+ * not be fetched. Only a build missing its files gets there: the failure is
+ * logged as "`what` could not be loaded", and the next tap tries again.
+ */
+export async function loadedOrLogged<T>(ask: () => Promise<T>, what: string): Promise<T | undefined> {
+  try {
+    return await ask();
+  } catch (error) {
+    console.error(`${what} could not be loaded`, error);
+    return undefined;
+  }
+}

@@ -25,11 +25,10 @@ import { AppEvents } from '../shell/app-events';
 import { whenBrowserIdle } from '../shell/browser-idle';
 import { IonInput } from '../shell/ionic-fields/ion-input';
 import { LOADER_ID } from '../shell/loader-id';
-import { injectOnDemand } from '../shell/on-demand';
+import { injectOnDemand, loadedOrLogged } from '../shell/on-demand';
 import { AlertFocus } from './alert-focus';
 import { HelpPages } from './help-pages';
 import type { AuthenticationOutcome, LoginFlowService } from './login-flow.service';
-import type { LoginServices } from './login-services';
 import { SigninBrandComponent } from './signin-brand.component';
 import { SIGNIN_LEGAL_NOTICE, SIGNIN_LOGO } from './signin-branding';
 
@@ -121,16 +120,9 @@ export class LoginPage implements OnInit, OnDestroy {
     if (this.loggingIn) {
       return;
     }
-    let services: LoginServices;
-    try {
-      services = await this.services();
-    } catch (error) {
-      // Only a build missing its files gets here; the next tap tries again.
-      console.error('The login could not be loaded', error);
-      return;
-    }
+    const services = await loadedOrLogged(this.services, 'The login');
     // A second tap while the code loaded finds the first one's login under way.
-    if (this.loggingIn) {
+    if (!services || this.loggingIn) {
       return;
     }
     const { flow, loader } = services;
@@ -346,11 +338,8 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   protected async onReregisterClicked(): Promise<void> {
-    let services: LoginServices;
-    try {
-      services = await this.services();
-    } catch (error) {
-      console.error('The reactivation could not be loaded', error);
+    const services = await loadedOrLogged(this.services, 'The reactivation');
+    if (!services) {
       return;
     }
     const { flow, alertController } = services;

@@ -24,7 +24,7 @@ import { AppEvents } from '../shell/app-events';
 import { whenBrowserIdle } from '../shell/browser-idle';
 import { IonInput } from '../shell/ionic-fields/ion-input';
 import { LOADER_ID } from '../shell/loader-id';
-import { injectOnDemand } from '../shell/on-demand';
+import { injectOnDemand, loadedOrLogged } from '../shell/on-demand';
 import { TimerServiceProvider } from '../shell/timer-service-provider';
 import { AlertFocus } from './alert-focus';
 import type { EnrolmentFlowService, EnrolmentOutcome } from './enrolment-flow.service';
@@ -127,12 +127,8 @@ export class RegistrationPage implements OnInit, OnDestroy {
     }
     this.enrolling = true;
     try {
-      let enrolment: EnrolmentFlowService;
-      try {
-        enrolment = await this.enrolmentFlow();
-      } catch (error) {
-        // Only a build missing its files gets here; the next tap tries again.
-        console.error('The enrolment could not be loaded', error);
+      const enrolment = await loadedOrLogged(this.enrolmentFlow, 'The enrolment');
+      if (!enrolment) {
         return;
       }
       enrolment.enableDocumentViewing();
