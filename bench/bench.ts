@@ -2,7 +2,7 @@
  * `npm run bench`: the app's figures side by side with their anchors, printed
  * as one table. `--smoke` runs the Node figures once at 50 items (npm test).
  */
-import { browserFigures, buildBoth } from './browser-figures';
+import { browserFigures, buildAll } from './browser-figures';
 import { dataFigures } from './data-figures';
 import { screenFigures } from './screen-figures';
 import { sendPassRow } from './send-pass-figure';
@@ -35,7 +35,7 @@ if (args.includes('--screens-only')) {
     });
   } else {
     if (!args.includes('--no-build')) {
-      buildBoth();
+      buildAll();
     }
     rows.push(...(await browserFigures(Math.max(rounds, 5))));
     rows.push(...(await screenFigures(screenRounds)));

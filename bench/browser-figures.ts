@@ -59,7 +59,7 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /** Builds the app and the starters afresh, so all are measured as they stand now. */
-export function buildBoth(): void {
+export function buildAll(): void {
   execSync('npx ng build --configuration production', { stdio: 'ignore' });
   execSync('npx ng build', { stdio: 'ignore', cwd: 'bench/starter' });
   execSync('npx ng build', { stdio: 'ignore', cwd: 'bench/tabs-starter' });
@@ -249,8 +249,7 @@ export async function browserFigures(rounds: number): Promise<Row[]> {
         site.times.push(await coldStart(browser, site.url, site.text));
       }
     }
-    const [ours, ...anchors] = sites.map((site) => site.times) as [number[], number[], number[]];
-    const [anchor, templateTimes] = anchors;
+    const [ours, anchor, templateTimes] = sites.map((site) => site.times) as [number[], number[], number[]];
     rows.push(
       {
         figure: 'cold start to "Activate" (CPU 4x slower)',

@@ -1,4 +1,6 @@
-import { Injector, inject, type Type } from '@angular/core';
+import { DestroyRef, Injector, afterNextRender, inject, type Type } from '@angular/core';
+
+import { whenBrowserIdle } from './browser-idle';
 
 /**
  * A root service whose code is loaded the first time it is asked for, so a
@@ -30,4 +32,18 @@ export async function loadedOrLogged<T>(ask: () => Promise<T>, what: string): Pr
     console.error(`${what} could not be loaded`, error);
     return undefined;
   }
+}
+
+/**
+ * Loads a screen's on-demand code ahead of its first tap, once the screen is
+ * drawn and the browser is idle; a screen left before then loads nothing. Only
+ * to have it ready: a load that fails here is tried again when it is needed.
+ * Must be called in an injection context.
+ */
+export function warmUpWhenIdle(...asks: (() => Promise<unknown>)[]): void {
+  let cancel: () => void = () => undefined;
+  inject(DestroyRef).onDestroy(() => cancel());
+  afterNextRender(() => {
+    cancel = whenBrowserIdle(() => void Promise.all(asks.map((ask) => ask())).catch(() => undefined));
+  });
 }

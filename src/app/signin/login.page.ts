@@ -4,7 +4,6 @@ import {
   type OnDestroy,
   type OnInit,
   ViewEncapsulation,
-  afterNextRender,
   inject,
   signal,
   viewChild,
@@ -22,10 +21,9 @@ import type { StatusCheckOutcome } from '../data/refresh-pipeline';
 import { NO_ERROR_TYPE } from '../gateway/no-error-type';
 import { DEVICE_INFO } from '../platform/device-info';
 import { AppEvents } from '../shell/app-events';
-import { whenBrowserIdle } from '../shell/browser-idle';
 import { IonInput } from '../shell/ionic-fields/ion-input';
 import { LOADER_ID } from '../shell/loader-id';
-import { injectOnDemand, loadedOrLogged } from '../shell/on-demand';
+import { injectOnDemand, loadedOrLogged, warmUpWhenIdle } from '../shell/on-demand';
 import { AlertFocus } from './alert-focus';
 import { HelpPages } from './help-pages';
 import type { AuthenticationOutcome, LoginFlowService } from './login-flow.service';
@@ -84,13 +82,9 @@ export class LoginPage implements OnInit, OnDestroy {
   private invalidAccessPinListener: Subscription | undefined;
   /** A login runs from "Log in" until the tab page opens or a message is shown. */
   private loggingIn = false;
-  private cancelWarmUp: () => void = () => undefined;
 
   constructor() {
-    afterNextRender(() => {
-      // Only to have them ready: a load that fails here is tried again when they are needed.
-      this.cancelWarmUp = whenBrowserIdle(() => void this.services().catch(() => undefined));
-    });
+    warmUpWhenIdle(this.services);
   }
 
   ngOnInit(): void {
@@ -99,7 +93,6 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.cancelWarmUp();
     this.invalidAccessPinListener?.unsubscribe();
   }
 

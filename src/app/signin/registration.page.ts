@@ -4,7 +4,6 @@ import {
   type OnDestroy,
   type OnInit,
   ViewEncapsulation,
-  afterNextRender,
   inject,
   signal,
   viewChild,
@@ -21,10 +20,9 @@ import type { ErrorHandlerService } from '../gateway/error-handler.service';
 import { NO_ERROR_TYPE } from '../gateway/no-error-type';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
 import { AppEvents } from '../shell/app-events';
-import { whenBrowserIdle } from '../shell/browser-idle';
 import { IonInput } from '../shell/ionic-fields/ion-input';
 import { LOADER_ID } from '../shell/loader-id';
-import { injectOnDemand, loadedOrLogged } from '../shell/on-demand';
+import { injectOnDemand, loadedOrLogged, warmUpWhenIdle } from '../shell/on-demand';
 import { TimerServiceProvider } from '../shell/timer-service-provider';
 import { AlertFocus } from './alert-focus';
 import type { EnrolmentFlowService, EnrolmentOutcome } from './enrolment-flow.service';
@@ -85,15 +83,9 @@ export class RegistrationPage implements OnInit, OnDestroy {
   private listeners: Subscription[] = [];
   /** An enrolment runs from "Activate" until its outcome is shown; a second tap meanwhile is ignored. */
   private enrolling = false;
-  private cancelWarmUp: () => void = () => undefined;
 
   constructor() {
-    afterNextRender(() => {
-      this.cancelWarmUp = whenBrowserIdle(() => {
-        // Only to have them ready: a load that fails here is tried again when they are needed.
-        void Promise.all([this.enrolmentFlow(), this.alerts(), this.loader()]).catch(() => undefined);
-      });
-    });
+    warmUpWhenIdle(this.enrolmentFlow, this.alerts, this.loader);
   }
 
   ngOnInit(): void {
@@ -109,7 +101,6 @@ export class RegistrationPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.cancelWarmUp();
     for (const listener of this.listeners) {
       listener.unsubscribe();
     }
