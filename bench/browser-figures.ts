@@ -13,6 +13,7 @@ import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { computeMedianRun, filterToValidRuns } from 'lighthouse/core/lib/median-run.js';
 
 import { serveStatic, type StaticSite } from './static-server';
 import { atMost, type Goal, type Row } from './table';
@@ -143,13 +144,18 @@ async function coldStart(browser: Browser, url: string, text: string): Promise<n
   }
 }
 
-interface Scores {
-  performance: number;
-  accessibility: number;
-}
+/** One Lighthouse report, as its own median-run helper takes it. */
+type LighthouseReport = Parameters<typeof computeMedianRun>[0][number];
+
+/**
+ * Lighthouse's scores vary from run to run even on an unchanged page, so each
+ * site is measured this many times, alternated, and judged by the run its own
+ * helper picks as the median (nearest the median first paint and time to interactive).
+ */
+const LIGHTHOUSE_RUNS = 5;
 
 /** Lighthouse's own Chromium now and then loses its page under load; one more try before giving up. */
-async function lighthouse(url: string): Promise<Scores> {
+async function lighthouse(url: string): Promise<LighthouseReport> {
   try {
     return await lighthouseOnce(url);
   } catch {
@@ -159,7 +165,7 @@ async function lighthouse(url: string): Promise<Scores> {
 }
 
 /** Run as a child process, not waited for synchronously: the pages it measures are served from this one. */
-async function lighthouseOnce(url: string): Promise<Scores> {
+async function lighthouseOnce(url: string): Promise<LighthouseReport> {
   const out = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   try {
     const report = join(out, 'report.json');
@@ -177,16 +183,28 @@ async function lighthouseOnce(url: string): Promise<Scores> {
       ],
       { env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 64 * 1024 * 1024 },
     );
-    const json = JSON.parse(readFileSync(report, 'utf8')) as {
-      categories: { performance: { score: number }; accessibility: { score: number } };
-    };
-    return {
-      performance: json.categories.performance.score,
-      accessibility: json.categories.accessibility.score,
-    };
+    return JSON.parse(readFileSync(report, 'utf8')) as LighthouseReport;
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
+}
+
+interface Scores {
+  performance: number;
+  accessibility: number;
+}
+
+/** The scores of the median run among those that reached first paint and interactive. */
+function medianScores(reports: LighthouseReport[]): Scores {
+  const valid = filterToValidRuns(reports);
+  if (valid.length === 0) {
+    throw new Error('No Lighthouse run measured first paint and time to interactive');
+  }
+  const { categories } = computeMedianRun(valid);
+  return {
+    performance: categories['performance']?.score ?? 0,
+    accessibility: categories['accessibility']?.score ?? 0,
+  };
 }
 
 /** Progress goes to stderr, so the table on stdout stays clean. */
@@ -273,13 +291,29 @@ export async function browserFigures(rounds: number): Promise<Row[]> {
   }
 
   try {
-    progress('Lighthouse, the app');
-    const oursScores = await lighthouse(app.url);
-    progress('Lighthouse, the starter');
-    const starterScores = await lighthouse(starter.url);
+    const reports = new Map<StaticSite, LighthouseReport[]>([
+      [app, []],
+      [starter, []],
+    ]);
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+      progress(`Lighthouse, run ${run + 1} of ${LIGHTHOUSE_RUNS}`);
+      // Alternated like the cold starts, so neither site always goes first.
+      for (const site of run % 2 === 0 ? [app, starter] : [starter, app]) {
+        reports.get(site)!.push(await lighthouse(site.url));
+      }
+    }
+    for (const [site, name] of [
+      [app, 'the app'],
+      [starter, 'the starter'],
+    ] as const) {
+      const scores = reports.get(site)!.map((report) => report.categories['performance']?.score ?? 0);
+      progress(`Lighthouse performance, ${name}: ${scores.map((score) => score.toFixed(2)).join(' ')}`);
+    }
+    const oursScores = medianScores(reports.get(app)!);
+    const starterScores = medianScores(reports.get(starter)!);
     rows.push(
       {
-        figure: 'Lighthouse mobile: performance',
+        figure: `Lighthouse mobile: performance, median of ${LIGHTHOUSE_RUNS} runs`,
         ours: oursScores.performance,
         anchor: starterScores.performance,
         unit: 'score',
@@ -289,7 +323,7 @@ export async function browserFigures(rounds: number): Promise<Row[]> {
         ),
       },
       {
-        figure: 'Lighthouse mobile: accessibility',
+        figure: `Lighthouse mobile: accessibility, median of ${LIGHTHOUSE_RUNS} runs`,
         ours: oursScores.accessibility,
         anchor: starterScores.accessibility,
         unit: 'score',
