@@ -89,24 +89,30 @@ function median(values: readonly number[]): number {
 }
 
 /**
+ * The page's own test of whether an element shows, as JavaScript text: laid
+ * out, not hidden or transparent, and not covered (the app's splash covers the
+ * first screen until it is up). Timing in the page with it, rather than waiting
+ * with Playwright's visibility check, leaves out that check's polling, whose
+ * back-off grows to half a second between looks.
+ */
+export const SHOWS_IN_PAGE = `(element) => {
+  if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return false;
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
+}`;
+
+/**
  * A script run in the page before its own: it records `window.firstShownAt`, the
  * time of the first animation frame in which an element whose own text is
- * `text` shows (laid out, not hidden or transparent, and not covered, as the
- * app's splash covers it until the first screen is up). Waiting with
- * Playwright's own visibility check instead would add its polling back-off,
- * which grows to half a second between looks.
+ * `text` shows.
  */
 function firstShownScript(text: string): string {
   return `(() => {
     const text = ${JSON.stringify(text)};
     window.firstShownAt = null;
-    const shows = (element) => {
-      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
-    };
+    const shows = ${SHOWS_IN_PAGE};
     const look = (frameTime) => {
       if (document.body) {
         const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);

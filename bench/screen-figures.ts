@@ -4,41 +4,75 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { categoryScreen, itemListScreen, tabScreenSettled } from '../e2e/support/approvals-screens';
+import { categoryScreen, tabScreenSettled } from '../e2e/support/approvals-screens';
 import { logInToTestGateway } from '../e2e/support/approvals-journeys';
 import { serveBuild } from '../e2e/support/static-server';
 import { TEST_GATEWAY_HOST, TEST_GATEWAY_PORT } from '../e2e/support/test-gateway-address';
 import { startGateway, type GatewayHandle } from '../gateway-server/src/gateway-server';
 import { buildSampleUsers } from '../gateway-server/src/sample-approvals';
-import { launchBrowser, phoneContext } from './browser-figures';
+import { SHOWS_IN_PAGE, launchBrowser, phoneContext } from './browser-figures';
 import { atMost, type Row } from './table';
 
 const LARGE = { userName: 'LARKSPUR', password: 'Bulk-5000' };
 /** The first 50 items of the large inbox: ten in each of the same five categories. */
 const SMALL = { userName: 'BENCHFIFTY', password: 'Bench-0050' };
 
-const ITEM_VIEWPORT = 'app-invoice-list:not(.ion-page-hidden) cdk-virtual-scroll-viewport';
+const ITEM_LIST = 'app-invoice-list:not(.ion-page-hidden)';
+const ITEM_VIEWPORT = `${ITEM_LIST} cdk-virtual-scroll-viewport`;
 
 const median = (values: readonly number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
-/** Milliseconds from the tap on "All" to its rows painted, with the CPU slowed four times. */
+/** The first row of the item list; the screen has `role="listitem"` rows under its section headings. */
+const FIRST_ROW = `${ITEM_LIST} [role="listitem"] ion-item`;
+
+/**
+ * Run in the page just before the tap: records in `window.rowsOpening` the time
+ * of the tap and of the first animation frame after it in which a row of the
+ * item list shows, timed in the page as the cold starts are.
+ */
+const WATCH_ROWS_OPENING = `(() => {
+  const shows = ${SHOWS_IN_PAGE};
+  const watch = { tappedAt: null, shownAt: null };
+  window.rowsOpening = watch;
+  const look = (frameTime) => {
+    const row = document.querySelector(${JSON.stringify(FIRST_ROW)});
+    if (row !== null && shows(row)) {
+      watch.shownAt = frameTime;
+    } else {
+      requestAnimationFrame(look);
+    }
+  };
+  document.addEventListener('click', () => {
+    watch.tappedAt = performance.now();
+    requestAnimationFrame(look);
+  }, { capture: true, once: true });
+})()`;
+
+interface RowsOpening {
+  tappedAt: number;
+  shownAt: number;
+}
+
+/** Milliseconds from the tap on "All" to the first frame showing its rows, with the CPU slowed four times. */
 async function openAll(page: Page): Promise<number> {
   await tabScreenSettled(page);
   const row = categoryScreen(page)
     .locator('ion-item')
     .filter({ has: page.getByText('All', { exact: true }) });
-  const tapped = await page.evaluate(() => performance.now());
+  await page.evaluate(WATCH_ROWS_OPENING);
   await row.click();
-  await itemListScreen(page).locator('[role="listitem"] ion-item').first().waitFor({ state: 'visible' });
-  const painted = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))),
-      ),
+  const opening = await page.waitForFunction(
+    () => {
+      const watch = (window as { rowsOpening?: { shownAt: number | null } }).rowsOpening;
+      return watch?.shownAt != null ? watch : false;
+    },
+    undefined,
+    { polling: 100 },
   );
+  const { tappedAt, shownAt } = (await opening.jsonValue()) as RowsOpening;
   await tabScreenSettled(page);
-  return painted - tapped;
+  return shownAt - tappedAt;
 }
 
 /** Scrolls the list to its end a screen a frame, until a few frames no longer move it. */
@@ -138,6 +172,8 @@ export async function screenFigures(rounds: number): Promise<Row[]> {
         at50.push(await measureOnce(browser, site.url, SMALL));
         at5000.push(await measureOnce(browser, site.url, LARGE));
       }
+      const opened = [at5000.at(-1)!.open, at50.at(-1)!.open].map(Math.round);
+      progress(`  opening: ${opened[0]} ms at 5,000, ${opened[1]} ms at 50`);
     }
     return [
       {
