@@ -87,4 +87,25 @@ describe('ItemRowLayout', () => {
     }
     expect(measured.length).toBe(afterFirst);
   });
+
+  it.each([
+    ['even digits', 'EvenDigits', 1],
+    ['a narrow "1"', 'NarrowOne', 400],
+  ])(
+    'wraps titles that differ only in their numbers once, where the digits are as wide (%s)',
+    (_, family, wraps) => {
+      fakeCanvases();
+      const layout = new ItemRowLayout('16px', family, 230);
+      const wrap = vi.spyOn(layout as unknown as { wrap: (text: string) => number }, 'wrap');
+      const sameShape = titles.map(
+        (_, index) => `Invoice: ${String(10000 + index)} - Supplier: Brackenfield Ltd`,
+      );
+      for (const title of sameShape) {
+        expect(layout.titleLines(title, false)).toBe(
+          expectedLines(title, 230, family === 'NarrowOne', false),
+        );
+      }
+      expect(wrap).toHaveBeenCalledTimes(wraps);
+    },
+  );
 });

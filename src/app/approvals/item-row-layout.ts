@@ -54,8 +54,16 @@ class FontMeasures {
     return measures;
   }
 
+  /**
+   * The text as this font measures it: with its digits as zeros where they are
+   * all as wide, so texts that differ only in their numbers have one shape.
+   */
+  shapeOf(text: string): string {
+    return this.evenDigits ? text.replace(DIGITS, '0') : text;
+  }
+
   width(word: string): number {
-    const key = this.evenDigits ? word.replace(DIGITS, '0') : word;
+    const key = this.shapeOf(word);
     let known = this.widths.get(key);
     if (known === undefined) {
       if (this.widths.size >= MAX_WORDS_PER_FONT) {
@@ -129,10 +137,12 @@ export class ItemRowLayout {
 
   titleLines(title: string | null | undefined, bold: boolean): number {
     const text = title ?? '';
-    const key = (bold ? 'b:' : 'r:') + text;
+    const measures = bold ? this.bold : this.regular;
+    // Keyed by shape: thousands of titles that differ only in their numbers wrap once.
+    const key = (bold ? 'b:' : 'r:') + (measures?.shapeOf(text) ?? text);
     let known = this.lines.get(key);
     if (known === undefined) {
-      this.context = bold ? this.bold : this.regular;
+      this.context = measures;
       known = Math.min(MAX_TITLE_LINES, this.wrap(text));
       this.lines.set(key, known);
     }

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { ApprovalSearch } from './approval-search';
 import { ALL_CATEGORY, ApprovalStore } from './approval-store';
 import { FIXTURE_APPROVALS, ids, parsedApprovals } from './testing/approval-fixture';
@@ -191,6 +193,31 @@ describe('ApprovalStore', () => {
         ]),
       );
       expect(ids(store.itemDetailsList('', 'Invoices'))).toEqual(['INV09', 'INV03', 'INV02', 'INV01']);
+    });
+
+    it('orders "All" as one sort of the whole list by category, title, creator and date would', () => {
+      // Few values, so ties at every key are common; the two "Café" spellings are one text to the
+      // collation (composed and decomposed é), and case differs only at its finest level.
+      const text = (values: string[]) => fc.constantFrom(...values);
+      const record = fc.record({
+        category: text(['Invoices', 'invoices', 'Orders', 'Caf\u00e9', 'Cafe\u0301', 'All', 'Zürich']),
+        header1: text(['Brackenfield', 'brackenfield', 'Ashdown', 'Ärger', '']),
+        header2: text(['Created By: Ann', 'Created By: Bo']),
+        header4: text(['Action By: 01/01/2027', 'Action By: 02/01/2027']),
+      });
+      fc.assert(
+        fc.property(fc.array(record, { maxLength: 40 }), (records) => {
+          const raw = records.map((fields, index) => ({
+            ...FIXTURE_APPROVALS[1],
+            ...fields,
+            id: `ID${index}`,
+          }));
+          const filed = new ApprovalStore();
+          filed.file(parsedApprovals(raw));
+          const wholeListSort = [...filed.allItems()].sort(filed.allCategoryOrder.compare);
+          expect(ids(filed.itemDetailsList('', ALL_CATEGORY))).toEqual(ids(wholeListSort));
+        }),
+      );
     });
 
     it('hands out lists of its own, which a caller may change', () => {

@@ -179,10 +179,13 @@ export class ApprovalStore {
     if (cached !== undefined && sameRecords(cached.source, list)) {
       return cached.sorted;
     }
-    const order = category === ALL_CATEGORY ? this.allCategoryOrder : this.categoryItemOrder;
     const source = [...list];
-    this.sortedLists.set(list, { source, sorted: [...source].sort(order.compare) });
-    return this.sortedLists.get(list)?.sorted ?? [];
+    const sorted =
+      category === ALL_CATEGORY
+        ? sortedByCategory(source, this.categoryItemOrder)
+        : [...source].sort(this.categoryItemOrder.compare);
+    this.sortedLists.set(list, { source, sorted });
+    return sorted;
   }
 
   /**
@@ -239,6 +242,47 @@ interface SortedList {
   /** The list's records, in list order, when it was sorted. */
   source: readonly ApprovalItem[];
   sorted: readonly ApprovalItem[];
+}
+
+/**
+ * The "All" order (`allCategoryOrder`: category, then the order within one)
+ * sorted a category at a time. Each item is then compared only with the items
+ * of its own category, which takes far fewer comparisons of the collation than
+ * sorting thousands of items at once, for the same order.
+ */
+function sortedByCategory(
+  list: readonly ApprovalItem[],
+  itemOrder: LocaleOrder<ApprovalItem>,
+): ApprovalItem[] {
+  const byCategory = new Map<string, ApprovalItem[]>();
+  for (const item of list) {
+    const group = byCategory.get(item.category);
+    if (group === undefined) {
+      byCategory.set(item.category, [item]);
+    } else {
+      group.push(item);
+    }
+  }
+  const names = [...byCategory.keys()].sort(LocaleOrder.compareText);
+  const sorted: ApprovalItem[] = [];
+  for (let first = 0; first < names.length;) {
+    let end = first + 1;
+    while (end < names.length && LocaleOrder.compareText(names[first]!, names[end]!) === 0) {
+      end++;
+    }
+    // Names the collation holds equal (the same text in two Unicode forms) make one category,
+    // in list order, as in a sort of the whole list.
+    const equalNames = new Set(names.slice(first, end));
+    const group =
+      equalNames.size === 1
+        ? byCategory.get(names[first]!)!
+        : list.filter((item) => equalNames.has(item.category));
+    for (const item of group.sort(itemOrder.compare)) {
+      sorted.push(item);
+    }
+    first = end;
+  }
+  return sorted;
 }
 
 function sameRecords(a: readonly ApprovalItem[], b: readonly ApprovalItem[]): boolean {
