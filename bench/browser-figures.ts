@@ -16,7 +16,8 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { computeMedianRun, filterToValidRuns } from 'lighthouse/core/lib/median-run.js';
 
 import { serveStatic, type StaticSite } from './static-server';
-import { atMost, type Goal, type Row } from './table';
+import { median } from './measure';
+import { atMost, progress, type Goal, type Row } from './table';
 
 export const APP_DIR = 'www';
 export const STARTER_DIR = 'www-bench/starter';
@@ -81,11 +82,6 @@ export function firstBundleBytes(dir: string): number {
     total += gzipSync(readFileSync(join(dir, source)), { level: 9 }).length;
   }
   return total;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 /**
@@ -212,9 +208,6 @@ function medianScores(reports: LighthouseReport[]): Scores {
     accessibility: categories['accessibility']?.score ?? 0,
   };
 }
-
-/** Progress goes to stderr, so the table on stdout stays clean. */
-const progress = (text: string): void => void process.stderr.write(`  ${text}\n`);
 
 const scoreGoal = (text: string, holds: (row: Row) => boolean): Goal => ({ text, holds });
 

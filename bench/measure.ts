@@ -13,7 +13,8 @@ export interface Timing {
 
 const now = (): number => performance.now();
 
-function median(values: number[]): number {
+/** The middle value; the mean of the two middle ones for an even count. */
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;

@@ -11,7 +11,8 @@ import { TEST_GATEWAY_HOST, TEST_GATEWAY_PORT } from '../e2e/support/test-gatewa
 import { startGateway, type GatewayHandle } from '../gateway-server/src/gateway-server';
 import { buildSampleUsers } from '../gateway-server/src/sample-approvals';
 import { SHOWS_IN_PAGE, launchBrowser, phoneContext } from './browser-figures';
-import { atMost, type Row } from './table';
+import { median } from './measure';
+import { atMost, progress, type Row } from './table';
 
 const LARGE = { userName: 'LARKSPUR', password: 'Bulk-5000' };
 /** The first 50 items of the large inbox: ten in each of the same five categories. */
@@ -19,9 +20,6 @@ const SMALL = { userName: 'BENCHFIFTY', password: 'Bench-0050' };
 
 const ITEM_LIST = 'app-invoice-list:not(.ion-page-hidden)';
 const ITEM_VIEWPORT = `${ITEM_LIST} cdk-virtual-scroll-viewport`;
-
-const median = (values: readonly number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 /** The first row of the item list; the screen has `role="listitem"` rows under its section headings. */
 const FIRST_ROW = `${ITEM_LIST} [role="listitem"] ion-item`;
@@ -150,8 +148,6 @@ async function startGatewayOnFreeHost(): Promise<{ host: string; gateway: Gatewa
     }
   }
 }
-
-const progress = (text: string): void => void process.stderr.write(`  ${text}\n`);
 
 export async function screenFigures(rounds: number): Promise<Row[]> {
   const large = buildSampleUsers().find((user) => user.userName === LARGE.userName)?.approvals ?? [];

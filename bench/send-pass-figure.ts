@@ -7,11 +7,9 @@ import { KeyValueStore } from '../src/app/config/key-value-store';
 import { AppConstants } from '../src/app/config/app-constants';
 import { OAuthSigner } from '../src/app/gateway/oauth-signer';
 import { fileReply, startDataService } from './data-figures';
+import { median } from './measure';
 import { syntheticReply } from './synthetic-reply';
 import { atMost, type Row } from './table';
-
-const median = (values: readonly number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 /** Milliseconds from the start of the pass to the last reply dealt with, `queued` decisions queued. */
 async function sendPassOnce(queued: number): Promise<number> {

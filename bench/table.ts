@@ -94,3 +94,6 @@ export function formatTable(rows: readonly Row[]): string {
 export function allHold(rows: readonly Row[]): boolean {
   return rows.every((row) => row.skipped !== undefined || row.goal?.holds(row) !== false);
 }
+
+/** Progress goes to stderr, so the table on stdout stays clean. */
+export const progress = (text: string): void => void process.stderr.write(`  ${text}\n`);
