@@ -84,6 +84,29 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it.each([
+    { fault: 'missing', status: 404, body: 'Not found' },
+    { fault: 'without its gateway host', status: 200, body: '{"testGatewayHost":"localhost"}' },
+  ])(
+    'says the app cannot start, over the first screen, when its configuration is $fault',
+    async ({ status, body }) => {
+      const { context, page } = await newPhonePage(journeys.browser);
+      await page.route('**/assets/config/app-config.json', (route) =>
+        route.fulfill({ status, body, contentType: 'application/json' }),
+      );
+      await page.goto(journeys.site.url);
+      await page.waitForURL('**/registration');
+      const failure = page.getByRole('alert');
+      await failure.getByText('Skorra Approvals could not start').waitFor();
+      expect(await failure.textContent()).toContain(
+        'Its settings could not be read. Please reinstall the app or contact your administrator.',
+      );
+      // Reading the same file again would not help.
+      expect(await failure.getByRole('button').count()).toBe(0);
+      await context.close();
+    },
+  );
+
   it('says so, and opens the screen on "Try again", when the first screen cannot be loaded', async () => {
     const { context, page } = await newPhonePage(journeys.browser);
     await seedStorage(page, journeys.site.url, { secret: { APPROVALS_APPLICATION_STORE: 'EAK-1234' } });

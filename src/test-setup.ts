@@ -2,6 +2,7 @@
 import 'fake-indexeddb/auto';
 
 import { AppConstants } from './app/config/app-constants';
+import { BuildConfigReady } from './app/config/build-config-ready';
 import { PersistedData } from './app/config/persisted-data';
 import { InMemorySecretCache } from './app/config/secret-cache';
 import { finishConsoleGuard, printCapturedConsole, startConsoleGuard } from './testing/console-guard';
@@ -25,6 +26,7 @@ beforeEach(({ onTestFinished, onTestFailed }) => {
   onTestFailed(() => printCapturedConsole());
   localStorage.clear();
   PersistedData.useSecretCache(new InMemorySecretCache());
+  AppConstants.buildConfigReady = new BuildConfigReady();
   AppConstants.applyBuildConfig(TEST_BUILD_CONFIG);
   AppConstants.resetRuntimeState();
 });

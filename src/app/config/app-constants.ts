@@ -1,5 +1,6 @@
 import { AppModel } from './app-model';
 import type { BuildConfig } from './build-config';
+import { BuildConfigReady } from './build-config-ready';
 import { GatewayAddress } from './gateway-address';
 import { GatewayModes } from './gateway-modes';
 import { RunState } from './run-state';
@@ -177,14 +178,38 @@ export class AppConstants {
     return GatewayAddress.testURL();
   }
 
-  /** Takes the deployment's hosts and consumer pair; called once at start-up. */
+  /** Whether the deployment's configuration has been read; a new run (or test) may start a new one. */
+  static buildConfigReady = new BuildConfigReady();
+
+  static isConfigured(): boolean {
+    return AppConstants.buildConfigReady.isApplied;
+  }
+
+  /** Resolves once the hosts and consumer pair are in place; rejects when they could not be read. */
+  static whenConfigured(): Promise<void> {
+    return AppConstants.buildConfigReady.read;
+  }
+
+  /**
+   * Takes the deployment's hosts and consumer pair; called once at start-up.
+   * The mode may already be set by then, so `baseURL` follows it.
+   */
   static applyBuildConfig(config: BuildConfig): void {
     AppConstants.liveGatewayHost = config.liveGatewayHost;
     AppConstants.testGatewayHost = config.testGatewayHost;
     AppConstants.makerWebsiteHost = config.makerWebsiteHost;
     AppConstants.oauthConsumerKey = config.oauthConsumerKey;
     AppConstants.oauthConsumerSecret = config.oauthConsumerSecret;
-    AppConstants.baseURL = AppConstants.liveGatewayURL();
+    AppConstants.baseURL =
+      AppConstants.mode === AppConstants.TEST_MODE
+        ? AppConstants.testGatewayURL()
+        : AppConstants.liveGatewayURL();
+    AppConstants.buildConfigReady.markApplied();
+  }
+
+  /** The configuration could not be read: whatever waits for it gets the reason. */
+  static buildConfigFailed(error: unknown): void {
+    AppConstants.buildConfigReady.markFailed(error);
   }
 
   /** Back to the start values of a fresh run (the build configuration stays). */

@@ -1,7 +1,7 @@
 /**
  * Settings a deployment supplies without rebuilding the app: the file
- * `assets/config/app-config.json` is read once at start-up, before the first
- * screen, and may be replaced in the built `www/` folder.
+ * `assets/config/app-config.json` is read once at start-up, as soon as the
+ * first screen is up, and may be replaced in the built `www/` folder.
  */
 export interface BuildConfig {
   /** Host of the live gateway, reached over https on the default port. */

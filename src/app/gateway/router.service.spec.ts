@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
+import { TEST_BUILD_CONFIG } from '../../test-setup';
 import { AppConstants } from '../config/app-constants';
+import { BuildConfigReady } from '../config/build-config-ready';
 import { PersistedData } from '../config/persisted-data';
 import { HttpError, type HttpRequest, type HttpResult } from '../platform/http-client';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
@@ -335,6 +337,53 @@ describe('RouterService', () => {
         Object.fromEntries(Rfc5849Reference.authorizationItems(request.headers[0][1]))['oauth_nonce'];
       expect(first.url).toBe(second.url);
       expect(nonce(first)).not.toBe(nonce(second));
+    });
+  });
+
+  describe('before the app configuration is read', () => {
+    const OTHER_LIVE = 'https://approvals.other.test/mobileservices';
+    const OTHER_SECRET = 'zq4kd9wp2hx7';
+
+    beforeEach(() => {
+      // A fresh run: start-up reads the file once the first screen is up.
+      AppConstants.buildConfigReady = new BuildConfigReady();
+    });
+
+    it.each(endpoints)(
+      '$name waits for it, then goes to its host, signed with its consumer pair',
+      async (c) => {
+        fakes.http.replyJson(c.name === 'approvals' ? APPROVALS_REPLY : SUCCESS);
+        const call = c.call(router);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(fakes.http.requests).toEqual([]);
+
+        AppConstants.applyBuildConfig({
+          ...TEST_BUILD_CONFIG,
+          liveGatewayHost: 'approvals.other.test',
+          oauthConsumerSecret: OTHER_SECRET,
+        });
+        await call;
+        const request = fakes.http.last!;
+        expect(request.url).toBe(c.url.replace(LIVE, OTHER_LIVE));
+        expect(
+          Rfc5849Reference.verifies(
+            c.method,
+            request.url,
+            request.headers[0][1],
+            c.signsQuery,
+            OTHER_SECRET,
+            c.tokenSecret,
+          ),
+        ).toBe(true);
+      },
+    );
+
+    it('fails a waiting request with the reason the file could not be read, and sends nothing', async () => {
+      const reason = new Error('The app configuration has no usable "liveGatewayHost".');
+      const call = router.sendApprovalItem(undefined, 'rt-9', decision('APINV0002', 'approved', 'ok'));
+      AppConstants.buildConfigFailed(reason);
+      await expect(call).rejects.toBe(reason);
+      expect(fakes.http.requests).toEqual([]);
     });
   });
 

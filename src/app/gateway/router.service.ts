@@ -42,112 +42,135 @@ export class RouterService {
   private deviceId = '';
 
   fetchRequestToken(): Promise<HttpResult> {
-    const url = `${AppConstants.baseURL}/oauth/requestToken`;
-    return this.send('get', url, this.signer.getTokenRequestHeaders(url, true));
+    return this.whenConfigured(() => {
+      const url = `${AppConstants.baseURL}/oauth/requestToken`;
+      return this.send('get', url, this.signer.getTokenRequestHeaders(url, true));
+    });
   }
 
   fetchAccessToken(): Promise<HttpResult> {
-    const url = `${AppConstants.baseURL}/oauth/accessToken`;
-    return this.send('get', url, this.signer.getTokenRequestHeaders(url, false));
+    return this.whenConfigured(() => {
+      const url = `${AppConstants.baseURL}/oauth/accessToken`;
+      return this.send('get', url, this.signer.getTokenRequestHeaders(url, false));
+    });
   }
 
   /** Enrols the phone; the caller decodes the reply. */
-  async registerDevice(activationKey: string, accessPin: string): Promise<HttpResult> {
-    const appAndDevice = await this.appAndDevice();
-    const url = `${AppConstants.baseURL}/gateway/register?rand=${Date.now()}`;
-    const body = {
-      GatewayRequest: {
-        activationKey,
-        accessPin,
-        // The gateway assigns the device id at enrolment, even on a phone enrolled before.
-        deviceId: '',
-        ...appAndDevice,
-      },
-    };
-    return this.send('post', url, this.signer.getGatewayPostHeaders(url), body);
+  registerDevice(activationKey: string, accessPin: string): Promise<HttpResult> {
+    return this.whenConfigured(async () => {
+      const appAndDevice = await this.appAndDevice();
+      const url = `${AppConstants.baseURL}/gateway/register?rand=${Date.now()}`;
+      const body = {
+        GatewayRequest: {
+          activationKey,
+          accessPin,
+          // The gateway assigns the device id at enrolment, even on a phone enrolled before.
+          deviceId: '',
+          ...appAndDevice,
+        },
+      };
+      return this.send('post', url, this.signer.getGatewayPostHeaders(url), body);
+    });
   }
 
   /** Logs in with the password; the caller decodes the reply. */
-  async loginAttempt(accessPin: string, deviceId: string): Promise<HttpResult> {
-    const appAndDevice = await this.appAndDevice();
-    const url = `${AppConstants.baseURL}/gateway/authenticate?rand=${Date.now()}`;
-    const body = {
-      GatewayRequest: {
-        accessPin,
-        deviceId,
-        ...appAndDevice,
-        dataResetPerformed: AppConstants.dataResetPerformed,
-      },
-    };
-    return this.send('post', url, this.signer.getGatewayPostHeaders(url), body);
+  loginAttempt(accessPin: string, deviceId: string): Promise<HttpResult> {
+    return this.whenConfigured(async () => {
+      const appAndDevice = await this.appAndDevice();
+      const url = `${AppConstants.baseURL}/gateway/authenticate?rand=${Date.now()}`;
+      const body = {
+        GatewayRequest: {
+          accessPin,
+          deviceId,
+          ...appAndDevice,
+          dataResetPerformed: AppConstants.dataResetPerformed,
+        },
+      };
+      return this.send('post', url, this.signer.getGatewayPostHeaders(url), body);
+    });
   }
 
   /** Downloads the approvals; the caller reads the parser's `gatewayResponseObj`. */
-  async getApprovalsItems(gatewayToken: string): Promise<GatewayReplyParser> {
-    const url = `${AppConstants.baseURL}/route/datafeed/approvals?attachments=true&rand=${Date.now()}`;
-    const result = await this.send('get', url, this.signer.getDataRequestHeaders(url, gatewayToken));
-    const reply = RouterService.decodeReply(result);
-    const parser = new GatewayReplyParser();
-    try {
-      parser.getGatewayResponse(reply);
-    } catch (error) {
-      if (error instanceof GatewayReplyError) {
-        throw error;
+  getApprovalsItems(gatewayToken: string): Promise<GatewayReplyParser> {
+    return this.whenConfigured(async () => {
+      const url = `${AppConstants.baseURL}/route/datafeed/approvals?attachments=true&rand=${Date.now()}`;
+      const result = await this.send('get', url, this.signer.getDataRequestHeaders(url, gatewayToken));
+      const reply = RouterService.decodeReply(result);
+      const parser = new GatewayReplyParser();
+      try {
+        parser.getGatewayResponse(reply);
+      } catch (error) {
+        if (error instanceof GatewayReplyError) {
+          throw error;
+        }
+        throw new GatewayReplyError('The approvals reply of the gateway could not be read.', {
+          cause: error,
+        });
       }
-      throw new GatewayReplyError('The approvals reply of the gateway could not be read.', { cause: error });
-    }
-    return parser;
+      return parser;
+    });
   }
 
   /** Sends a queued decision; `_update` is not read, everything comes from the queued record. */
-  async sendApprovalItem(
-    _update: unknown,
-    gatewayToken: string,
-    item: QueuedDecision,
-  ): Promise<GatewayReply> {
-    const url = `${AppConstants.baseURL}/route/datafeed/approvals?rand=${Date.now()}`;
-    const body = {
-      ApprovalUpdate: { id: item.getId(), action: item.getAction(), comment: item.getComment() },
-    };
-    const result = await this.send('put', url, this.signer.getUpdateRequestHeaders(url, gatewayToken), body);
-    return RouterService.decodeReply(result);
+  sendApprovalItem(_update: unknown, gatewayToken: string, item: QueuedDecision): Promise<GatewayReply> {
+    return this.whenConfigured(async () => {
+      const url = `${AppConstants.baseURL}/route/datafeed/approvals?rand=${Date.now()}`;
+      const body = {
+        ApprovalUpdate: { id: item.getId(), action: item.getAction(), comment: item.getComment() },
+      };
+      const result = await this.send(
+        'put',
+        url,
+        this.signer.getUpdateRequestHeaders(url, gatewayToken),
+        body,
+      );
+      return RouterService.decodeReply(result);
+    });
   }
 
-  async getTransactionStatusList(
-    transactionIds: readonly string[],
-    gatewayToken: string,
-  ): Promise<GatewayReply> {
-    const url = `${AppConstants.baseURL}/gateway/txstatus?rand=${Date.now()}`;
-    const body = { GatewayRequest: { transactionIds } };
-    const result = await this.send('post', url, this.signer.getStatusRequestHeaders(url, gatewayToken), body);
-    return RouterService.decodeReply(result);
+  getTransactionStatusList(transactionIds: readonly string[], gatewayToken: string): Promise<GatewayReply> {
+    return this.whenConfigured(async () => {
+      const url = `${AppConstants.baseURL}/gateway/txstatus?rand=${Date.now()}`;
+      const body = { GatewayRequest: { transactionIds } };
+      const result = await this.send(
+        'post',
+        url,
+        this.signer.getStatusRequestHeaders(url, gatewayToken),
+        body,
+      );
+      return RouterService.decodeReply(result);
+    });
   }
 
   /** The documents behind a line's attachment key. */
-  async getAttachmentDetails(gatewayToken: string, document: RequestedDocument): Promise<GatewayReply> {
-    UnsendableDocumentError.check([document.type, document.key, document.unique_ID]);
-    const url =
-      `${AppConstants.baseURL}/route/datafeed/approvals/attachments/details` +
-      `?attachmenttype=${UrlEncoder.getQueryValueEncode(document.type.toUpperCase())}` +
-      `&attachmentkeys=${encodeURIComponent(document.key)}` +
-      `&VLM_uniqueId=${UrlEncoder.getQueryValueEncode(document.unique_ID)}`;
-    const result = await this.send('get', url, this.signer.getDataRequestHeaders(url, gatewayToken));
-    return RouterService.decodeReply(result);
+  getAttachmentDetails(gatewayToken: string, document: RequestedDocument): Promise<GatewayReply> {
+    return this.whenConfigured(async () => {
+      UnsendableDocumentError.check([document.type, document.key, document.unique_ID]);
+      const url =
+        `${AppConstants.baseURL}/route/datafeed/approvals/attachments/details` +
+        `?attachmenttype=${UrlEncoder.getQueryValueEncode(document.type.toUpperCase())}` +
+        `&attachmentkeys=${encodeURIComponent(document.key)}` +
+        `&VLM_uniqueId=${UrlEncoder.getQueryValueEncode(document.unique_ID)}`;
+      const result = await this.send('get', url, this.signer.getDataRequestHeaders(url, gatewayToken));
+      return RouterService.decodeReply(result);
+    });
   }
 
   /** Where the gateway offers a document for download. */
-  async getActualAttachmentURL(gatewayToken: string, document: RequestedDocument): Promise<GatewayReply> {
-    UnsendableDocumentError.check([document.type, document.key, document.mimetype, document.unique_ID]);
-    const type = document.type.toUpperCase();
-    const url =
-      `${AppConstants.baseURL}/gateway/getResourceUrl` +
-      `?VLM_attachmentType=${UrlEncoder.getQueryValueEncode(type === 'DI' ? 'DOCUMENT_IMAGING' : type)}` +
-      `&VLM_resourceId=${encodeURIComponent(document.key)}` +
-      `&VLM_resourceFormat=${UrlEncoder.getQueryValueEncode(document.mimetype)}` +
-      `&VLM_feedCode=${UrlEncoder.getQueryValueEncode(document.unique_ID)}` +
-      '&VLM_targetAppId=DATAFEED';
-    const result = await this.send('get', url, this.signer.getDataRequestHeaders(url, gatewayToken));
-    return RouterService.decodeReply(result);
+  getActualAttachmentURL(gatewayToken: string, document: RequestedDocument): Promise<GatewayReply> {
+    return this.whenConfigured(async () => {
+      UnsendableDocumentError.check([document.type, document.key, document.mimetype, document.unique_ID]);
+      const type = document.type.toUpperCase();
+      const url =
+        `${AppConstants.baseURL}/gateway/getResourceUrl` +
+        `?VLM_attachmentType=${UrlEncoder.getQueryValueEncode(type === 'DI' ? 'DOCUMENT_IMAGING' : type)}` +
+        `&VLM_resourceId=${encodeURIComponent(document.key)}` +
+        `&VLM_resourceFormat=${UrlEncoder.getQueryValueEncode(document.mimetype)}` +
+        `&VLM_feedCode=${UrlEncoder.getQueryValueEncode(document.unique_ID)}` +
+        '&VLM_targetAppId=DATAFEED';
+      const result = await this.send('get', url, this.signer.getDataRequestHeaders(url, gatewayToken));
+      return RouterService.decodeReply(result);
+    });
   }
 
   /**
@@ -215,6 +238,15 @@ export class RouterService {
       timeout: REQUEST_TIMEOUT_MS,
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
+  }
+
+  /**
+   * Runs a request once the deployment's configuration is in place: start-up
+   * reads it after the first screen, and a request can come before. The URL
+   * and the signature both need it. Once read, the request starts at once.
+   */
+  private whenConfigured<T>(request: () => Promise<T>): Promise<T> {
+    return AppConstants.isConfigured() ? request() : AppConstants.whenConfigured().then(request);
   }
 
   /** Credentials and approvals never travel in clear, except to the test gateway of the build. */

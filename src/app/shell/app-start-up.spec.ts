@@ -1,8 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { TEST_BUILD_CONFIG } from '../../test-setup';
 import { expectConsole } from '../../testing/console-guard';
 import { AppConstants } from '../config/app-constants';
+import { BUILD_CONFIG_PATH } from '../config/build-config';
+import { BuildConfigReady } from '../config/build-config-ready';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
 import { AppStartUp, BOOT_SPLASH_ID } from './app-start-up';
 import { BackButtonHandler } from './back-button-handler';
@@ -33,6 +36,7 @@ describe('AppStartUp', () => {
   beforeEach(() => {
     backgroundSetUps = [];
     fakes = new PlatformFakes();
+    fakes.assets.files.set(BUILD_CONFIG_PATH, TEST_BUILD_CONFIG);
     navigation = new FakeNavigation();
     TestBed.configureTestingModule({
       providers: [
@@ -159,5 +163,69 @@ describe('AppStartUp', () => {
     navigation.failures.push(new Error('chunk lost'));
     await TestBed.inject(AppStartUp).run();
     expect(AppConstants.baseURL).not.toBe('');
+  });
+
+  describe('the app configuration', () => {
+    const OTHER_CONFIG = {
+      ...TEST_BUILD_CONFIG,
+      liveGatewayHost: 'approvals.other.test',
+      testGatewayHost: 'gateway-test.other.test',
+    };
+
+    beforeEach(() => {
+      // A fresh run: the file has not been read yet.
+      AppConstants.buildConfigReady = new BuildConfigReady();
+    });
+
+    it.each([
+      { mode: AppConstants.LIVE_MODE, baseURL: 'https://approvals.other.test/mobileservices' },
+      { mode: AppConstants.TEST_MODE, baseURL: 'http://gateway-test.other.test:9000/mobileservices' },
+    ])(
+      'is read once the first screen is up, and points a $mode phone at its gateway',
+      async ({ mode, baseURL }) => {
+        AppConstants.model.setMode(mode);
+        AppConstants.model.setExtendedActivationKey('JSMITH-7');
+        const screensOpenAtRead: string[][] = [];
+        vi.spyOn(fakes.assets, 'readJson').mockImplementation(async () => {
+          screensOpenAtRead.push([...navigation.opened]);
+          return OTHER_CONFIG;
+        });
+
+        await TestBed.inject(AppStartUp).run();
+        expect(screensOpenAtRead).toEqual([['/login']]);
+        expect(AppConstants.isConfigured()).toBe(true);
+        expect(AppConstants.baseURL).toBe(baseURL);
+      },
+    );
+
+    it.each([
+      { fault: 'missing', file: undefined, reason: 'could not be read' },
+      {
+        fault: 'without a consumer key',
+        file: { ...TEST_BUILD_CONFIG, oauthConsumerKey: '' },
+        reason: 'oauthConsumerKey',
+      },
+      {
+        fault: 'with a host that is a URL',
+        file: { ...TEST_BUILD_CONFIG, liveGatewayHost: 'https://x/y' },
+        reason: 'liveGatewayHost',
+      },
+    ])(
+      'when $fault, is reported on the first screen, and what waits for it fails',
+      async ({ file, reason }) => {
+        expectConsole('error', 'Start-up: the app configuration could not be read');
+        fakes.assets.files.delete(BUILD_CONFIG_PATH);
+        if (file) {
+          fakes.assets.files.set(BUILD_CONFIG_PATH, file);
+        }
+        const startUp = TestBed.inject(AppStartUp);
+
+        await startUp.run();
+        expect(navigation.opened).toEqual(['/registration']);
+        expect(startUp.configurationFailed()).toBe(true);
+        expect(startUp.firstScreenFailed()).toBe(false);
+        await expect(AppConstants.whenConfigured()).rejects.toThrow(reason);
+      },
+    );
   });
 });

@@ -2,6 +2,8 @@ import { DOCUMENT, Injectable, Injector, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppConstants } from '../config/app-constants';
+import { BUILD_CONFIG_PATH, parseBuildConfig } from '../config/build-config';
+import { APP_ASSETS } from '../platform/app-assets';
 import { DEVICE_INTEGRITY } from '../platform/device-integrity';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
@@ -19,6 +21,7 @@ export class AppStartUp {
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly notifications = inject(LOCAL_NOTIFICATIONS);
   private readonly integrity = inject(DEVICE_INTEGRITY);
+  private readonly assets = inject(APP_ASSETS);
   private readonly injector = inject(Injector);
   private readonly backButton = inject(BackButtonHandler);
   private readonly navigation = inject(NavController);
@@ -26,6 +29,8 @@ export class AppStartUp {
 
   /** True while the first screen could not be opened; the root then says so and offers a retry. */
   readonly firstScreenFailed = signal(false);
+  /** True when the deployment's configuration could not be read: nothing can reach the gateway. */
+  readonly configurationFailed = signal(false);
   private firstScreen = '';
   private firstScreenSettled: () => void = () => undefined;
   /** Settles once start-up has tried to open the first screen, whether it opened or not. */
@@ -54,11 +59,25 @@ export class AppStartUp {
       : AppConstants.model.isRegistered()
         ? '/login'
         : '/registration';
-    const opening = this.openFirstScreen(firstScreen).then(() => this.setUpBackgroundFetchWhenIdle());
+    const opened = this.openFirstScreen(firstScreen);
+    // The first screen does not wait for the configuration: requests and help pages do.
+    const configured = opened.then(() => this.readBuildConfig());
+    const backgroundFetch = opened.then(() => this.setUpBackgroundFetchWhenIdle());
     if (!compromised) {
       AppConstants.model.setBasicInformation();
     }
-    await Promise.all([opening, styled, hidden]);
+    await Promise.all([configured, backgroundFetch, styled, hidden]);
+  }
+
+  /** Reads `assets/config/app-config.json`, which a deployment may replace without rebuilding. */
+  private async readBuildConfig(): Promise<void> {
+    try {
+      AppConstants.applyBuildConfig(parseBuildConfig(await this.assets.readJson(BUILD_CONFIG_PATH)));
+    } catch (error) {
+      console.error('Start-up: the app configuration could not be read', error);
+      AppConstants.buildConfigFailed(error);
+      this.configurationFailed.set(true);
+    }
   }
 
   /**

@@ -13,15 +13,21 @@ import { AppStartUp } from './app-start-up';
   template: `
     <ion-app>
       <ion-router-outlet></ion-router-outlet>
-      @if (startUp.firstScreenFailed()) {
+      @if (startUp.configurationFailed() || startUp.firstScreenFailed()) {
         <!-- Plain markup: the failure may be that the app's screens cannot be loaded at all. -->
         <main class="start-failure" role="alert">
           <img src="assets/imgs/Velmora.svg" alt="" width="72" height="72" />
           <h1>Skorra Approvals could not start</h1>
-          <p>
-            Its first screen could not be loaded. Check your wi-fi or mobile data connection, then try again.
-          </p>
-          <button type="button" (click)="retryFirstScreen()">Try again</button>
+          @if (startUp.configurationFailed()) {
+            <!-- Trying again would read the same file: only a new install or its administrator can help. -->
+            <p>Its settings could not be read. Please reinstall the app or contact your administrator.</p>
+          } @else {
+            <p>
+              Its first screen could not be loaded. Check your wi-fi or mobile data connection, then try
+              again.
+            </p>
+            <button type="button" (click)="retryFirstScreen()">Try again</button>
+          }
         </main>
       }
     </ion-app>

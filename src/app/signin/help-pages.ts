@@ -34,21 +34,26 @@ export class HelpPages {
 
   /** False, and nothing opened, when the phone has no network. */
   openHelp(): Promise<boolean> {
-    return this.open(HelpPages.helpUrl());
+    return this.open(() => HelpPages.helpUrl());
   }
 
   openPrivacyPolicy(): Promise<boolean> {
-    return this.open(HelpPages.privacyPolicyUrl());
+    return this.open(() => HelpPages.privacyPolicyUrl());
   }
 
-  private async open(url: string): Promise<boolean> {
+  /** The address is built once the hosts are known: a sign-in screen can be up before they are. */
+  private async open(pageUrl: () => string): Promise<boolean> {
     if (!this.timerProvider.isNetworkAvailable()) {
       return false;
     }
+    let url = '';
     try {
+      await AppConstants.whenConfigured();
+      url = pageUrl();
       await this.browser.open(url);
     } catch (error) {
-      // The page simply does not open; there is nothing the approver could do about it.
+      // The page simply does not open (start-up reports a configuration it could not read);
+      // there is nothing the approver could do about it.
       console.warn('The in-app browser could not open', url, error);
     }
     return true;
