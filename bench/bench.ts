@@ -26,7 +26,8 @@ if (args.includes('--screens-only')) {
 } else {
   if (!args.includes('--no-data')) {
     rows.push(...(await dataFigures(sizes, rounds)));
-    rows.push(await (smoke ? sendPassRow(1, 20, 40) : sendPassRow(Math.min(rounds, 5))));
+    // More rounds than the other figures: a pass is short, and the pass at 500 varies most from round to round.
+    rows.push(await (smoke ? sendPassRow(1, 20, 40) : sendPassRow(rounds + 4)));
   }
   if (smoke || args.includes('--no-browser')) {
     rows.push({

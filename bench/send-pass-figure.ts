@@ -16,7 +16,14 @@ async function sendPassOnce(queued: number): Promise<number> {
   const { injector, data, fakes } = startDataService([]);
   try {
     await data.storedDataLoaded;
-    AppConstants.baseURL = 'https://gateway.example.test/mobileservices';
+    // What start-up reads from the app's configuration file; requests wait for it.
+    AppConstants.applyBuildConfig({
+      liveGatewayHost: 'gateway.example.test',
+      testGatewayHost: 'localhost',
+      makerWebsiteHost: 'www.example.test',
+      oauthConsumerKey: 'skorra-approvals-consumer',
+      oauthConsumerSecret: 'consumer-secret-2027',
+    });
     injector.get(OAuthSigner).setOAuthToken('access-token-6b1f', 'token-secret-93ad');
     AppConstants.model.setGatewayRuntimeToken('runtime-token');
     const { text, ids } = syntheticReply(queued);
@@ -44,6 +51,8 @@ async function sendPassOnce(queued: number): Promise<number> {
       );
     }
     await injector.get(KeyValueStore).get('every write issued so far');
+    // The garbage of setting up (filing the reply, queueing each decision) is not the pass's own.
+    (globalThis as { gc?: () => void }).gc?.();
     const started = performance.now();
     await data.sendPendingItems().completed;
     const took = performance.now() - started;
