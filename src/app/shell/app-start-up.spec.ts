@@ -157,6 +157,15 @@ describe('AppStartUp', () => {
     expect(settled).toBe(true);
   });
 
+  it('opens the first screen in a task after the one that set up the root', async () => {
+    let openedInFirstTask: string[] | undefined;
+    // Queued before start-up's own timer, so it runs at the end of the first task.
+    setTimeout(() => (openedInFirstTask = [...navigation.opened]), 0);
+    await TestBed.inject(AppStartUp).run();
+    expect(openedInFirstTask).toEqual([]);
+    expect(navigation.opened).toEqual(['/registration']);
+  });
+
   it('sets the gateway base URL even when the first screen fails to load', async () => {
     expectConsole('error', 'could not be opened');
     AppConstants.baseURL = '';

@@ -10,6 +10,7 @@ import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { BackButtonHandler } from './back-button-handler';
 import { whenBrowserIdle } from './browser-idle';
+import { nextTask } from './next-task';
 
 /** The element in index.html painted before any script has run. */
 export const BOOT_SPLASH_ID = 'boot-splash';
@@ -59,6 +60,9 @@ export class AppStartUp {
       : AppConstants.model.isRegistered()
         ? '/login'
         : '/registration';
+    // Setting up the root and opening the first screen are each a long stretch of work:
+    // two tasks, so neither blocks the page for their sum.
+    await nextTask();
     const opened = this.openFirstScreen(firstScreen);
     // The first screen does not wait for the configuration: requests and help pages do.
     const configured = opened.then(() => this.readBuildConfig());
