@@ -241,6 +241,18 @@ const decodingEndpoints = endpoints.filter(({ name }) =>
   ].includes(name),
 );
 
+/** Whether the request carries a valid signature of the endpoint's kind, under that consumer secret. */
+function signedAsSent(c: EndpointCase, request: HttpRequest, consumerSecret: string): boolean {
+  return Rfc5849Reference.verifies(
+    c.method,
+    request.url,
+    request.headers[0][1],
+    c.signsQuery,
+    consumerSecret,
+    c.tokenSecret,
+  );
+}
+
 describe('RouterService', () => {
   let fakes: PlatformFakes;
   let router: RouterService;
@@ -275,16 +287,7 @@ describe('RouterService', () => {
       expect(request.headers[0][0]).toBe('Authorization');
       expect(request.headers.slice(1)).toEqual(c.headers);
       // Signed for exactly the URL and method that were sent.
-      expect(
-        Rfc5849Reference.verifies(
-          c.method,
-          request.url,
-          request.headers[0][1],
-          c.signsQuery,
-          CONSUMER_SECRET,
-          c.tokenSecret,
-        ),
-      ).toBe(true);
+      expect(signedAsSent(c, request, CONSUMER_SECRET)).toBe(true);
     });
 
     it('signs the request token without the stored token and the access token with the verifier', async () => {
@@ -365,16 +368,7 @@ describe('RouterService', () => {
         await call;
         const request = fakes.http.last!;
         expect(request.url).toBe(c.url.replace(LIVE, OTHER_LIVE));
-        expect(
-          Rfc5849Reference.verifies(
-            c.method,
-            request.url,
-            request.headers[0][1],
-            c.signsQuery,
-            OTHER_SECRET,
-            c.tokenSecret,
-          ),
-        ).toBe(true);
+        expect(signedAsSent(c, request, OTHER_SECRET)).toBe(true);
       },
     );
 
