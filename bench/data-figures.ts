@@ -9,6 +9,7 @@ import { createEnvironmentInjector, ɵINJECTOR_SCOPE, type EnvironmentInjector }
 import { createHmac } from 'node:crypto';
 
 import { AppConstants } from '../src/app/config/app-constants';
+import type { BuildConfig } from '../src/app/config/build-config';
 import { KeyValueStore } from '../src/app/config/key-value-store';
 import { PersistedData } from '../src/app/config/persisted-data';
 import { ApprovalStore } from '../src/app/data/approval-store';
@@ -25,12 +26,22 @@ import { atMost, type Row } from './table';
 /** Of 5,000 items, 100 decided and not yet finished; the same share at the other sizes. */
 const DECIDED_SHARE = 100 / 5000;
 
+/** What start-up reads from the app's configuration file: signing and every request need it. */
+const BENCH_BUILD_CONFIG: BuildConfig = {
+  liveGatewayHost: 'gateway.example.test',
+  testGatewayHost: 'localhost',
+  makerWebsiteHost: 'www.example.test',
+  oauthConsumerKey: 'skorra-approvals-consumer',
+  oauthConsumerSecret: 'consumer-secret-2027',
+};
+
 export function startDataService(decidedIds: readonly string[]): {
   injector: EnvironmentInjector;
   data: DataService;
   fakes: PlatformFakes;
 } {
   localStorage.clear();
+  AppConstants.applyBuildConfig(BENCH_BUILD_CONFIG);
   PersistedData.putPersistedData(AppConstants.MODE_KEY, { mode: AppConstants.LIVE_MODE });
   PersistedData.putPersistedData(
     AppConstants.HANDLED_ITEMS_KEY,
@@ -245,8 +256,7 @@ function nodeSignature(consumerSecret: string, tokenSecret: string, token: strin
 }
 
 async function signingRow(rounds: number): Promise<Row> {
-  AppConstants.oauthConsumerKey = 'skorra-approvals-consumer';
-  AppConstants.oauthConsumerSecret = 'consumer-secret-2027';
+  AppConstants.applyBuildConfig(BENCH_BUILD_CONFIG);
   const signer = new OAuthSigner();
   signer.setOAuthToken('access-token-6b1f', 'token-secret-93ad');
   const timing = await sideBySide(

@@ -16,14 +16,6 @@ async function sendPassOnce(queued: number): Promise<number> {
   const { injector, data, fakes } = startDataService([]);
   try {
     await data.storedDataLoaded;
-    // What start-up reads from the app's configuration file; requests wait for it.
-    AppConstants.applyBuildConfig({
-      liveGatewayHost: 'gateway.example.test',
-      testGatewayHost: 'localhost',
-      makerWebsiteHost: 'www.example.test',
-      oauthConsumerKey: 'skorra-approvals-consumer',
-      oauthConsumerSecret: 'consumer-secret-2027',
-    });
     injector.get(OAuthSigner).setOAuthToken('access-token-6b1f', 'token-secret-93ad');
     AppConstants.model.setGatewayRuntimeToken('runtime-token');
     const { text, ids } = syntheticReply(queued);

@@ -200,10 +200,7 @@ export class AppConstants {
     AppConstants.makerWebsiteHost = config.makerWebsiteHost;
     AppConstants.oauthConsumerKey = config.oauthConsumerKey;
     AppConstants.oauthConsumerSecret = config.oauthConsumerSecret;
-    AppConstants.baseURL =
-      AppConstants.mode === AppConstants.TEST_MODE
-        ? AppConstants.testGatewayURL()
-        : AppConstants.liveGatewayURL();
+    AppConstants.baseURL = GatewayAddress.forMode(AppConstants.mode);
     AppConstants.buildConfigReady.markApplied();
   }
 

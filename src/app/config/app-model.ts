@@ -39,8 +39,7 @@ export class AppModel {
     if (RunState.current.mode === '' || RunState.current.mode === null) {
       this.setMode(this.getMode() ?? GatewayModes.LIVE_MODE);
     }
-    RunState.current.baseURL =
-      RunState.current.mode === GatewayModes.TEST_MODE ? GatewayAddress.testURL() : GatewayAddress.liveURL();
+    RunState.current.baseURL = GatewayAddress.forMode(RunState.current.mode);
   }
 
   getMode(): string | null {
