@@ -62,6 +62,17 @@ describe('Sha1Hasher', () => {
       );
     });
 
+    // The hasher reuses its buffers, so a long message must leave nothing behind for a shorter one.
+    it('agrees with node over messages one after another, long, short and multi-byte', () => {
+      const messages = ['x'.repeat(3000), 'short', `${'é✓'.repeat(400)}\ud800`, '', 'y'.repeat(57)];
+      for (const message of messages) {
+        expect(hasher.getHMAC(hasher, 'consumer&token', message, true)).toBe(
+          createHmac('sha1', 'consumer&token').update(message, 'utf8').digest('hex'),
+        );
+        expect(hasher.getSha(message)).toBe(createHash('sha1').update(message, 'utf8').digest('hex'));
+      }
+    });
+
     it('gives one character per digest byte without the hex flag', () => {
       const raw = hasher.getHMAC(hasher, 'Jefe', 'what do ya want for nothing?', false);
       expect(raw).toHaveLength(20);

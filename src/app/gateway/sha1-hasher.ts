@@ -6,15 +6,32 @@ export interface BlockHasher {
 
 type ByteInput = string | Uint8Array | readonly number[];
 
+// The round constants as signed 32-bit integers, the form the digest's arithmetic uses.
+const K0 = 0x5a827999;
+const K1 = 0x6ed9eba1;
+const K2 = 0x8f1bbcdc | 0;
+const K3 = 0xca62c1d6 | 0;
+
 /**
  * SHA-1 (FIPS 180-4) and HMAC (RFC 2104). Written here rather than taken from
  * Web Crypto because every request is signed synchronously, and Web Crypto
  * only offers promises.
+ *
+ * Every request is signed, so the working buffers are allocated once and
+ * reused: digests and MACs run one at a time on the app's one thread.
  */
 export class Sha1Hasher implements BlockHasher {
   readonly blockSize = 64;
 
   private static readonly utf8 = new TextEncoder();
+  /** The message schedule of the block being compressed. */
+  private static readonly schedule = new Int32Array(80);
+  /** The last one or two blocks of a digest: the message's tail, its padding and its length. */
+  private static readonly tail = new Uint8Array(128);
+  /** HMAC's inner message: the padded key, then the message's bytes. Grows as longer messages come. */
+  private static inner = new Uint8Array(1024);
+  /** HMAC's outer message: the padded key, then the inner digest. */
+  private static outer = new Uint8Array(0);
 
   /** Lower-case hex SHA-1 of a byte list or of a text's UTF-8 bytes. */
   getSha(input: ByteInput): string {
@@ -26,95 +43,141 @@ export class Sha1Hasher implements BlockHasher {
    * `hex` is true, else a text with one character per byte of the digest.
    */
   getHMAC(hasher: BlockHasher, key: ByteInput, message: ByteInput, hex: boolean): string {
-    const mac = Sha1Hasher.hmac(hasher, Sha1Hasher.toBytes(key), Sha1Hasher.toBytes(message));
-    return hex ? Sha1Hasher.toHex(mac) : Array.from(mac, (byte) => String.fromCharCode(byte)).join('');
+    const mac = Sha1Hasher.hmac(hasher, Sha1Hasher.toBytes(key), message);
+    if (hex) {
+      return Sha1Hasher.toHex(mac);
+    }
+    let text = '';
+    for (const byte of mac) {
+      text += String.fromCharCode(byte);
+    }
+    return text;
   }
 
   digest(message: Uint8Array): Uint8Array {
-    const bitLength = message.length * 8;
-    // Message, the 0x80 marker, zero padding and the 64-bit length fill whole 64-byte blocks.
-    const paddedLength = Math.ceil((message.length + 9) / 64) * 64;
-    const padded = new Uint8Array(paddedLength);
-    padded.set(message);
-    padded[message.length] = 0x80;
-    const view = new DataView(padded.buffer);
-    view.setUint32(paddedLength - 8, Math.floor(bitLength / 0x100000000));
-    view.setUint32(paddedLength - 4, bitLength >>> 0);
-
-    let h0 = 0x67452301;
-    let h1 = 0xefcdab89;
-    let h2 = 0x98badcfe;
-    let h3 = 0x10325476;
-    let h4 = 0xc3d2e1f0;
-    const w = new Uint32Array(80);
-
-    for (let offset = 0; offset < paddedLength; offset += 64) {
-      for (let t = 0; t < 16; t++) {
-        w[t] = view.getUint32(offset + t * 4);
-      }
-      for (let t = 16; t < 80; t++) {
-        w[t] = Sha1Hasher.rotl(w[t - 3] ^ w[t - 8] ^ w[t - 14] ^ w[t - 16], 1);
-      }
-      let a = h0;
-      let b = h1;
-      let c = h2;
-      let d = h3;
-      let e = h4;
-      for (let t = 0; t < 80; t++) {
-        let f: number;
-        let k: number;
-        if (t < 20) {
-          f = (b & c) | (~b & d);
-          k = 0x5a827999;
-        } else if (t < 40) {
-          f = b ^ c ^ d;
-          k = 0x6ed9eba1;
-        } else if (t < 60) {
-          f = (b & c) | (b & d) | (c & d);
-          k = 0x8f1bbcdc;
-        } else {
-          f = b ^ c ^ d;
-          k = 0xca62c1d6;
-        }
-        const temp = (Sha1Hasher.rotl(a, 5) + f + e + k + w[t]) >>> 0;
-        e = d;
-        d = c;
-        c = Sha1Hasher.rotl(b, 30);
-        b = a;
-        a = temp;
-      }
-      h0 = (h0 + a) >>> 0;
-      h1 = (h1 + b) >>> 0;
-      h2 = (h2 + c) >>> 0;
-      h3 = (h3 + d) >>> 0;
-      h4 = (h4 + e) >>> 0;
+    const length = message.length;
+    const state = [0x67452301, 0xefcdab89 | 0, 0x98badcfe | 0, 0x10325476, 0xc3d2e1f0 | 0] as const;
+    const hash: [number, number, number, number, number] = [...state];
+    const whole = length - (length % 64);
+    for (let offset = 0; offset < whole; offset += 64) {
+      Sha1Hasher.compress(hash, message, offset);
+    }
+    // The rest of the message, the 0x80 marker, zero padding and the 64-bit length in bits
+    // fill one more block, or two when fewer than 9 bytes are left for them.
+    const tail = Sha1Hasher.tail;
+    const rest = length - whole;
+    const tailLength = rest + 9 > 64 ? 128 : 64;
+    tail.fill(0);
+    tail.set(message.subarray(whole), 0);
+    tail[rest] = 0x80;
+    Sha1Hasher.putWord(tail, tailLength - 8, Math.floor(length / 0x20000000));
+    Sha1Hasher.putWord(tail, tailLength - 4, length * 8);
+    for (let offset = 0; offset < tailLength; offset += 64) {
+      Sha1Hasher.compress(hash, tail, offset);
     }
 
     const result = new Uint8Array(20);
-    const out = new DataView(result.buffer);
-    [h0, h1, h2, h3, h4].forEach((word, index) => out.setUint32(index * 4, word));
+    hash.forEach((word, index) => Sha1Hasher.putWord(result, index * 4, word));
     return result;
   }
 
-  private static hmac(hasher: BlockHasher, key: Uint8Array, message: Uint8Array): Uint8Array {
-    const blockKey = new Uint8Array(hasher.blockSize);
-    blockKey.set(key.length > hasher.blockSize ? hasher.digest(key) : key);
-    const inner = new Uint8Array(hasher.blockSize + message.length);
-    const outerPad = new Uint8Array(hasher.blockSize);
-    for (let index = 0; index < hasher.blockSize; index++) {
-      inner[index] = blockKey[index] ^ 0x36;
-      outerPad[index] = blockKey[index] ^ 0x5c;
+  /** Folds the 64-byte block at `offset` into the hash, in plain 32-bit integer arithmetic (`| 0`). */
+  private static compress(hash: number[], bytes: Uint8Array, offset: number): void {
+    const w = Sha1Hasher.schedule;
+    for (let t = 0; t < 16; t++) {
+      const at = offset + t * 4;
+      w[t] = (bytes[at]! << 24) | (bytes[at + 1]! << 16) | (bytes[at + 2]! << 8) | bytes[at + 3]!;
     }
-    inner.set(message, hasher.blockSize);
-    const innerHash = hasher.digest(inner);
-    const outer = new Uint8Array(hasher.blockSize + innerHash.length);
-    outer.set(outerPad);
-    outer.set(innerHash, hasher.blockSize);
+    for (let t = 16; t < 80; t++) {
+      const mixed = w[t - 3]! ^ w[t - 8]! ^ w[t - 14]! ^ w[t - 16]!;
+      w[t] = (mixed << 1) | (mixed >>> 31);
+    }
+    let a = hash[0]!;
+    let b = hash[1]!;
+    let c = hash[2]!;
+    let d = hash[3]!;
+    let e = hash[4]!;
+    // One loop per round function, so no step has to pick its function and constant.
+    for (let t = 0; t < 20; t++) {
+      const temp = (((a << 5) | (a >>> 27)) + ((b & c) | (~b & d)) + e + K0 + w[t]!) | 0;
+      e = d;
+      d = c;
+      c = (b << 30) | (b >>> 2);
+      b = a;
+      a = temp;
+    }
+    for (let t = 20; t < 40; t++) {
+      const temp = (((a << 5) | (a >>> 27)) + (b ^ c ^ d) + e + K1 + w[t]!) | 0;
+      e = d;
+      d = c;
+      c = (b << 30) | (b >>> 2);
+      b = a;
+      a = temp;
+    }
+    for (let t = 40; t < 60; t++) {
+      const temp = (((a << 5) | (a >>> 27)) + ((b & c) | (b & d) | (c & d)) + e + K2 + w[t]!) | 0;
+      e = d;
+      d = c;
+      c = (b << 30) | (b >>> 2);
+      b = a;
+      a = temp;
+    }
+    for (let t = 60; t < 80; t++) {
+      const temp = (((a << 5) | (a >>> 27)) + (b ^ c ^ d) + e + K3 + w[t]!) | 0;
+      e = d;
+      d = c;
+      c = (b << 30) | (b >>> 2);
+      b = a;
+      a = temp;
+    }
+    hash[0] = (hash[0]! + a) | 0;
+    hash[1] = (hash[1]! + b) | 0;
+    hash[2] = (hash[2]! + c) | 0;
+    hash[3] = (hash[3]! + d) | 0;
+    hash[4] = (hash[4]! + e) | 0;
+  }
+
+  /** Writes the low 32 bits of `word` big-endian at `at`. */
+  private static putWord(bytes: Uint8Array, at: number, word: number): void {
+    bytes[at] = word >>> 24;
+    bytes[at + 1] = word >>> 16;
+    bytes[at + 2] = word >>> 8;
+    bytes[at + 3] = word;
+  }
+
+  private static hmac(hasher: BlockHasher, key: Uint8Array, message: ByteInput): Uint8Array {
+    const blockSize = hasher.blockSize;
+    const shortKey = key.length > blockSize ? hasher.digest(key) : key;
+    // The message goes straight into the inner buffer after the key's block: no copy of its own.
+    const messageLength = Sha1Hasher.writeInner(blockSize, message);
+    const inner = Sha1Hasher.inner;
+    for (let index = 0; index < blockSize; index++) {
+      inner[index] = (shortKey[index] ?? 0) ^ 0x36;
+    }
+    const innerHash = hasher.digest(inner.subarray(0, blockSize + messageLength));
+    if (Sha1Hasher.outer.length !== blockSize + innerHash.length) {
+      Sha1Hasher.outer = new Uint8Array(blockSize + innerHash.length);
+    }
+    const outer = Sha1Hasher.outer;
+    for (let index = 0; index < blockSize; index++) {
+      outer[index] = (shortKey[index] ?? 0) ^ 0x5c;
+    }
+    outer.set(innerHash, blockSize);
     return hasher.digest(outer);
   }
 
-  private static rotl(value: number, bits: number): number {
-    return ((value << bits) | (value >>> (32 - bits))) >>> 0;
+  /** Puts the message's bytes into the inner buffer from `at` on, growing it when needed; gives their count. */
+  private static writeInner(at: number, message: ByteInput): number {
+    // A UTF-16 unit never takes more than 3 bytes of UTF-8.
+    const room = at + (typeof message === 'string' ? message.length * 3 : message.length);
+    if (Sha1Hasher.inner.length < room) {
+      Sha1Hasher.inner = new Uint8Array(Math.max(room, Sha1Hasher.inner.length * 2));
+    }
+    if (typeof message === 'string') {
+      return Sha1Hasher.utf8.encodeInto(message, Sha1Hasher.inner.subarray(at)).written;
+    }
+    Sha1Hasher.inner.set(message, at);
+    return message.length;
   }
 
   private static toBytes(input: ByteInput): Uint8Array {
