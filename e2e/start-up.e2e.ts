@@ -29,6 +29,40 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it.each(['/', '/settings'])(
+    'goes straight to the enrolment screen when the page is loaded at %s, and fetches no other screen',
+    async (address) => {
+      const { context, page } = await newPhonePage(journeys.browser);
+      await page.addInitScript(() => {
+        // Every address the app puts in the address bar, in order.
+        const addresses: string[] = [];
+        (globalThis as { addressesSet?: string[] }).addressesSet = addresses;
+        for (const method of ['pushState', 'replaceState'] as const) {
+          const original = history[method].bind(history);
+          history[method] = (state: unknown, unused: string, url?: string | URL | null) => {
+            addresses.push(new URL(url ?? location.href, location.href).pathname);
+            original(state, unused, url);
+          };
+        }
+        // Work put off until the browser is idle (fetching the other screens' code) never runs here.
+        globalThis.requestIdleCallback = () => 0;
+      });
+      const settingsScreen = fileHolding('app-settings');
+      const fetched: string[] = [];
+      page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+      // A reload keeps the address the app was left at.
+      await page.goto(`${journeys.site.url}${address}`);
+      await page.waitForURL('**/registration');
+      await page.getByRole('button', { name: 'Activate' }).waitFor();
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (globalThis as { addressesSet?: string[] }).addressesSet)).toEqual([
+        '/registration',
+      ]);
+      expect(fetched).not.toContain(`/${settingsScreen}`);
+      await context.close();
+    },
+  );
+
   it('opens the login screen when an enrolment is stored', async () => {
     const { context, page } = await newPhonePage(journeys.browser);
     await seedStorage(page, journeys.site.url, { secret: { APPROVALS_APPLICATION_STORE: 'EAK-1234' } });

@@ -1,5 +1,10 @@
 import { type ApplicationConfig, inject, provideAppInitializer } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 
 import { provideDataService } from '../data/provide-data-service';
@@ -23,7 +28,10 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(protectAppContent),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ hardwareBackButton: true }),
-    provideRouter(routes, withPreloading(IdlePreloading)),
+    // Start-up opens the first screen itself (`AppStartUp`). The router's own first navigation, to
+    // the address the page was loaded at, would be work thrown away, and it would start fetching
+    // the other screens' code before the first screen is drawn.
+    provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
     ...providePlatform(),
     // The first screen does not wait for the decisions and items of earlier runs to be read.
     ...provideDataService(() => inject(AppStartUp).firstScreenTried),
