@@ -19,12 +19,25 @@ describe('start-up', () => {
 
   it('opens the enrolment screen on a first start in place of the splash, and stores the live mode', async () => {
     const { context, page } = await newPhonePage(journeys.browser);
+    // An SVG file shown as a picture costs the page a document of its own: only the screen's logo is one.
+    const svgFetched: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('.svg')) {
+        svgFetched.push(new URL(request.url()).pathname);
+      }
+    });
     await page.goto(journeys.site.url, { waitUntil: 'commit' });
     // Painted from index.html before any script runs; the first screen takes its place.
     await page.locator('#boot-splash').getByText('Skorra Approvals').waitFor();
     await page.waitForURL('**/registration');
     await expect.poll(() => page.locator('#boot-splash').count()).toBe(0);
     await page.getByRole('button', { name: 'Activate' }).click({ trial: true });
+    await expect
+      .poll(() =>
+        page.getByRole('img', { name: 'Velmora' }).evaluate((logo: HTMLImageElement) => logo.complete),
+      )
+      .toBe(true);
+    expect(svgFetched).toEqual(['/assets/imgs/Velmora.svg']);
     expect(await readLocalStorage(page, 'MODE_STORE')).toEqual({ mode: 'LIVE' });
     await context.close();
   });
