@@ -88,6 +88,26 @@ describe('AppStartUp', () => {
     },
   );
 
+  it.each([
+    { label: 'opened', failing: false },
+    { label: 'could not be opened', failing: true },
+  ])('asks for notification permission once, after the first screen $label', async ({ failing }) => {
+    if (failing) {
+      expectConsole('error', 'The first screen /registration could not be opened');
+      navigation.failures.push(new Error('Failed to fetch dynamically imported module'));
+    }
+    let askedWhileOpening: number | undefined;
+    const navigateRoot = navigation.navigateRoot.bind(navigation);
+    vi.spyOn(navigation, 'navigateRoot').mockImplementation(async (path) => {
+      const opened = await navigateRoot(path);
+      askedWhileOpening = fakes.notifications.permissionRequests;
+      return opened;
+    });
+    await TestBed.inject(AppStartUp).run();
+    expect(askedWhileOpening).toBe(failing ? undefined : 0);
+    expect(fakes.notifications.permissionRequests).toBe(1);
+  });
+
   it('waits for the browser to be idle after the first screen before setting up background fetch', async () => {
     const idle: IdleRequestCallback[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));

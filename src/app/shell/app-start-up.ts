@@ -42,8 +42,6 @@ export class AppStartUp {
     // the first screen waits for the check alone.
     const styled = this.statusBar.setDefaultStyle().catch(logFailure('status bar'));
     const hidden = this.splashScreen.hide().catch(logFailure('splash screen'));
-    // The answer is not used: a refusal only means notifications stay hidden.
-    void this.notifications.requestPermission().catch(logFailure('notification permission'));
     this.backButton.register();
     AppConstants.loggedIn = false;
 
@@ -67,6 +65,11 @@ export class AppStartUp {
     // The first screen does not wait for the configuration: requests and help pages do.
     const configured = opened.then(() => this.readBuildConfig());
     const backgroundFetch = opened.then(() => this.setUpBackgroundFetchWhenIdle());
+    // Asked once the first screen is up, so the notification code does not load beside that
+    // screen's. The answer is not used: a refusal only means notifications stay hidden.
+    void opened.then(() =>
+      this.notifications.requestPermission().catch(logFailure('notification permission')),
+    );
     if (!compromised) {
       AppConstants.model.setBasicInformation();
     }
