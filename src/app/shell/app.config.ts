@@ -20,10 +20,11 @@ import { protectAppContent } from './protect-app-content';
 export const appConfig: ApplicationConfig = {
   providers: [
     // Initializers run in this order: the settings' reads go out first, so they are on their
-    // way while the rest of start-up runs; once read, they tell which first screen to fetch.
+    // way while the rest of start-up runs; once read, they tell which first screen to fetch, and
+    // the root is set up once that screen's code has had its head start.
     provideAppInitializer(async () => {
       await loadAppSettings();
-      prefetchFirstScreen();
+      await prefetchFirstScreen();
     }),
     provideAppInitializer(protectAppContent),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
