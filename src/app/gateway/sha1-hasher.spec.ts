@@ -64,7 +64,15 @@ describe('Sha1Hasher', () => {
 
     // The hasher reuses its buffers, so a long message must leave nothing behind for a shorter one.
     it('agrees with node over messages one after another, long, short and multi-byte', () => {
-      const messages = ['x'.repeat(3000), 'short', `${'é✓'.repeat(400)}\ud800`, '', 'y'.repeat(57)];
+      const messages = [
+        'x'.repeat(3000),
+        'short',
+        // Past the largest buffer the hasher keeps.
+        'z'.repeat(70_000),
+        `${'é✓'.repeat(400)}\ud800`,
+        '',
+        'y'.repeat(57),
+      ];
       for (const message of messages) {
         expect(hasher.getHMAC(hasher, 'consumer&token', message, true)).toBe(
           createHmac('sha1', 'consumer&token').update(message, 'utf8').digest('hex'),

@@ -30,6 +30,8 @@ export class Sha1Hasher implements BlockHasher {
   private static readonly tail = new Uint8Array(128);
   /** HMAC's inner message: the padded key, then the message's bytes. Grows as longer messages come. */
   private static inner = new Uint8Array(1024);
+  /** The largest inner buffer kept between MACs. */
+  private static readonly KEPT_INNER_LIMIT = 64 * 1024;
   /** HMAC's outer message: the padded key, then the inner digest. */
   private static outer = new Uint8Array(0);
 
@@ -149,12 +151,11 @@ export class Sha1Hasher implements BlockHasher {
     const blockSize = hasher.blockSize;
     const shortKey = key.length > blockSize ? hasher.digest(key) : key;
     // The message goes straight into the inner buffer after the key's block: no copy of its own.
-    const messageLength = Sha1Hasher.writeInner(blockSize, message);
-    const inner = Sha1Hasher.inner;
+    const inner = Sha1Hasher.innerMessage(blockSize, message);
     for (let index = 0; index < blockSize; index++) {
       inner[index] = (shortKey[index] ?? 0) ^ 0x36;
     }
-    const innerHash = hasher.digest(inner.subarray(0, blockSize + messageLength));
+    const innerHash = hasher.digest(inner);
     if (Sha1Hasher.outer.length !== blockSize + innerHash.length) {
       Sha1Hasher.outer = new Uint8Array(blockSize + innerHash.length);
     }
@@ -166,18 +167,27 @@ export class Sha1Hasher implements BlockHasher {
     return hasher.digest(outer);
   }
 
-  /** Puts the message's bytes into the inner buffer from `at` on, growing it when needed; gives their count. */
-  private static writeInner(at: number, message: ByteInput): number {
+  /**
+   * `at` bytes of room, then the message's bytes: in the kept inner buffer,
+   * grown when needed, or for a message longer than `KEPT_INNER_LIMIT` in a
+   * buffer of its own, so one long message does not hold memory for good.
+   */
+  private static innerMessage(at: number, message: ByteInput): Uint8Array {
     // A UTF-16 unit never takes more than 3 bytes of UTF-8.
     const room = at + (typeof message === 'string' ? message.length * 3 : message.length);
-    if (Sha1Hasher.inner.length < room) {
-      Sha1Hasher.inner = new Uint8Array(Math.max(room, Sha1Hasher.inner.length * 2));
+    let buffer = Sha1Hasher.inner;
+    if (room > Sha1Hasher.KEPT_INNER_LIMIT) {
+      buffer = new Uint8Array(room);
+    } else if (buffer.length < room) {
+      buffer = Sha1Hasher.inner = new Uint8Array(
+        Math.min(Sha1Hasher.KEPT_INNER_LIMIT, Math.max(room, buffer.length * 2)),
+      );
     }
     if (typeof message === 'string') {
-      return Sha1Hasher.utf8.encodeInto(message, Sha1Hasher.inner.subarray(at)).written;
+      return buffer.subarray(0, at + Sha1Hasher.utf8.encodeInto(message, buffer.subarray(at)).written);
     }
-    Sha1Hasher.inner.set(message, at);
-    return message.length;
+    buffer.set(message, at);
+    return buffer.subarray(0, at + message.length);
   }
 
   private static toBytes(input: ByteInput): Uint8Array {
