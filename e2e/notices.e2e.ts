@@ -210,8 +210,10 @@ describe('notice screens', () => {
         btn2Css: 'dialog-button-primary',
       },
     });
-    await screenSettled(page);
     const dialog = page.locator('app-custom-alert-dialog-modal');
+    // The address changes at once; the dialog shows once its code has arrived.
+    await dialog.getByRole('dialog', { name: 'Leave without deciding?' }).waitFor();
+    await screenSettled(page);
     expect(await dialog.getByRole('dialog', { name: 'Leave without deciding?' }).count()).toBe(1);
     expect(await dialog.locator('.dialog-line').allInnerTexts()).toEqual([
       'Your comment has not been sent.',

@@ -376,7 +376,7 @@ describe('pending list', () => {
     await openRouteInApp(page, '/settings');
     await screenSettled(page);
     const settings = page.locator('ion-app > ion-router-outlet > app-settings');
-    expect(await settings.getByRole('switch').count()).toBe(3);
+    await expect.poll(() => settings.getByRole('switch').count()).toBe(3);
     await context.close();
   });
 
