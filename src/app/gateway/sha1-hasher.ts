@@ -58,8 +58,8 @@ export class Sha1Hasher implements BlockHasher {
 
   digest(message: Uint8Array): Uint8Array {
     const length = message.length;
-    const state = [0x67452301, 0xefcdab89 | 0, 0x98badcfe | 0, 0x10325476, 0xc3d2e1f0 | 0] as const;
-    const hash: [number, number, number, number, number] = [...state];
+    // The initial hash value, as signed 32-bit integers.
+    const hash = [0x67452301, 0xefcdab89 | 0, 0x98badcfe | 0, 0x10325476, 0xc3d2e1f0 | 0];
     const whole = length - (length % 64);
     for (let offset = 0; offset < whole; offset += 64) {
       Sha1Hasher.compress(hash, message, offset);

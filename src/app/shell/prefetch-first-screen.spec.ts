@@ -39,10 +39,9 @@ describe('prefetchFirstScreen', () => {
     /** Whether the prefetch has settled after `ms` of the clock, its code loading until `codeLoaded`. */
     async function settledAfter(ms: number, codeLoaded: Promise<unknown>): Promise<boolean> {
       let settled = false;
-      void prefetchFirstScreen(
-        { registration: () => codeLoaded, login: () => codeLoaded },
-        FIRST_SCREEN_HEAD_START_MS,
-      ).then(() => (settled = true));
+      void prefetchFirstScreen({ registration: () => codeLoaded, login: () => codeLoaded }).then(
+        () => (settled = true),
+      );
       await vi.advanceTimersByTimeAsync(ms);
       return settled;
     }

@@ -29,10 +29,7 @@ export const FIRST_SCREEN_HEAD_START_MS = 30;
  * Settles when that code has loaded or the head start is over, whichever is
  * first; never with a failure.
  */
-export function prefetchFirstScreen(
-  loaders: FirstScreenLoaders = SIGN_IN_SCREENS,
-  headStartMs = FIRST_SCREEN_HEAD_START_MS,
-): Promise<void> {
+export function prefetchFirstScreen(loaders: FirstScreenLoaders = SIGN_IN_SCREENS): Promise<void> {
   const load = AppConstants.model.isRegistered() ? loaders.login : loaders.registration;
   // A failed fetch is not reported here: opening the screen asks again and says so.
   const loaded = load().then(
@@ -40,6 +37,8 @@ export function prefetchFirstScreen(
     () => undefined,
   );
   let headStart: ReturnType<typeof setTimeout> | undefined;
-  const headStartOver = new Promise<void>((resolve) => (headStart = setTimeout(resolve, headStartMs)));
+  const headStartOver = new Promise<void>(
+    (resolve) => (headStart = setTimeout(resolve, FIRST_SCREEN_HEAD_START_MS)),
+  );
   return Promise.race([loaded, headStartOver]).finally(() => clearTimeout(headStart));
 }
