@@ -52,11 +52,11 @@ export default tseslint.config(
           paths: [
             {
               name: '@ionic/angular/modal-controller',
-              message: 'Inject RootModalController from src/app/shell/root-overlay-controllers.ts.',
+              message: 'Inject RootModalController from src/app/core/root-overlay-controllers.ts.',
             },
             {
               name: '@ionic/angular/popover-controller',
-              message: 'Inject RootPopoverController from src/app/shell/root-overlay-controllers.ts.',
+              message: 'Inject RootPopoverController from src/app/core/root-overlay-controllers.ts.',
             },
             {
               name: '@ionic/angular/provide',

@@ -18,8 +18,8 @@ import { provideDataService } from '../src/app/data/provide-data-service';
 import { RefreshPipeline } from '../src/app/data/refresh-pipeline';
 import { OAuthSigner } from '../src/app/gateway/oauth-signer';
 import { RouterService } from '../src/app/gateway/router.service';
-import { CapacitorHttpClient } from '../src/app/platform/capacitor-http-client';
-import { HTTP_CLIENT } from '../src/app/platform/http-client';
+import { CapacitorHttpClient } from '../src/app/platform/http-client/capacitor-http-client';
+import { HTTP_CLIENT } from '../src/app/platform/http-client/http-client';
 import { PlatformFakes } from '../src/app/platform/testing/platform-fakes';
 import { TEST_GATEWAY_HOST, TEST_GATEWAY_PORT } from './support/test-gateway-address';
 

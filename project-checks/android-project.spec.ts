@@ -59,11 +59,11 @@ function mergedPermissions(): Set<string> {
  * directory (Capacitor's Directory.Data, the files-path of a file provider) and nowhere else.
  */
 function documentFolders(): string[] {
-  const service = readFileSync('src/app/approvals/document-files.service.ts', 'utf8');
+  const service = readFileSync('src/app/approvals/documents/document-files.service.ts', 'utf8');
   const folders = ['DOWNLOAD_FOLDER', 'DEMONSTRATION_FOLDER'].map(
     (name) => new RegExp(`export const ${name} = '([^']+)'`).exec(service)?.[1],
   );
-  const directories = readFileSync('src/app/platform/capacitor-file-system.ts', 'utf8').match(
+  const directories = readFileSync('src/app/platform/file-system/capacitor-file-system.ts', 'utf8').match(
     /Directory\.\w+/g,
   );
   expect(new Set(directories)).toEqual(new Set(['Directory.Data']));

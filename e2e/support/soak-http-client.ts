@@ -3,7 +3,7 @@ import {
   type HttpClient,
   type HttpRequest,
   type HttpResult,
-} from '../../src/app/platform/http-client';
+} from '../../src/app/platform/http-client/http-client';
 
 /** What the soak knows of the phone's connection. */
 export interface SoakNetwork {

@@ -3,7 +3,7 @@ import { createStore, get } from 'idb-keyval';
 
 import { expectConsole } from '../../testing/console-guard';
 import { PlatformFakes, FakeSecretStore } from '../platform/testing/platform-fakes';
-import { WebCryptoSecretStore } from '../platform/web-crypto-secret-store';
+import { WebCryptoSecretStore } from '../platform/secret-store/web-crypto-secret-store';
 import { ActivationRemoval } from '../notices/activation-removal';
 import { LoginFlowService } from '../signin/login-flow.service';
 import { AppConstants } from './app-constants';

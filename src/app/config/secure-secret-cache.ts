@@ -1,4 +1,4 @@
-import type { SecretStore } from '../platform/secret-store';
+import type { SecretStore } from '../platform/secret-store/secret-store';
 import type { SecretCache } from './secret-cache';
 
 /**

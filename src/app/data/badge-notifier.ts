@@ -2,9 +2,12 @@ import { AppConstants } from '../config/app-constants';
 import type { KeyValueStore } from '../config/key-value-store';
 import { PersistedData } from '../config/persisted-data';
 import { isJsonObject } from '../gateway/json-object';
-import type { AppBadge } from '../platform/app-badge';
-import type { AppLifecycle } from '../platform/app-lifecycle';
-import type { LocalNotification, LocalNotifications } from '../platform/local-notifications';
+import type { AppBadge } from '../platform/app-badge/app-badge';
+import type { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
+import type {
+  LocalNotification,
+  LocalNotifications,
+} from '../platform/local-notifications/local-notifications';
 
 /** One new-items notification at a time: a new one replaces the old. */
 export const NEW_ITEMS_NOTIFICATION_ID = 24;

@@ -4,7 +4,7 @@ import { AppConstants } from '../config/app-constants';
 import { KeyValueStore } from '../config/key-value-store';
 import { PersistedData } from '../config/persisted-data';
 import { OAuthSigner } from '../gateway/oauth-signer';
-import { HttpError, type HttpResult } from '../platform/http-client';
+import { HttpError, type HttpResult } from '../platform/http-client/http-client';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
 import { DataService } from './data.service';
 import { SENDING, failedState, refusedState, type DecisionSendState } from './decision-send-state';

@@ -6,9 +6,9 @@ import { KeyValueStore } from '../config/key-value-store';
 import { DemoGatewayService } from '../demo/demo-gateway.service';
 import { GatewayReplyError } from '../gateway/gateway-reply-error';
 import { OAuthSigner } from '../gateway/oauth-signer';
-import { HttpError } from '../platform/http-client';
+import { HttpError } from '../platform/http-client/http-client';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
-import { AppEvents } from '../shell/app-events';
+import { AppEvents } from '../core/app-events';
 import { DataService } from './data.service';
 import { provideDataService } from './provide-data-service';
 import {

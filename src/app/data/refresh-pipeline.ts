@@ -6,7 +6,7 @@ import { GatewayReplyError } from '../gateway/gateway-reply-error';
 import type { GatewayReplyParser } from '../gateway/gateway-reply-parser';
 import { OAuthSigner } from '../gateway/oauth-signer';
 import { RouterService } from '../gateway/router.service';
-import { HttpError } from '../platform/http-client';
+import { HttpError } from '../platform/http-client/http-client';
 import { DataService } from './data.service';
 import type { SendPassResult } from './send-pass-result';
 

@@ -1,4 +1,4 @@
-import { NETWORK_FAILURE_TYPE } from '../platform/http-client';
+import { NETWORK_FAILURE_TYPE } from '../platform/http-client/http-client';
 
 /** What a send pass tells the screen that ran it. */
 export interface SendPassResult {

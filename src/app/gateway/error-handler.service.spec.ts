@@ -5,7 +5,7 @@ import type { AlertButton, AlertOptions } from '@ionic/core/components';
 
 import { AppConstants } from '../config/app-constants';
 import { PersistedData } from '../config/persisted-data';
-import { AppEvents } from '../shell/app-events';
+import { AppEvents } from '../core/app-events';
 import { ErrorHandlerService } from './error-handler.service';
 import { STORED_DATA_RESET, type StoredDataReset } from './stored-data-reset';
 import { expectConsole } from '../../testing/console-guard';

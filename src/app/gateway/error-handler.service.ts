@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/config';
 
 import { AppConstants } from '../config/app-constants';
-import { AppEvents } from '../shell/app-events';
+import { AppEvents } from '../core/app-events';
 import { NO_ERROR_TYPE } from './no-error-type';
 import { STORED_DATA_RESET } from './stored-data-reset';
 

@@ -4,7 +4,7 @@ import { TEST_BUILD_CONFIG } from '../../test-setup';
 import { AppConstants } from '../config/app-constants';
 import { BuildConfigReady } from '../config/build-config-ready';
 import { PersistedData } from '../config/persisted-data';
-import { HttpError, type HttpRequest, type HttpResult } from '../platform/http-client';
+import { HttpError, type HttpRequest, type HttpResult } from '../platform/http-client/http-client';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
 import { GatewayReplyError } from './gateway-reply-error';
 import { GatewayReplyParser } from './gateway-reply-parser';

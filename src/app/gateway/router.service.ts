@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AppConstants } from '../config/app-constants';
-import { APP_ASSETS } from '../platform/app-assets';
-import { DEVICE_INFO } from '../platform/device-info';
-import { HTTP_CLIENT, type HttpMethod, type HttpResult } from '../platform/http-client';
+import { APP_ASSETS } from '../platform/app-assets/app-assets';
+import { DEVICE_INFO } from '../platform/device-info/device-info';
+import { HTTP_CLIENT, type HttpMethod, type HttpResult } from '../platform/http-client/http-client';
 import type { DocumentRecord } from './document-record';
 import type { GatewayReply } from './gateway-reply';
 import { checkedGatewayReply } from './checked-gateway-reply';

@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { RootModalController } from '../shell/root-overlay-controllers';
+import { RootModalController } from '../core/root-overlay-controllers';
 import type { CustomAlertButtons } from './custom-alert-dialog';
 import { CustomAlertDialogModalPage } from './custom-alert-dialog-modal.page';
 

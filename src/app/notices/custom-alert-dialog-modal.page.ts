@@ -13,7 +13,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 
-import { RootModalController } from '../shell/root-overlay-controllers';
+import { RootModalController } from '../core/root-overlay-controllers';
 import type {
   CustomAlertButtons,
   CustomAlertDialogData,

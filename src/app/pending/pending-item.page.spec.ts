@@ -6,7 +6,7 @@ import { AppConstants } from '../config/app-constants';
 import { DataService } from '../data/data.service';
 import { PendingItem } from '../data/pending-item';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
-import { AppEvents } from '../shell/app-events';
+import { AppEvents } from '../core/app-events';
 import { PendingItemPage } from './pending-item.page';
 
 describe('PendingItemPage', () => {

@@ -12,7 +12,7 @@ import type { Subscription } from 'rxjs';
 
 import { DataService } from '../data/data.service';
 import { PendingItem } from '../data/pending-item';
-import { RefreshTimerListening } from '../shell/refresh-timer-listening';
+import { RefreshTimerListening } from '../core/refresh-timer-listening';
 
 const SCROLL_TO_TOP_MS = 400;
 

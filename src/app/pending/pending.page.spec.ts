@@ -7,9 +7,9 @@ import { DataService } from '../data/data.service';
 import { parsedReply } from '../data/testing/approval-fixture';
 import { OAuthSigner } from '../gateway/oauth-signer';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
-import { AppEvents } from '../shell/app-events';
-import { RefreshTimerListening } from '../shell/refresh-timer-listening';
-import { TimerServiceProvider } from '../shell/timer-service-provider';
+import { AppEvents } from '../core/app-events';
+import { RefreshTimerListening } from '../core/refresh-timer-listening';
+import { TimerServiceProvider } from '../core/timer-service-provider';
 import { PendingPage } from './pending.page';
 
 describe('PendingPage', () => {

@@ -14,9 +14,9 @@ import type { Subscription } from 'rxjs';
 import { AppConstants } from '../config/app-constants';
 import { DataService } from '../data/data.service';
 import type { PendingItem } from '../data/pending-item';
-import { IonSearchbar } from '../shell/ionic-fields/ion-searchbar';
-import { RefreshTimerListening } from '../shell/refresh-timer-listening';
-import { TimerServiceProvider } from '../shell/timer-service-provider';
+import { IonSearchbar } from '../core/ionic-fields/ion-searchbar';
+import { RefreshTimerListening } from '../core/refresh-timer-listening';
+import { TimerServiceProvider } from '../core/timer-service-provider';
 import { decisionStateLine } from './decision-state-line';
 
 const SCROLL_TO_TOP_MS = 400;

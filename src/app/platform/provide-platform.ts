@@ -1,29 +1,29 @@
 import type { Provider } from '@angular/core';
 
-import { APP_ASSETS } from './app-assets';
-import { APP_BADGE } from './app-badge';
-import { APP_LIFECYCLE } from './app-lifecycle';
-import { BACKGROUND_MODE } from './background-mode';
-import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
-import { CapacitorDeviceIntegrity } from './capacitor-device-integrity';
-import { CapacitorNetworkStatus } from './capacitor-network-status';
-import { CapacitorPrivacyScreen } from './capacitor-privacy-screen';
-import { CapacitorSecretStore } from './capacitor-secret-store';
-import { CapacitorSplashScreen } from './capacitor-splash-screen';
-import { CapacitorStatusBar } from './capacitor-status-bar';
+import { APP_ASSETS } from './app-assets/app-assets';
+import { APP_BADGE } from './app-badge/app-badge';
+import { APP_LIFECYCLE } from './app-lifecycle/app-lifecycle';
+import { BACKGROUND_MODE } from './background-mode/background-mode';
+import { CapacitorAppLifecycle } from './app-lifecycle/capacitor-app-lifecycle';
+import { CapacitorDeviceIntegrity } from './device-integrity/capacitor-device-integrity';
+import { CapacitorNetworkStatus } from './network-status/capacitor-network-status';
+import { CapacitorPrivacyScreen } from './privacy-screen/capacitor-privacy-screen';
+import { CapacitorSecretStore } from './secret-store/capacitor-secret-store';
+import { CapacitorSplashScreen } from './splash-screen/capacitor-splash-screen';
+import { CapacitorStatusBar } from './status-bar/capacitor-status-bar';
 import { deferredAdapter } from './deferred-adapter';
-import { DEVICE_INFO } from './device-info';
-import { DEVICE_INTEGRITY } from './device-integrity';
-import { FetchAppAssets } from './fetch-app-assets';
-import { FILE_OPENER, FILE_SYSTEM } from './file-system';
-import { HTTP_CLIENT } from './http-client';
-import { IN_APP_BROWSER } from './in-app-browser';
-import { LOCAL_NOTIFICATIONS } from './local-notifications';
-import { NETWORK_STATUS } from './network-status';
-import { PRIVACY_SCREEN } from './privacy-screen';
-import { SECRET_STORE } from './secret-store';
-import { SPLASH_SCREEN } from './splash-screen';
-import { STATUS_BAR } from './status-bar';
+import { DEVICE_INFO } from './device-info/device-info';
+import { DEVICE_INTEGRITY } from './device-integrity/device-integrity';
+import { FetchAppAssets } from './app-assets/fetch-app-assets';
+import { FILE_OPENER, FILE_SYSTEM } from './file-system/file-system';
+import { HTTP_CLIENT } from './http-client/http-client';
+import { IN_APP_BROWSER } from './in-app-browser/in-app-browser';
+import { LOCAL_NOTIFICATIONS } from './local-notifications/local-notifications';
+import { NETWORK_STATUS } from './network-status/network-status';
+import { PRIVACY_SCREEN } from './privacy-screen/privacy-screen';
+import { SECRET_STORE } from './secret-store/secret-store';
+import { SPLASH_SCREEN } from './splash-screen/splash-screen';
+import { STATUS_BAR } from './status-bar/status-bar';
 
 /**
  * Binds every platform interface to its Capacitor implementation (with web
@@ -37,7 +37,7 @@ export function providePlatform(): Provider[] {
       useFactory: () =>
         deferredAdapter(
           'The HTTP client',
-          async () => new (await import('./capacitor-http-client')).CapacitorHttpClient(),
+          async () => new (await import('./http-client/capacitor-http-client')).CapacitorHttpClient(),
           { send: 'call' },
         ),
     },
@@ -49,7 +49,10 @@ export function providePlatform(): Provider[] {
       useFactory: () =>
         deferredAdapter(
           'Notifications',
-          async () => new (await import('./capacitor-local-notifications')).CapacitorLocalNotifications(),
+          async () =>
+            new (
+              await import('./local-notifications/capacitor-local-notifications')
+            ).CapacitorLocalNotifications(),
           { requestPermission: 'call', schedule: 'call', clear: 'call', clearAll: 'call' },
         ),
     },
@@ -58,7 +61,7 @@ export function providePlatform(): Provider[] {
       useFactory: () =>
         deferredAdapter(
           'The app badge',
-          async () => new (await import('./capacitor-app-badge')).CapacitorAppBadge(),
+          async () => new (await import('./app-badge/capacitor-app-badge')).CapacitorAppBadge(),
           { set: 'call', clear: 'call' },
         ),
     },
@@ -67,7 +70,8 @@ export function providePlatform(): Provider[] {
       useFactory: () =>
         deferredAdapter(
           'Background mode',
-          async () => new (await import('./capacitor-background-mode')).CapacitorBackgroundMode(),
+          async () =>
+            new (await import('./background-mode/capacitor-background-mode')).CapacitorBackgroundMode(),
           {
             setDefaultsSilent: 'call',
             enable: 'call',
@@ -83,7 +87,7 @@ export function providePlatform(): Provider[] {
       useFactory: () =>
         deferredAdapter(
           'Device information',
-          async () => new (await import('./capacitor-device-info')).CapacitorDeviceInfo(),
+          async () => new (await import('./device-info/capacitor-device-info')).CapacitorDeviceInfo(),
           { getDeviceFacts: 'call', getAppVersion: 'call' },
         ),
     },
@@ -93,7 +97,7 @@ export function providePlatform(): Provider[] {
       useFactory: () =>
         deferredAdapter(
           'The in-app browser',
-          async () => new (await import('./capacitor-in-app-browser')).CapacitorInAppBrowser(),
+          async () => new (await import('./in-app-browser/capacitor-in-app-browser')).CapacitorInAppBrowser(),
           { open: 'call' },
         ),
     },
@@ -106,8 +110,8 @@ export function providePlatform(): Provider[] {
           'The file system',
           async () => {
             const [{ CapacitorFileSystem }, { WebFileCache }] = await Promise.all([
-              import('./capacitor-file-system'),
-              import('./web-file-cache'),
+              import('./file-system/capacitor-file-system'),
+              import('./file-system/web-file-cache'),
             ]);
             return new CapacitorFileSystem(new WebFileCache());
           },
@@ -119,7 +123,7 @@ export function providePlatform(): Provider[] {
       useFactory: () =>
         deferredAdapter(
           'The file opener',
-          async () => new (await import('./capacitor-file-opener')).CapacitorFileOpener(),
+          async () => new (await import('./file-system/capacitor-file-opener')).CapacitorFileOpener(),
           { open: 'call' },
         ),
     },

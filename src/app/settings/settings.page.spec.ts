@@ -9,8 +9,8 @@ import { parsedReply } from '../data/testing/approval-fixture';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
 import { OAuthSigner } from '../gateway/oauth-signer';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
-import { AppEvents } from '../shell/app-events';
-import { TimerServiceProvider } from '../shell/timer-service-provider';
+import { AppEvents } from '../core/app-events';
+import { TimerServiceProvider } from '../core/timer-service-provider';
 import { NETWORK_PROBLEM, SettingsPage } from './settings.page';
 
 describe('SettingsPage', () => {

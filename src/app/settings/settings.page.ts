@@ -16,9 +16,9 @@ import { AppConstants } from '../config/app-constants';
 import { DataService } from '../data/data.service';
 import { RefreshPipeline } from '../data/refresh-pipeline';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
-import { IonToggle } from '../shell/ionic-fields/ion-toggle';
-import { RefreshTimerListening } from '../shell/refresh-timer-listening';
-import { TimerServiceProvider } from '../shell/timer-service-provider';
+import { IonToggle } from '../core/ionic-fields/ion-toggle';
+import { RefreshTimerListening } from '../core/refresh-timer-listening';
+import { TimerServiceProvider } from '../core/timer-service-provider';
 import type { DeviceInformation } from '../config/device-information';
 import { ApproverSettings } from './approver-settings';
 

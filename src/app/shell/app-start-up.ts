@@ -3,14 +3,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppConstants } from '../config/app-constants';
 import { BUILD_CONFIG_PATH, parseBuildConfig } from '../config/build-config';
-import { APP_ASSETS } from '../platform/app-assets';
-import { DEVICE_INTEGRITY } from '../platform/device-integrity';
-import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
-import { SPLASH_SCREEN } from '../platform/splash-screen';
-import { STATUS_BAR } from '../platform/status-bar';
+import { APP_ASSETS } from '../platform/app-assets/app-assets';
+import { DEVICE_INTEGRITY } from '../platform/device-integrity/device-integrity';
+import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications/local-notifications';
+import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen';
+import { STATUS_BAR } from '../platform/status-bar/status-bar';
 import { BackButtonHandler } from './back-button-handler';
-import { whenBrowserIdle } from './browser-idle';
-import { nextTask } from './next-task';
+import { whenBrowserIdle } from '../core/browser-idle';
+import { nextTask } from '../core/next-task';
 
 /** The element in index.html painted before any script has run. */
 export const BOOT_SPLASH_ID = 'boot-splash';

@@ -30,7 +30,8 @@ export const routes: Routes = [
   { path: 'error', loadChildren: () => import('../notices/error.routes').then((m) => m.ErrorPageModule) },
   {
     path: 'dialog-modal',
-    loadChildren: () => import('../approvals/dialog-modal.routes').then((m) => m.DialogModalPageModule),
+    loadChildren: () =>
+      import('../approvals/decision/dialog-modal.routes').then((m) => m.DialogModalPageModule),
   },
   {
     path: 'custom-alert-dialog-modal',

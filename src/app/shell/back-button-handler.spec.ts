@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { RootModalController, RootPopoverController } from './root-overlay-controllers';
+import { RootModalController, RootPopoverController } from '../core/root-overlay-controllers';
 
 import { expectConsole } from '../../testing/console-guard';
 import { PlatformFakes } from '../platform/testing/platform-fakes';

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
-import { APP_LIFECYCLE } from '../platform/app-lifecycle';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle/app-lifecycle';
 import { backButtonActionFor } from './back-button-policy';
 
 /** Above every handler of the UI toolkit, so this one alone decides. */
@@ -26,7 +26,7 @@ export class BackButtonHandler {
     // The overlay controllers load with the first press, keeping them out of the first screen's bundle.
     const [{ AlertController }, { RootModalController, RootPopoverController }] = await Promise.all([
       import('@ionic/angular/alert-controller'),
-      import('./root-overlay-controllers'),
+      import('../core/root-overlay-controllers'),
     ]);
     const alerts = this.injector.get(AlertController);
     const modals = this.injector.get(RootModalController);

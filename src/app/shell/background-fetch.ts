@@ -3,9 +3,9 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { DataService } from '../data/data.service';
 import { loadDataService, loadRefreshPipeline } from '../data/load-data-service';
 import type { RefreshPipeline } from '../data/refresh-pipeline';
-import { APP_LIFECYCLE } from '../platform/app-lifecycle';
-import { BACKGROUND_MODE } from '../platform/background-mode';
-import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle/app-lifecycle';
+import { BACKGROUND_MODE } from '../platform/background-mode/background-mode';
+import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications/local-notifications';
 
 /** Period of the fetch while the app is in the background: one hour. */
 export const BACKGROUND_FETCH_INTERVAL = 3600000;

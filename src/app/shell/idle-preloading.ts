@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, mergeMap } from 'rxjs';
 
-import { IDLE_TIMEOUT_MS, whenBrowserIdle } from './browser-idle';
+import { IDLE_TIMEOUT_MS, whenBrowserIdle } from '../core/browser-idle';
 
 /** How long preloading waits at most for the browser to be idle. */
 export const PRELOAD_IDLE_TIMEOUT_MS = IDLE_TIMEOUT_MS;

@@ -7,7 +7,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { list, settings, thumbsUp } from 'ionicons/icons';
 
-import { AppEvents } from './app-events';
+import { AppEvents } from '../core/app-events';
 
 /** The three main tabs after login. */
 @Component({

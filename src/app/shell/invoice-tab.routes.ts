@@ -9,7 +9,8 @@ export const InvoiceTabPageModule: Routes = [
     children: [
       {
         path: 'approvals',
-        loadChildren: () => import('../approvals/approvals.routes').then((m) => m.ApprovalsPageModule),
+        loadChildren: () =>
+          import('../approvals/categories/approvals.routes').then((m) => m.ApprovalsPageModule),
       },
       {
         path: 'pending',

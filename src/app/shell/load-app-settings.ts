@@ -3,8 +3,8 @@ import { inject } from '@angular/core';
 import { AppConstants } from '../config/app-constants';
 import { PersistedData } from '../config/persisted-data';
 import { SecureSecretCache } from '../config/secure-secret-cache';
-import { SECRET_STORE } from '../platform/secret-store';
-import { nextTask } from './next-task';
+import { SECRET_STORE } from '../platform/secret-store/secret-store';
+import { nextTask } from '../core/next-task';
 
 /**
  * Runs before the first screen: loads the secrets into memory, so that signing

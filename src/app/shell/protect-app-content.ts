@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 
-import { PRIVACY_SCREEN } from '../platform/privacy-screen';
+import { PRIVACY_SCREEN } from '../platform/privacy-screen/privacy-screen';
 
 /**
  * Hides the approvals from the app switcher and screenshots before the first

@@ -10,7 +10,7 @@ import { TEST_BUILD_CONFIG } from '../../test-setup';
 import { BUILD_CONFIG_PATH } from '../config/build-config';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
 import { appConfig } from './app.config';
-import { RootModalController, RootPopoverController } from './root-overlay-controllers';
+import { RootModalController, RootPopoverController } from '../core/root-overlay-controllers';
 
 describe('the UI toolkit at start-up', () => {
   beforeEach(async () => {

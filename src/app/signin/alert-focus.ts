@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-import type { IonInput } from '../shell/ionic-fields/ion-input';
+import type { IonInput } from '../core/ionic-fields/ion-input';
 
 /**
  * Puts the keyboard focus in a field once the next alert has closed, so that

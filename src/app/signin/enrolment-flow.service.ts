@@ -7,7 +7,7 @@ import { DataService } from '../data/data.service';
 import { DemoGatewayService } from '../demo/demo-gateway.service';
 import { OAuthSigner } from '../gateway/oauth-signer';
 import { RouterService } from '../gateway/router.service';
-import type { HttpResult } from '../platform/http-client';
+import type { HttpResult } from '../platform/http-client/http-client';
 import { failureStatus, replyCode, readGatewayReply } from './raw-gateway-reply';
 
 export const INVALID_ACTIVATION_KEY_MESSAGE = 'Activation Key invalid. Please try again.';

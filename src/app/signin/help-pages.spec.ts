@@ -5,7 +5,7 @@ import { expectConsole } from '../../testing/console-guard';
 import { AppConstants } from '../config/app-constants';
 import { BuildConfigReady } from '../config/build-config-ready';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
-import { TimerServiceProvider } from '../shell/timer-service-provider';
+import { TimerServiceProvider } from '../core/timer-service-provider';
 import { HelpPages } from './help-pages';
 
 describe('HelpPages addresses', () => {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AppConstants } from '../config/app-constants';
-import { IN_APP_BROWSER } from '../platform/in-app-browser';
-import { TimerServiceProvider } from '../shell/timer-service-provider';
+import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
+import { TimerServiceProvider } from '../core/timer-service-provider';
 
 /** Opens the help and privacy-policy pages of the sign-in screens in the in-app browser. */
 @Injectable({ providedIn: 'root' })

@@ -8,9 +8,9 @@ import { UNREADABLE_REPLY_MESSAGE } from '../data/refresh-pipeline';
 import { approvalsReply } from '../data/testing/approval-fixture';
 import { DEMO_RUNTIME_TOKEN, DemoGatewayService } from '../demo/demo-gateway.service';
 import { OAuthSigner } from '../gateway/oauth-signer';
-import { HttpError } from '../platform/http-client';
+import { HttpError } from '../platform/http-client/http-client';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
-import { TimerServiceProvider } from '../shell/timer-service-provider';
+import { TimerServiceProvider } from '../core/timer-service-provider';
 import {
   DEMONSTRATION_DATA_UNAVAILABLE,
   LoginFlowService,

@@ -12,9 +12,9 @@ import { GatewayReplyError } from '../gateway/gateway-reply-error';
 import { OAuthSigner } from '../gateway/oauth-signer';
 import { RouterService } from '../gateway/router.service';
 import { ActivationRemoval } from '../notices/activation-removal';
-import { DEVICE_INFO } from '../platform/device-info';
-import type { HttpResult } from '../platform/http-client';
-import { TimerServiceProvider } from '../shell/timer-service-provider';
+import { DEVICE_INFO } from '../platform/device-info/device-info';
+import type { HttpResult } from '../platform/http-client/http-client';
+import { TimerServiceProvider } from '../core/timer-service-provider';
 import { failureStatus, readGatewayReply, replyCode } from './raw-gateway-reply';
 
 /** Refresh period of the demonstration: five minutes. */

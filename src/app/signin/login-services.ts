@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { ErrorHandlerService } from '../gateway/error-handler.service';
-import { LoaderService } from '../shell/loader.service';
+import { LoaderService } from '../core/loader.service';
 import { LoginFlowService } from './login-flow.service';
 
 /**

@@ -1,7 +1,7 @@
 import { checkedGatewayReply } from '../gateway/checked-gateway-reply';
 import { GatewayReplyError } from '../gateway/gateway-reply-error';
 import type { GatewayReplyFields } from '../gateway/gateway-reply';
-import { HttpError, type HttpResult } from '../platform/http-client';
+import { HttpError, type HttpResult } from '../platform/http-client/http-client';
 
 /**
  * The register and authenticate requests hand back the raw HTTP result;

@@ -18,12 +18,12 @@ import type { Subscription } from 'rxjs';
 import { AppConstants } from '../config/app-constants';
 import type { ErrorHandlerService } from '../gateway/error-handler.service';
 import { NO_ERROR_TYPE } from '../gateway/no-error-type';
-import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
-import { AppEvents } from '../shell/app-events';
-import { IonInput } from '../shell/ionic-fields/ion-input';
-import { LOADER_ID } from '../shell/loader-id';
-import { injectOnDemand, loadedOrLogged, warmUpWhenIdle } from '../shell/on-demand';
-import { TimerServiceProvider } from '../shell/timer-service-provider';
+import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications/local-notifications';
+import { AppEvents } from '../core/app-events';
+import { IonInput } from '../core/ionic-fields/ion-input';
+import { LOADER_ID } from '../core/loader-id';
+import { injectOnDemand, loadedOrLogged, warmUpWhenIdle } from '../core/on-demand';
+import { TimerServiceProvider } from '../core/timer-service-provider';
 import { AlertFocus } from './alert-focus';
 import type { EnrolmentFlowService, EnrolmentOutcome } from './enrolment-flow.service';
 import { HelpPages } from './help-pages';
@@ -58,7 +58,7 @@ export class RegistrationPage implements OnInit, OnDestroy {
     async () => (await import('../gateway/error-handler.service')).ErrorHandlerService,
   );
   private readonly loader = injectOnDemand(
-    async () => (await import('../shell/loader.service')).LoaderService,
+    async () => (await import('../core/loader.service')).LoaderService,
   );
   private readonly timerProvider = inject(TimerServiceProvider);
   private readonly events = inject(AppEvents);

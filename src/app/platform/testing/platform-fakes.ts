@@ -1,20 +1,36 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
 
-import { APP_ASSETS, type AppAssets } from '../app-assets';
-import { APP_BADGE, type AppBadge } from '../app-badge';
-import { APP_LIFECYCLE, type AppLifecycle } from '../app-lifecycle';
-import { BACKGROUND_MODE, type BackgroundMode } from '../background-mode';
-import { DEVICE_INFO, type DeviceFacts, type DeviceInfo } from '../device-info';
-import { DEVICE_INTEGRITY, type DeviceIntegrity } from '../device-integrity';
-import { DownloadError, FILE_OPENER, FILE_SYSTEM, type FileOpener, type FileSystem } from '../file-system';
-import { HTTP_CLIENT, HttpError, type HttpClient, type HttpRequest, type HttpResult } from '../http-client';
-import { IN_APP_BROWSER, type InAppBrowser } from '../in-app-browser';
-import { LOCAL_NOTIFICATIONS, type LocalNotification, type LocalNotifications } from '../local-notifications';
-import { NETWORK_STATUS, type ListenerHandle, type NetworkStatus } from '../network-status';
-import { SECRET_STORE, type SecretStore } from '../secret-store';
-import { PRIVACY_SCREEN, type PrivacyScreen } from '../privacy-screen';
-import { SPLASH_SCREEN, type SplashScreen } from '../splash-screen';
-import { STATUS_BAR, type StatusBar } from '../status-bar';
+import { APP_ASSETS, type AppAssets } from '../app-assets/app-assets';
+import { APP_BADGE, type AppBadge } from '../app-badge/app-badge';
+import { APP_LIFECYCLE, type AppLifecycle } from '../app-lifecycle/app-lifecycle';
+import { BACKGROUND_MODE, type BackgroundMode } from '../background-mode/background-mode';
+import { DEVICE_INFO, type DeviceFacts, type DeviceInfo } from '../device-info/device-info';
+import { DEVICE_INTEGRITY, type DeviceIntegrity } from '../device-integrity/device-integrity';
+import {
+  DownloadError,
+  FILE_OPENER,
+  FILE_SYSTEM,
+  type FileOpener,
+  type FileSystem,
+} from '../file-system/file-system';
+import {
+  HTTP_CLIENT,
+  HttpError,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResult,
+} from '../http-client/http-client';
+import { IN_APP_BROWSER, type InAppBrowser } from '../in-app-browser/in-app-browser';
+import {
+  LOCAL_NOTIFICATIONS,
+  type LocalNotification,
+  type LocalNotifications,
+} from '../local-notifications/local-notifications';
+import { NETWORK_STATUS, type ListenerHandle, type NetworkStatus } from '../network-status/network-status';
+import { SECRET_STORE, type SecretStore } from '../secret-store/secret-store';
+import { PRIVACY_SCREEN, type PrivacyScreen } from '../privacy-screen/privacy-screen';
+import { SPLASH_SCREEN, type SplashScreen } from '../splash-screen/splash-screen';
+import { STATUS_BAR, type StatusBar } from '../status-bar/status-bar';
 
 /** Listeners that can be fired by a test and removed through their handles. */
 export class FakeEmitter {

@@ -1,0 +1,366 @@
+import {
+  CdkVirtualScrollViewport,
+  VIRTUAL_SCROLL_STRATEGY,
+  type CdkVirtualScrollRepeater,
+} from '@angular/cdk/scrolling';
+import type { ListRange } from '@angular/cdk/collections';
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  type OnDestroy,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BehaviorSubject, type Subscription } from 'rxjs';
+
+import { AppConstants } from '../../config/app-constants';
+import { DataService } from '../../data/data.service';
+import { RefreshPipeline } from '../../data/refresh-pipeline';
+import type { ApprovalItem } from '../../gateway/approval-item';
+import { ErrorHandlerService } from '../../gateway/error-handler.service';
+import { IonSearchbar } from '../../core/ionic-fields/ion-searchbar';
+import { RefreshTimerListening } from '../../core/refresh-timer-listening';
+import { HIGHLIGHT_CLASS, NETWORK_PROBLEM, SCROLL_TO_TOP_MS, SEARCH_DEBOUNCE_MS } from '../approvals-screen';
+import type { InvoiceListRow } from './invoice-list-row';
+import { ItemRowLayout, ROW_CHROME_WIDTH } from './item-row-layout';
+import { VariableRowScrollStrategy } from './variable-row-scroll-strategy';
+
+/** What the category list hands over when it opens this screen. */
+interface InvoiceListState {
+  categoryName?: unknown;
+  listSearchTerm?: unknown;
+}
+
+const TITLE_FONT_SIZE = '16px';
+/** A category name longer than this does not fit the header on one line of a phone. */
+const LONG_TITLE_LENGTH = 24;
+
+/**
+ * The items of one category, or of every category under "All", in sections
+ * by category. Only the rows near the visible part are drawn, so thousands of
+ * items open and scroll smoothly.
+ */
+@Component({
+  selector: 'app-invoice-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonItem,
+    IonLabel,
+    CdkVirtualScrollViewport,
+  ],
+  providers: [
+    VariableRowScrollStrategy,
+    { provide: VIRTUAL_SCROLL_STRATEGY, useExisting: VariableRowScrollStrategy },
+  ],
+  templateUrl: './invoice-list.page.html',
+  styleUrl: './invoice-list.page.scss',
+})
+export class InvoiceListPage implements AfterViewInit, OnDestroy {
+  private readonly dataService = inject(DataService);
+  private readonly pipeline = inject(RefreshPipeline);
+  private readonly timerListening = inject(RefreshTimerListening);
+  private readonly defaultHandler = inject(ErrorHandlerService);
+  private readonly navigation = inject(NavController);
+  private readonly document = inject(DOCUMENT);
+  private readonly scrollStrategy = inject(VariableRowScrollStrategy);
+
+  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+
+  protected readonly searchDebounceMs = SEARCH_DEBOUNCE_MS;
+
+  /** The category asked for when the screen was opened ("All" for every item). */
+  readonly cName: string;
+  readonly categoryName = signal('');
+  protected readonly longTitle = computed(() => this.categoryName().length > LONG_TITLE_LENGTH);
+  /** Bound to the search field. */
+  readonly listSearchTerm = signal('');
+  /** The items shown, in display order. */
+  categoriesList: ApprovalItem[] = [];
+  /** `categoriesList` grouped by category, in the order the categories first occur. */
+  categoryDictionary = new Map<string, ApprovalItem[]>();
+  /** The section headings. */
+  invoiceList: string[] = [];
+  protected readonly rows = signal<InvoiceListRow[]>([]);
+  /** The rows the viewport asks to have in the page: those near the visible part. */
+  private readonly renderedRange = signal<ListRange>({ start: 0, end: 0 });
+  protected readonly renderedRows = computed(() => {
+    const { start, end } = this.renderedRange();
+    return this.rows().slice(start, end);
+  });
+  /** Feeds the viewport the row count; the rows themselves are drawn by the template. */
+  private readonly rowRepeater: CdkVirtualScrollRepeater<InvoiceListRow> = {
+    dataStream: new BehaviorSubject<readonly InvoiceListRow[]>([]),
+    measureRangeSize: (range) =>
+      this.scrollStrategy.offsetOf(range.end) - this.scrollStrategy.offsetOf(range.start),
+  };
+  private renderedRangeListener: Subscription | undefined;
+  private scrollListener: Subscription | undefined;
+  /** How far the list is scrolled, in pixels. */
+  private readonly scrollOffset = signal(0);
+  /** The row index of each section's heading, in order. */
+  private headingRows: number[] = [];
+  /** For each row, the number of its section. */
+  private sectionOfRow = new Int32Array(0);
+  /**
+   * While the list is scrolled, the heading of the section at its top stays in
+   * view above the rows, so an approver deep in a long list knows the category;
+   * the next section's heading pushes it up as it arrives. Only "All" has
+   * sections to tell apart.
+   */
+  protected readonly pinnedHeading = computed(
+    () => {
+      const offset = this.scrollOffset();
+      const rows = this.rows();
+      if (offset <= 0 || this.headingRows.length < 2) {
+        return undefined;
+      }
+      const section = this.sectionOfRow[this.scrollStrategy.rowAt(offset)] ?? 0;
+      const heading = rows[this.headingRows[section] ?? 0];
+      if (heading?.kind !== 'heading') {
+        return undefined;
+      }
+      const next = this.headingRows[section + 1];
+      const room = next === undefined ? Infinity : this.scrollStrategy.offsetOf(next) - offset;
+      return { row: heading, shift: Math.max(0, heading.height - room) };
+    },
+    // Most scroll steps change neither the section nor the push: the screen is left as it is.
+    { equal: (a, b) => a?.row === b?.row && a?.shift === b?.shift },
+  );
+
+  private refreshTimerTriggered: Subscription | undefined;
+  private layout: ItemRowLayout | undefined;
+
+  constructor() {
+    const state = InvoiceListPage.navigationState(inject(Router));
+    this.cName =
+      typeof state.categoryName === 'string'
+        ? state.categoryName
+        : (AppConstants.model.getCategoryName() ?? '');
+    this.listSearchTerm.set(typeof state.listSearchTerm === 'string' ? state.listSearchTerm : '');
+  }
+
+  ngAfterViewInit(): void {
+    const viewport = this.viewport();
+    this.renderedRangeListener = viewport.renderedRangeStream.subscribe((range) =>
+      this.renderedRange.set(range),
+    );
+    viewport.attach(this.rowRepeater);
+    this.scrollListener = viewport
+      .elementScrolled()
+      .subscribe(() => this.scrollOffset.set(viewport.measureScrollOffset()));
+  }
+
+  ngOnDestroy(): void {
+    this.endTimerListener();
+    this.renderedRangeListener?.unsubscribe();
+    this.scrollListener?.unsubscribe();
+  }
+
+  ionViewWillEnter(): void {
+    this.prepareToShow();
+  }
+
+  ionViewDidEnter(): void {
+    this.fitRowsToWidth();
+  }
+
+  ionViewWillLeave(): void {
+    this.handOverSearchTerm();
+  }
+
+  private prepareToShow(): void {
+    this.categoryName.set(this.cName);
+    AppConstants.model.setCategoryName(this.cName);
+    this.endTimerListener();
+    this.refreshTimerTriggered = this.timerListening.listenWhileShown(() => this.refreshTimerFired());
+    this.setInvoiceListDetails();
+  }
+
+  private handOverSearchTerm(): void {
+    this.dataService.setSearchTerm(this.listSearchTerm());
+    this.endTimerListener();
+  }
+
+  protected onSearchInput(value: string | null | undefined): void {
+    this.listSearchTerm.set(value ?? '');
+    this.setInvoiceListDetails();
+    this.viewport().scrollToOffset(0);
+  }
+
+  /** The category's items, sorted and narrowed to the search text, in sections. */
+  setInvoiceListDetails(): void {
+    this.categoriesList = this.dataService.getItemDetailsList(this.listSearchTerm(), this.categoryName());
+    this.restructureCategoryList();
+  }
+
+  restructureCategoryList(): void {
+    this.categoryDictionary = new Map();
+    for (const item of this.categoriesList) {
+      const group = this.categoryDictionary.get(item.category);
+      if (group) {
+        group.push(item);
+      } else {
+        this.categoryDictionary.set(item.category, [item]);
+      }
+    }
+    this.invoiceList = [...this.categoryDictionary.keys()];
+    this.layOutRows();
+  }
+
+  getCategoryDetails(name: string): ApprovalItem[] {
+    return this.categoryDictionary.get(name) ?? [];
+  }
+
+  /** Opens the item's details and marks it opened, here and in what is stored. */
+  async showInvoiceDetails(item: ApprovalItem): Promise<void> {
+    AppConstants.model.setCategoryName(this.categoryName());
+    this.dataService.setCurrentItemToId(item.id);
+    const opening = this.navigation.navigateForward('/invoice-tab/approvals/invoice-list/invoice-details', {
+      state: { approval: item, categoryName: this.categoryName() },
+    });
+    await this.dataService
+      .markItemViewed(item.id)
+      .catch((error: unknown) => console.warn('The opened mark could not be stored', error));
+    await opening;
+  }
+
+  /** While this screen is shown, the refresh timer only sends the queued decisions. */
+  refreshTimerFired(): void {
+    this.sendPendingItems();
+  }
+
+  sendPendingItems(): void {
+    void this.pipeline.sendQueue().networkProblemFound.then((found) => {
+      if (found) {
+        void this.defaultHandler.showInformationAlert(NETWORK_PROBLEM, ErrorHandlerService.NO_ERROR_TYPE);
+      }
+    });
+  }
+
+  /** Tapping the title brings the list back to its top. */
+  ScrollToTop(): void {
+    this.scrollViewportToTop(SCROLL_TO_TOP_MS);
+  }
+
+  protected rowKey(row: InvoiceListRow): string {
+    return row.kind === 'heading' ? `heading:${row.category}` : `item:${row.item.id}:${row.item.category}`;
+  }
+
+  private layOutRows(): void {
+    const layout = this.rowLayout();
+    const rows: InvoiceListRow[] = [];
+    for (const category of this.invoiceList) {
+      rows.push({
+        kind: 'heading',
+        category,
+        lines: layout.headingLines(category),
+        height: layout.headingHeight(category),
+      });
+      for (const item of this.getCategoryDetails(category)) {
+        const highlighted = item.unViewed;
+        rows.push({
+          kind: 'item',
+          item,
+          highLightCssClass: highlighted ? HIGHLIGHT_CLASS : '',
+          titleLines: layout.titleLines(item.header1, highlighted),
+          height: layout.itemHeight(item.header1, highlighted),
+        });
+      }
+    }
+    this.scrollStrategy.setRowHeights(rows.map((row) => row.height));
+    this.indexSections(rows);
+    this.rows.set(rows);
+    (this.rowRepeater.dataStream as BehaviorSubject<readonly InvoiceListRow[]>).next(rows);
+  }
+
+  private indexSections(rows: readonly InvoiceListRow[]): void {
+    const headingRows: number[] = [];
+    const sectionOfRow = new Int32Array(rows.length);
+    rows.forEach((row, index) => {
+      if (row.kind === 'heading') {
+        headingRows.push(index);
+      }
+      sectionOfRow[index] = headingRows.length - 1;
+    });
+    this.headingRows = headingRows;
+    this.sectionOfRow = sectionOfRow;
+  }
+
+  /** Titles wrap at the list's width: measured once the screen is laid out, estimated before. */
+  private rowLayout(textWidth?: number): ItemRowLayout {
+    if (textWidth !== undefined || this.layout === undefined) {
+      const width = textWidth ?? (this.document.defaultView?.innerWidth ?? 390) - ROW_CHROME_WIDTH;
+      const family =
+        this.document.defaultView?.getComputedStyle(this.document.body).fontFamily || 'sans-serif';
+      this.layout = new ItemRowLayout(TITLE_FONT_SIZE, family, width);
+      this.layoutWidth = width;
+    }
+    return this.layout;
+  }
+
+  private layoutWidth = 0;
+
+  private fitRowsToWidth(): void {
+    const title = this.viewport().elementRef.nativeElement.querySelector<HTMLElement>('.item-title');
+    if (title === null) {
+      return;
+    }
+    const width = title.clientWidth;
+    if (width > 0 && Math.abs(width - this.layoutWidth) > 1) {
+      this.rowLayout(width);
+      this.layOutRows();
+    }
+  }
+
+  private scrollViewportToTop(durationMs: number): void {
+    const element = this.viewport().elementRef.nativeElement;
+    const from = element.scrollTop;
+    const window = this.document.defaultView;
+    if (from === 0 || window === null) {
+      return;
+    }
+    const start = window.performance.now();
+    const step = (now: number): void => {
+      const progress = Math.min(1, (now - start) / durationMs);
+      const eased = 1 - (1 - progress) ** 3;
+      element.scrollTop = from * (1 - eased);
+      if (progress < 1) {
+        window.requestAnimationFrame(step);
+      }
+    };
+    window.requestAnimationFrame(step);
+  }
+
+  private endTimerListener(): void {
+    this.refreshTimerTriggered?.unsubscribe();
+    this.refreshTimerTriggered = undefined;
+  }
+
+  private static navigationState(router: Router): InvoiceListState {
+    const state = router.currentNavigation()?.extras.state ?? globalThis.history?.state;
+    return typeof state === 'object' && state !== null ? (state as InvoiceListState) : {};
+  }
+}

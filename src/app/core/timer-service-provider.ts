@@ -1,0 +1,116 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+
+import { AppConstants } from '../config/app-constants';
+import { NETWORK_STATUS, type ListenerHandle } from '../platform/network-status/network-status';
+import { AppEvents } from './app-events';
+
+/** The refresh period until a login sets one: one hour. */
+export const DEFAULT_REFRESH_INTERVAL = 3600000;
+
+/** Shortest refresh period: each tick is a full refresh, so a tiny period would flood the gateway. */
+export const MIN_REFRESH_INTERVAL = 60000;
+
+/** Longest delay a browser timer keeps; anything longer fires at once. */
+const MAX_TIMER_DELAY = 2147483647;
+
+/**
+ * Runs the foreground refresh timer and keeps the connectivity flag that
+ * screens consult before talking to the gateway.
+ */
+@Injectable({ providedIn: 'root' })
+export class TimerServiceProvider {
+  private readonly platform = inject(Platform);
+  private readonly network = inject(NETWORK_STATUS);
+  private readonly events = inject(AppEvents);
+
+  timer: ReturnType<typeof setInterval> | undefined;
+  timerRefreshInterval = DEFAULT_REFRESH_INTERVAL;
+  isOnline = true;
+  connected: ListenerHandle | undefined;
+  disconnected: ListenerHandle | undefined;
+
+  constructor() {
+    console.log('Hello TimerServiceProvider Provider');
+    void this.getNetworkConnectionState();
+  }
+
+  /** (Re)starts the repeating timer with the current period; the first tick is one period away. */
+  createTimer(): void {
+    this.resetTimer();
+    const interval = this.timerRefreshInterval;
+    console.log('refresh Time interval :', interval);
+    this.timer = setInterval(() => this.refreshTimerFired(), interval);
+  }
+
+  /** Sets the period for the next `createTimer()`; a running timer keeps its own. */
+  updateTimerRefreshInterval(interval: number): void {
+    // A period of zero or less is no period at all: keep the hourly default instead.
+    this.timerRefreshInterval =
+      Number.isFinite(interval) && interval > 0
+        ? Math.min(Math.max(interval, MIN_REFRESH_INTERVAL), MAX_TIMER_DELAY)
+        : DEFAULT_REFRESH_INTERVAL;
+  }
+
+  /**
+   * Takes the period from the authenticate reply's `deviceRefresh`, in seconds.
+   * A missing, zero or non-numeric value leaves the hourly default; anything
+   * under a minute becomes a minute.
+   */
+  updateTimerRefreshIntervalFromSeconds(deviceRefresh: unknown): void {
+    this.updateTimerRefreshInterval(secondsFrom(deviceRefresh) * 1000);
+  }
+
+  refreshTimerFired(): void {
+    if (AppConstants.model.appState && AppConstants.loggedIn) {
+      console.log('Timer triggered --------------');
+      this.events.publishRefreshTimeTriggered(this.timerRefreshInterval);
+    }
+  }
+
+  resetTimer(): void {
+    if (this.timer !== undefined) {
+      clearInterval(this.timer);
+      this.timer = undefined;
+    }
+  }
+
+  /**
+   * Once the platform is ready, follows the network's connect and disconnect events.
+   * Calling it again replaces the earlier listeners rather than adding to them.
+   */
+  async getNetworkConnectionState(): Promise<void> {
+    await this.platform.ready();
+    this.connected?.remove();
+    this.disconnected?.remove();
+    this.connected = this.network.onConnect(
+      () => {
+        console.log('Network connected');
+        this.isOnline = true;
+      },
+      (error) => console.warn('Network status (connect) failed', error),
+    );
+    this.disconnected = this.network.onDisconnect(
+      () => {
+        console.log('Network disconnected');
+        this.isOnline = false;
+      },
+      (error) => console.warn('Network status (disconnect) failed', error),
+    );
+  }
+
+  isNetworkAvailable(): boolean {
+    return this.isOnline;
+  }
+}
+
+/** The reply gives seconds as a number or as decimal text; anything else is NaN. */
+function secondsFrom(value: unknown): number {
+  if (typeof value === 'number') {
+    return value;
+  }
+  if (typeof value === 'string' && value.trim() !== '') {
+    return Number(value);
+  }
+  return Number.NaN;
+}
