@@ -1,0 +1,3 @@
+import { one } from '../feature-one/one';
+
+export const two = async (): Promise<number> => (await one()) * 2;

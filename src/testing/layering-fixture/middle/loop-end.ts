@@ -1,0 +1,3 @@
+import { loopStart } from './loop-start';
+
+export const loopEnd = { name: 'end', back: () => loopStart };

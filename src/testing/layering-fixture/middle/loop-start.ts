@@ -1,0 +1,3 @@
+import { loopEnd } from './loop-end';
+
+export const loopStart = (): string => `start ${loopEnd.name}`;

@@ -1,0 +1,3 @@
+import { clock } from '../base/clock';
+
+export const read = (): number => clock.now();
