@@ -46,7 +46,6 @@ const LISTED: Readonly<Record<string, { category: string; title: string }>> = {
 export const CATEGORY_LIST_PATH = '/invoice-tab/approvals';
 export const ITEM_LIST_PATH = '/invoice-tab/approvals/invoice-list';
 export const DETAILS_PATH = '/invoice-tab/approvals/invoice-list/invoice-details';
-export const DOCUMENTS_PATH = `${DETAILS_PATH}/documents`;
 
 /** Enrols a fresh phone with the item screens' approver and logs in. */
 export async function signedInPhone(

@@ -355,11 +355,6 @@ export class DecisionQueue {
     return true;
   }
 
-  /** Whether the last write of the decisions failed and waits for its retry. */
-  get isStoreFailing(): boolean {
-    return this.writeFailing;
-  }
-
   /**
    * Stores both maps once the changes made in this turn are done: a pass that
    * files a hundred replies at once writes once, not a hundred times.

@@ -1,12 +1,12 @@
+import { DetailField } from './detail-field';
 import { asJsonObject, listOf, textOr } from './json-object';
 import { LineAttachment } from './line-attachment';
-import { LineDetailField } from './line-detail-field';
 
 /** One line of an approval item. */
 export class ApprovalLine {
   header1: string | null = null;
   header2: string | null = null;
-  details: LineDetailField[] = [];
+  details: DetailField[] = [];
   /** The details screen opens and closes the line with it. */
   isDetailsShown = false;
   attachmentKeys: LineAttachment[] = [];
@@ -17,7 +17,7 @@ export class ApprovalLine {
     const line = new ApprovalLine();
     line.header1 = textOr(data['header1'], null);
     line.header2 = textOr(data['header2'], null);
-    line.details = listOf(data['details'], LineDetailField.fromJSON);
+    line.details = listOf(data['details'], DetailField.fromJSON);
     line.isDetailsShown = data['isDetailsShown'] === true;
     line.attachmentKeys = listOf(data['attachmentKeys'], LineAttachment.fromJSON);
     return line;
@@ -37,10 +37,10 @@ export class ApprovalLine {
     this.header2 = header;
   }
 
-  getDetails(): LineDetailField[] {
+  getDetails(): DetailField[] {
     return this.details;
   }
-  setDetails(details: LineDetailField[]): void {
+  setDetails(details: DetailField[]): void {
     this.details = details;
   }
 

@@ -1,6 +1,6 @@
 import { asJsonObject, textOr } from './json-object';
 
-/** One labelled field of an approval item. */
+/** One labelled field of an approval item or of one of its lines. */
 export class DetailField {
   key: string | null = null;
   value: string | null = null;

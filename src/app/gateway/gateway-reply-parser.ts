@@ -8,7 +8,6 @@ import { GatewayReplyError } from './gateway-reply-error';
 import { GatewayResponse } from './gateway-response';
 import { isJsonObject, type JsonObject } from './json-object';
 import { LineAttachment } from './line-attachment';
-import { LineDetailField } from './line-detail-field';
 import { RoutingResponse } from './routing-response';
 
 const NOTES_ICON = 'assets/imgs/notes.png';
@@ -139,12 +138,8 @@ export class GatewayReplyParser {
     return record;
   }
 
-  getLineDetails(field: unknown, where: Place = 'line detail'): LineDetailField {
-    const source = this.requireObject(field, where);
-    const record = new LineDetailField();
-    record.key = this.readText(source['key'], where, '.key');
-    record.value = this.readText(source['value'], where, '.value');
-    return record;
+  getLineDetails(field: unknown, where: Place = 'line detail'): DetailField {
+    return this.getDetails(field, where);
   }
 
   /** "" for the text "null", null, absent or ""; any other value unchanged. */

@@ -4,19 +4,14 @@ import { expectConsole } from '../../testing/console-guard';
 import { AppConstants } from '../config/app-constants';
 import { PersistedData } from '../config/persisted-data';
 import { DataService } from '../data/data.service';
-import { UNREADABLE_REPLY_MESSAGE } from '../data/refresh-pipeline';
+import { DEMONSTRATION_DATA_UNAVAILABLE, UNREADABLE_REPLY_MESSAGE } from '../data/refresh-pipeline';
 import { approvalsReply } from '../data/testing/approval-fixture';
 import { DEMO_RUNTIME_TOKEN, DemoGatewayService } from '../demo/demo-gateway.service';
 import { OAuthSigner } from '../gateway/oauth-signer';
 import { HttpError } from '../platform/http-client/http-client';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
 import { TimerServiceProvider } from '../core/timer-service-provider';
-import {
-  DEMONSTRATION_DATA_UNAVAILABLE,
-  LoginFlowService,
-  compareVersions,
-  type ItemsOutcome,
-} from './login-flow.service';
+import { LoginFlowService, compareVersions, type ItemsOutcome } from './login-flow.service';
 
 describe('LoginFlowService', () => {
   let fakes: PlatformFakes;

@@ -20,8 +20,6 @@ import { failureStatus, readGatewayReply, replyCode } from './raw-gateway-reply'
 /** Refresh period of the demonstration: five minutes. */
 export const DEMONSTRATION_REFRESH_INTERVAL = 300000;
 
-export { DEMONSTRATION_DATA_UNAVAILABLE } from '../data/refresh-pipeline';
-
 /** How the password check at the gateway ended. */
 export type AuthenticationOutcome =
   | { readonly kind: 'authenticated' }
