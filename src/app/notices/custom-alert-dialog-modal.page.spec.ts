@@ -1,6 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { configurePageTestBed } from '../../testing/page-test-bed';
 import { RootModalController } from '../core/root-overlay-controllers';
 import type { CustomAlertButtons } from './custom-alert-dialog';
 import { CustomAlertDialogModalPage } from './custom-alert-dialog-modal.page';
@@ -35,12 +36,10 @@ describe('CustomAlertDialogModalPage', () => {
 
   /** Opens the dialog the way the modal controller does: properties first, then the first check. */
   function open(message2: string, buttonDetails: CustomAlertButtons | 'none' = buttons()): HTMLElement {
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: RootModalController, useValue: modalController },
-        { provide: NavController, useValue: { pop: () => Promise.resolve() } },
-      ],
-    });
+    configurePageTestBed([
+      { provide: RootModalController, useValue: modalController },
+      { provide: NavController, useValue: { pop: () => Promise.resolve() } },
+    ]);
     fixture = TestBed.createComponent(CustomAlertDialogModalPage);
     Object.assign(fixture.componentInstance, {
       title: 'Leave without deciding?',

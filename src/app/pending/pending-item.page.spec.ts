@@ -5,27 +5,24 @@ import { Router } from '@angular/router';
 import { AppConstants } from '../config/app-constants';
 import { DataService } from '../data/data.service';
 import { PendingItem } from '../data/pending-item';
-import { PlatformFakes } from '../platform/testing/platform-fakes';
 import { AppEvents } from '../core/app-events';
+import { configurePageTestBed, createPage } from '../../testing/page-test-bed';
 import { PendingItemPage } from './pending-item.page';
 
 describe('PendingItemPage', () => {
   /** Opens the screen as a navigation with this state would, or as a reload with it in the history. */
   function openWith(navigationState: unknown, historyState: unknown = null): PendingItem | null {
-    TestBed.configureTestingModule({
-      providers: [
-        ...new PlatformFakes().providers(),
-        {
-          provide: Router,
-          useValue: {
-            currentNavigation: () =>
-              navigationState === undefined ? null : { extras: { state: navigationState } },
-          },
+    configurePageTestBed([
+      {
+        provide: Router,
+        useValue: {
+          currentNavigation: () =>
+            navigationState === undefined ? null : { extras: { state: navigationState } },
         },
-        { provide: Location, useValue: { getState: () => historyState } },
-      ],
-    });
-    const screen = TestBed.runInInjectionContext(() => new PendingItemPage());
+      },
+      { provide: Location, useValue: { getState: () => historyState } },
+    ]);
+    const screen = createPage(PendingItemPage);
     return (screen as unknown as { pendingItemModel: PendingItem | null }).pendingItemModel;
   }
 
@@ -60,7 +57,7 @@ describe('PendingItemPage', () => {
   it('a tick while shown only marks a download as due', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     openWith({ categoryName: record() });
-    const screen = TestBed.runInInjectionContext(() => new PendingItemPage());
+    const screen = createPage(PendingItemPage);
     AppConstants.loggedIn = true;
     screen.ionViewWillEnter();
     TestBed.inject(AppEvents).publishRefreshTimeTriggered(60000);

@@ -2,14 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppConstants } from '../config/app-constants';
-import { KeyValueStore } from '../config/key-value-store';
-import { DataService } from '../data/data.service';
-import { parsedReply } from '../data/testing/approval-fixture';
-import { OAuthSigner } from '../gateway/oauth-signer';
-import { PlatformFakes } from '../platform/testing/platform-fakes';
+import type { DataService } from '../data/data.service';
+import type { PlatformFakes } from '../platform/testing/platform-fakes';
 import { AppEvents } from '../core/app-events';
 import { RefreshTimerListening } from '../core/refresh-timer-listening';
 import { TimerServiceProvider } from '../core/timer-service-provider';
+import { configureLoggedInPageTestBed, createPage, storedWritesLanded } from '../../testing/page-test-bed';
 import { PendingPage } from './pending.page';
 
 describe('PendingPage', () => {
@@ -34,33 +32,21 @@ describe('PendingPage', () => {
 
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    fakes = new PlatformFakes();
-    await new KeyValueStore().clear();
-    TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers(),
-        { provide: NavController, useValue: { navigateRoot, navigateForward } },
-      ],
-    });
-    TestBed.inject(OAuthSigner).setOAuthToken('access-token', 'access-secret');
-    dataService = TestBed.inject(DataService);
-    await dataService.storedDataLoaded;
+    ({ fakes, dataService } = await configureLoggedInPageTestBed([
+      { provide: NavController, useValue: { navigateRoot, navigateForward } },
+    ]));
     events = TestBed.inject(AppEvents);
-    AppConstants.model.setGatewayRuntimeToken('runtime-1');
-    AppConstants.model.setApprovalItems(parsedReply());
-    dataService.sendApprovalItems();
-    AppConstants.loggedIn = true;
     navigateRoot.mockClear();
     navigateForward.mockClear();
   });
 
-  afterEach(() => TestBed.inject(KeyValueStore).get('every write issued so far has landed'));
+  afterEach(() => storedWritesLanded());
 
   it('a tick only marks a download as due: nothing is sent and the rows stay', async () => {
     decide('INV01', true);
     fakes.http.replyJson({ GatewayResponse: { result: 'FAILURE', code: 4, detail: 'Closed period' } });
     await dataService.sendPendingItems().completed;
-    const screen = TestBed.runInInjectionContext(() => new PendingPage());
+    const screen = createPage(PendingPage);
     screen.ionViewWillEnter();
     const before = fakes.http.requests.length;
 
@@ -80,7 +66,7 @@ describe('PendingPage', () => {
 
   it('a decision queued but never sent reads as waiting, and its decision word is not searched yet', async () => {
     decide('ORD01', false);
-    const screen = TestBed.runInInjectionContext(() => new PendingPage());
+    const screen = createPage(PendingPage);
     const search = (term: string) =>
       (screen as unknown as { onSearchInput(term: string): void }).onSearchInput(term);
     screen.ionViewWillEnter();
@@ -105,7 +91,7 @@ describe('PendingPage', () => {
 
   it('opens a row in the pending item screen, handing the record over under "categoryName"', async () => {
     decide('ORD01', false);
-    const screen = TestBed.runInInjectionContext(() => new PendingPage());
+    const screen = createPage(PendingPage);
     screen.ionViewWillEnter();
     const [record] = dataService.pendingItemsList;
     await screen.showPendingItem(record!);
@@ -116,7 +102,7 @@ describe('PendingPage', () => {
     decide('INV01', true);
     const timer = TestBed.inject(TimerServiceProvider);
     timer.createTimer();
-    const screen = TestBed.runInInjectionContext(() => new PendingPage());
+    const screen = createPage(PendingPage);
     screen.ionViewWillEnter();
     await screen.handleExitClick();
     expect(AppConstants.loggedIn).toBe(false);
@@ -129,7 +115,7 @@ describe('PendingPage', () => {
   it('entered while offline, it takes no tick until the network returns, then marks a download due', () => {
     const timer = TestBed.inject(TimerServiceProvider);
     timer.isOnline = false;
-    const screen = TestBed.runInInjectionContext(() => new PendingPage());
+    const screen = createPage(PendingPage);
     screen.ionViewWillEnter();
     events.publishRefreshTimeTriggered(60000);
     expect(dataService.invokeGetApprovals).toBe(false);

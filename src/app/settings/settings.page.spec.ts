@@ -2,15 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppConstants } from '../config/app-constants';
-import { KeyValueStore } from '../config/key-value-store';
 import { PersistedData } from '../config/persisted-data';
-import { DataService } from '../data/data.service';
-import { parsedReply } from '../data/testing/approval-fixture';
+import type { DataService } from '../data/data.service';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
-import { OAuthSigner } from '../gateway/oauth-signer';
-import { PlatformFakes } from '../platform/testing/platform-fakes';
+import type { PlatformFakes } from '../platform/testing/platform-fakes';
 import { AppEvents } from '../core/app-events';
 import { TimerServiceProvider } from '../core/timer-service-provider';
+import { configureLoggedInPageTestBed, createPage, storedWritesLanded } from '../../testing/page-test-bed';
 import { NETWORK_PROBLEM, SettingsPage } from './settings.page';
 
 describe('SettingsPage', () => {
@@ -33,33 +31,21 @@ describe('SettingsPage', () => {
   }
 
   function createScreen(): SettingsPage {
-    return TestBed.runInInjectionContext(() => new SettingsPage());
+    return createPage(SettingsPage);
   }
 
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    fakes = new PlatformFakes();
-    await new KeyValueStore().clear();
-    TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers(),
-        { provide: NavController, useValue: { navigateRoot } },
-        { provide: ErrorHandlerService, useValue: { showInformationAlert } },
-      ],
-    });
-    TestBed.inject(OAuthSigner).setOAuthToken('access-token', 'access-secret');
-    dataService = TestBed.inject(DataService);
-    await dataService.storedDataLoaded;
+    ({ fakes, dataService } = await configureLoggedInPageTestBed([
+      { provide: NavController, useValue: { navigateRoot } },
+      { provide: ErrorHandlerService, useValue: { showInformationAlert } },
+    ]));
     events = TestBed.inject(AppEvents);
-    AppConstants.model.setGatewayRuntimeToken('runtime-1');
-    AppConstants.model.setApprovalItems(parsedReply());
-    dataService.sendApprovalItems();
-    AppConstants.loggedIn = true;
     navigateRoot.mockClear();
     showInformationAlert.mockClear();
   });
 
-  afterEach(() => TestBed.inject(KeyValueStore).get('every write issued so far has landed'));
+  afterEach(() => storedWritesLanded());
 
   it('a timer tick while shown marks a download as due and sends every queued decision', async () => {
     queueDecisions('INV01', 'ORD01');

@@ -1,15 +1,15 @@
-import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { expectConsole } from '../../../testing/console-guard';
+import { configurePageTestBed, createPage } from '../../../testing/page-test-bed';
 import { AppConstants } from '../../config/app-constants';
 import { PersistedData } from '../../config/persisted-data';
 import { DataService } from '../../data/data.service';
 import { FIXTURE_APPROVALS, parsedApprovals } from '../../data/testing/approval-fixture';
 import { STORED_DATA_RESET } from '../../gateway/stored-data-reset';
 import { HttpError, NetworkUnavailableError } from '../../platform/http-client/http-client';
-import { PlatformFakes } from '../../platform/testing/platform-fakes';
+import type { PlatformFakes } from '../../platform/testing/platform-fakes';
 import { AppEvents } from '../../core/app-events';
 import { LoaderService } from '../../core/loader.service';
 import { RootModalController } from '../../core/root-overlay-controllers';
@@ -24,21 +24,15 @@ describe('InvoiceDetailsPage deciding', () => {
   let navigateBack: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    fakes = new PlatformFakes();
     navigateBack = vi.fn(async () => true);
-    TestBed.configureTestingModule({
-      providers: [
-        fakes.providers(),
-        { provide: NavController, useValue: { navigateBack, navigateForward: vi.fn(async () => true) } },
-        { provide: RootModalController, useValue: { create: vi.fn() } },
-        // The screen is made by hand here, without its view.
-        { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
-        {
-          provide: STORED_DATA_RESET,
-          useValue: { clearApplicationStoredData: vi.fn(), clearSendInProgress: vi.fn() },
-        },
-      ],
-    });
+    fakes = configurePageTestBed([
+      { provide: NavController, useValue: { navigateBack, navigateForward: vi.fn(async () => true) } },
+      { provide: RootModalController, useValue: { create: vi.fn() } },
+      {
+        provide: STORED_DATA_RESET,
+        useValue: { clearApplicationStoredData: vi.fn(), clearSendInProgress: vi.fn() },
+      },
+    ]);
     dataService = TestBed.inject(DataService);
     dataService.createHierarchy(parsedApprovals(FIXTURE_APPROVALS));
     AppConstants.model.setMode(AppConstants.TRIAL_MODE);
@@ -47,7 +41,7 @@ describe('InvoiceDetailsPage deciding', () => {
   /** The details screen of an item, as the item list opens it. */
   function openItem(id: string): InvoiceDetailsPage {
     dataService.setCurrentItemToId(id);
-    return TestBed.runInInjectionContext(() => new InvoiceDetailsPage());
+    return createPage(InvoiceDetailsPage);
   }
 
   it('stores the decision before the item leaves the store, so a close in between keeps both', () => {
@@ -143,22 +137,17 @@ describe('InvoiceDetailsPage lines and the refresh timer', () => {
   let loader: { showLoading: ReturnType<typeof vi.fn>; dismissLoader: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    fakes = new PlatformFakes();
     loader = { showLoading: vi.fn(async () => undefined), dismissLoader: vi.fn(async () => undefined) };
-    TestBed.configureTestingModule({
-      providers: [
-        fakes.providers(),
-        { provide: NavController, useValue: { navigateBack: vi.fn(), navigateForward: vi.fn() } },
-        { provide: RootModalController, useValue: { create: vi.fn() } },
-        { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
-        { provide: LoaderService, useValue: loader },
-        { provide: ScreenAlert, useValue: { displayAlert: vi.fn(async () => undefined) } },
-        {
-          provide: STORED_DATA_RESET,
-          useValue: { clearApplicationStoredData: vi.fn(), clearSendInProgress: vi.fn() },
-        },
-      ],
-    });
+    fakes = configurePageTestBed([
+      { provide: NavController, useValue: { navigateBack: vi.fn(), navigateForward: vi.fn() } },
+      { provide: RootModalController, useValue: { create: vi.fn() } },
+      { provide: LoaderService, useValue: loader },
+      { provide: ScreenAlert, useValue: { displayAlert: vi.fn(async () => undefined) } },
+      {
+        provide: STORED_DATA_RESET,
+        useValue: { clearApplicationStoredData: vi.fn(), clearSendInProgress: vi.fn() },
+      },
+    ]);
     dataService = TestBed.inject(DataService);
     AppConstants.model.setMode(AppConstants.TEST_MODE);
   });
@@ -178,7 +167,7 @@ describe('InvoiceDetailsPage lines and the refresh timer', () => {
     };
     dataService.createHierarchy(parsedApprovals([approval]));
     dataService.setCurrentItemToId('SUPIN0001');
-    return TestBed.runInInjectionContext(() => new InvoiceDetailsPage());
+    return createPage(InvoiceDetailsPage);
   }
 
   it("fetches a line's keys side by side under one indicator, dismissed after the last; a failed key stays unfetched", async () => {

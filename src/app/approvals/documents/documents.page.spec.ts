@@ -1,11 +1,11 @@
-import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
 import { expectConsole } from '../../../testing/console-guard';
+import { configurePageTestBed, createPage } from '../../../testing/page-test-bed';
 import { AppConstants } from '../../config/app-constants';
 import { DocumentRecord } from '../../gateway/document-record';
-import { PlatformFakes } from '../../platform/testing/platform-fakes';
+import type { PlatformFakes } from '../../platform/testing/platform-fakes';
 import { TimerServiceProvider } from '../../core/timer-service-provider';
 import { DocumentsPage } from './documents.page';
 import { ScreenAlert } from '../screen-alert.service';
@@ -26,20 +26,15 @@ describe('DocumentsPage in demonstration mode', () => {
   let alerts: [string, string][];
 
   beforeEach(() => {
-    fakes = new PlatformFakes();
     alerts = [];
-    TestBed.configureTestingModule({
-      providers: [
-        fakes.providers(),
-        { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
-        {
-          provide: ScreenAlert,
-          useValue: {
-            displayAlert: async (header: string, message: string) => void alerts.push([header, message]),
-          },
+    fakes = configurePageTestBed([
+      {
+        provide: ScreenAlert,
+        useValue: {
+          displayAlert: async (header: string, message: string) => void alerts.push([header, message]),
         },
-      ],
-    });
+      },
+    ]);
     AppConstants.model.setMode(AppConstants.TRIAL_MODE);
   });
 
@@ -47,7 +42,7 @@ describe('DocumentsPage in demonstration mode', () => {
     vi.spyOn(TestBed.inject(Router), 'currentNavigation').mockReturnValue({
       extras: { state: { attachment: documents } },
     } as unknown as ReturnType<Router['currentNavigation']>);
-    return TestBed.runInInjectionContext(() => new DocumentsPage());
+    return createPage(DocumentsPage);
   }
 
   it('opens the copy of the sample file offline, and shows notes as notes, without asking anyone', async () => {
