@@ -3,7 +3,7 @@ import type { Provider } from '@angular/core';
 import { APP_ASSETS } from './app-assets';
 import { APP_BADGE } from './app-badge';
 import { APP_LIFECYCLE } from './app-lifecycle';
-import { BACKGROUND_MODE } from './background-mode';
+import { BACKGROUND_TASK_SCHEDULER } from './background-task/background-task-scheduler';
 import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
 import { CapacitorDeviceIntegrity } from './capacitor-device-integrity';
 import { CapacitorNetworkStatus } from './capacitor-network-status';
@@ -63,18 +63,15 @@ export function providePlatform(): Provider[] {
         ),
     },
     {
-      provide: BACKGROUND_MODE,
+      provide: BACKGROUND_TASK_SCHEDULER,
       useFactory: () =>
         deferredAdapter(
-          'Background mode',
-          async () => new (await import('./capacitor-background-mode')).CapacitorBackgroundMode(),
-          {
-            setDefaultsSilent: 'call',
-            enable: 'call',
-            onActivate: 'register',
-            onDeactivate: 'register',
-            disableWebViewOptimizations: 'call',
-          },
+          'Background refresh',
+          async () =>
+            new (
+              await import('./background-task/capacitor-background-task-scheduler')
+            ).CapacitorBackgroundTaskScheduler(),
+          { schedule: 'call', finish: 'call', cancel: 'call' },
         ),
     },
     { provide: DEVICE_INTEGRITY, useFactory: () => new CapacitorDeviceIntegrity() },
