@@ -210,6 +210,45 @@ describe('BackgroundFetch', () => {
       expect(tasks.finished).toEqual([first, second]);
     });
 
+    it('raises the notification for each task that finds a new item, replacing the last one', async () => {
+      await start();
+      await beginSession();
+      fakes.lifecycle.pause.fire();
+      fakes.http.replyJson(approvalsReply());
+      fakes.http.replyJson(approvalsReply());
+      fakes.http.replyJson(approvalsReply(WITH_NEW_ITEM));
+
+      await runTask();
+      expect(fakes.notifications.scheduled).toHaveLength(1);
+      // Nothing new: no notification.
+      await runTask();
+      expect(fakes.notifications.scheduled).toHaveLength(1);
+      await runTask();
+
+      expect(fakes.badge.count).toBe(6);
+      expect(fakes.notifications.scheduled.map((n) => n.id)).toEqual([NOTIFICATION_ID, NOTIFICATION_ID]);
+      expect([...fakes.notifications.shown.keys()]).toEqual([NOTIFICATION_ID]);
+      expect(tasks.finished).toHaveLength(3);
+    });
+
+    it('with the badge switched off clears it and notifies once: the badge raises the notification itself', async () => {
+      PersistedData.putPersistedData(AppConstants.ISBADGE_ENABLED_KEY, false);
+      const notificationChecks = vi.spyOn(DataService.prototype, 'showNotification');
+      await start();
+      await beginSession();
+      fakes.badge.count = 4;
+      fakes.lifecycle.pause.fire();
+      fakes.http.replyJson(approvalsReply());
+
+      const taskId = await runTask();
+
+      expect(fakes.badge.count).toBe(0);
+      expect(fakes.notifications.scheduled).toHaveLength(1);
+      // The badge raised it; the task does not ask a second time.
+      expect(notificationChecks).not.toHaveBeenCalled();
+      expect(tasks.finished).toEqual([taskId]);
+    });
+
     it('files the sample data in demonstration mode', async () => {
       PersistedData.putPersistedData(AppConstants.MODE_KEY, { mode: AppConstants.TRIAL_MODE });
       PersistedData.putPersistedData(AppConstants.MODE_TYPE, { mode: DemoDataSet.TRAIL });

@@ -63,13 +63,13 @@ export class BackgroundFetch {
   }
 
   /** The app went into the background: what is new from now on gets the notification. */
-  enterBackground(): void {
+  private enterBackground(): void {
     this.inBackground = true;
     this.withData((data) => (data.newItemFound = false));
   }
 
   /** The app came back: clear notifications and bring the badge up to date. */
-  returnToForeground(): void {
+  private returnToForeground(): void {
     this.inBackground = false;
     void this.notifications.clearAll().catch(logFailure('clearing notifications'));
     this.withData((data, pipeline) => {
@@ -84,7 +84,7 @@ export class BackgroundFetch {
    * in, the badge follows and new items raise the notification. The system is
    * told the task is done on every path, at the latest after the time limit.
    */
-  async runTask(taskId: string): Promise<void> {
+  private async runTask(taskId: string): Promise<void> {
     const finish = this.taskStarted(taskId);
     const timeLimit = setTimeout(() => {
       console.log('Background refresh: out of time');
@@ -109,7 +109,7 @@ export class BackgroundFetch {
   }
 
   /** The system's time for the task is up: it is finished now, whatever is still under way. */
-  expireTask(taskId: string): void {
+  private expireTask(taskId: string): void {
     console.log('Background refresh: the system ended the task');
     void (this.running.get(taskId) ?? this.taskStarted(taskId))();
   }
