@@ -41,7 +41,7 @@ export default tseslint.config(
                 '@capawesome/*',
                 '@capacitor-community/*',
                 '@aparajita/*',
-                '@anuradev/*',
+                '@transistorsoft/*',
                 '@capgo/*',
               ],
               message: 'Use the interfaces in src/app/platform/.',

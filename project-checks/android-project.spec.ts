@@ -19,15 +19,33 @@ const xmlResource = (reference: string | null) => {
   return readXml(join(MAIN, 'res/xml', `${reference?.slice('@xml/'.length)}.xml`));
 };
 
-/** Permissions no plugin may bring into an approvals app. */
-const FORBIDDEN_PERMISSIONS = [
-  'android.permission.RECORD_AUDIO',
-  'android.permission.FOREGROUND_SERVICE_MICROPHONE',
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
-  'android.permission.CAMERA',
-  'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.READ_CONTACTS',
+/** Every permission the merged manifest holds, and what in the app needs it; any other fails. */
+const PERMISSIONS_USED: Record<string, string> = {
+  'android.permission.INTERNET': 'the gateway',
+  'android.permission.ACCESS_NETWORK_STATE':
+    'the network status, and the background task waits for a network',
+  'android.permission.POST_NOTIFICATIONS': 'the new-items notification',
+};
+
+/**
+ * What the plugins' native libraries bring into the merged manifest: Gradle fetches them, so
+ * node_modules does not hold their manifests. The background-fetch plugin's library declares, in
+ * every 4.x version, these permissions and one JobScheduler service without a foreground type;
+ * `version` is the one the plugin asks for, so a plugin moving on fails here and has them read again.
+ */
+const NATIVE_LIBRARIES = [
+  {
+    plugin: '@transistorsoft/capacitor-background-fetch',
+    dependency: 'com.transistorsoft:tsbackgroundfetch',
+    versionProperty: 'backgroundFetchVersion',
+    version: '4.1.+',
+    permissions: [
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.WAKE_LOCK',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+    ],
+    services: [{ name: 'com.transistorsoft.tsbackgroundfetch.FetchJobService', foregroundServiceType: null }],
+  },
 ];
 
 const androidPlugins = capacitorPlugins().filter(({ manifest: plugin }) => plugin.capacitor?.android);
@@ -49,6 +67,11 @@ function mergedPermissions(): Set<string> {
   for (const { document } of pluginManifests) {
     for (const element of document.querySelectorAll('uses-permission')) {
       granted.add(androidAttribute(element, 'name') ?? '');
+    }
+  }
+  for (const library of NATIVE_LIBRARIES) {
+    for (const name of library.permissions) {
+      granted.add(name);
     }
   }
   return new Set([...granted].filter((name) => !removed.has(name)));
@@ -93,72 +116,36 @@ describe('the Android project', () => {
     expect(fullBackup.querySelectorAll('include')).toHaveLength(0);
   });
 
-  it("asks for none of the background plugin's microphone, overlay and battery permissions", () => {
-    const merged = mergedPermissions();
-    expect(FORBIDDEN_PERMISSIONS.filter((name) => merged.has(name))).toEqual([]);
-    // What the app's own features do need stays.
-    expect([...merged]).toEqual(
-      expect.arrayContaining(['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']),
-    );
+  it('holds only the permissions the app uses: what the plugins bring for features it has not is removed', () => {
+    expect([...mergedPermissions()].sort()).toEqual(Object.keys(PERMISSIONS_USED).sort());
   });
 
-  it('gives every plugin service a foreground type without microphone, camera or location', () => {
-    const ours = new Map(
-      [...application.querySelectorAll('service')].map((service) => [
-        androidAttribute(service, 'name'),
-        service,
-      ]),
-    );
-    const services = pluginManifests.flatMap(({ name, document }) =>
-      [...document.querySelectorAll('service')].map((service) => ({ name, service })),
-    );
-    expect(services.length).toBeGreaterThan(0);
-    for (const { name, service } of services) {
-      const packageName =
-        name === '@anuradev/capacitor-background-mode' ? 'ar.com.anura.plugins.backgroundmode' : '';
-      const declared = androidAttribute(service, 'name') ?? '';
-      const fullName = declared.startsWith('.') ? packageName + declared : declared;
-      const override = ours.get(fullName);
-      const replaces = override
-        ?.getAttributeNS(TOOLS_NS, 'replace')
-        ?.includes('android:foregroundServiceType');
-      const type =
-        (replaces ? androidAttribute(override as Element, 'foregroundServiceType') : null) ??
-        androidAttribute(service, 'foregroundServiceType');
-      if (type !== null) {
-        expect(type.split('|'), fullName).not.toEqual(
-          expect.arrayContaining([expect.stringMatching(/^(microphone|camera|location|phoneCall)$/)]),
-        );
-      }
-    }
-    expect(
-      androidAttribute(
-        ours.get('ar.com.anura.plugins.backgroundmode.BackgroundModeService') as Element,
-        'foregroundServiceType',
-      ),
-    ).toBe('specialUse');
-  });
-
-  it("leaves the background plugin's keep-alive service unstarted: it waits for a microphone permission the app never declares", () => {
-    // The service asks for the microphone foreground type, which the app's manifest takes away; that
-    // only holds while the plugin starts it for microphone holders alone (else it would fail on start).
-    const source = (file: string) =>
-      readFileSync(
-        pluginFile(
-          '@anuradev/capacitor-background-mode',
-          'android/src/main/java/ar/com/anura/plugins/backgroundmode',
-          file,
-        ) ?? '',
-        'utf8',
+  it.each(NATIVE_LIBRARIES)(
+    'knows what $dependency brings: the version $plugin asks for, not changed by the app',
+    ({ plugin, dependency, versionProperty, version }) => {
+      const gradle = readFileSync(pluginFile(plugin, 'android/build.gradle') ?? '', 'utf8');
+      expect(gradle).toMatch(
+        new RegExp(`safeExtGet\\('${versionProperty}', '${version.replace(/[.+]/g, '\\$&')}'\\)`),
       );
-    const start = /private void startService\([^)]*\)\s*\{([\s\S]*?)startForegroundService/.exec(
-      source('BackgroundMode.java'),
-    )?.[1];
-    expect(start).toMatch(/if \([^)]*!isMicrophoneEnabled\(\)[^{]*\{\s*return;/);
-    expect(source('BackgroundMode.java')).toMatch(
-      /checkSelfPermission\(mContext, Manifest\.permission\.RECORD_AUDIO\)/,
-    );
-    expect(mergedPermissions().has('android.permission.RECORD_AUDIO')).toBe(false);
+      expect(gradle).toContain(`"${dependency}:$${versionProperty}"`);
+      expect(readFileSync('android/variables.gradle', 'utf8')).not.toContain(versionProperty);
+    },
+  );
+
+  it('starts no foreground service: no plugin service has a foreground type, and none is allowed to run one', () => {
+    const services = [
+      ...pluginManifests.flatMap(({ document }) =>
+        [...document.querySelectorAll('service')].map((service) => ({
+          name: androidAttribute(service, 'name') ?? '',
+          foregroundServiceType: androidAttribute(service, 'foregroundServiceType'),
+        })),
+      ),
+      ...NATIVE_LIBRARIES.flatMap(({ services: declared }) => declared),
+    ];
+    expect(services.length).toBeGreaterThan(0);
+    expect(services.filter(({ foregroundServiceType }) => foregroundServiceType !== null)).toEqual([]);
+    expect(application.querySelectorAll('service')).toHaveLength(0);
+    expect([...mergedPermissions()].filter((name) => name.includes('FOREGROUND_SERVICE'))).toEqual([]);
   });
 
   it('registers every Capacitor plugin of package.json, the privacy screen among them, and no other', () => {

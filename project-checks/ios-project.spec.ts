@@ -144,13 +144,36 @@ describe('the iOS project', () => {
     expect(refused).toEqual([]);
   });
 
-  it('has no background mode: the background plugin has no iOS package, so background refresh is Android-only', () => {
+  it('packages every iOS plugin for Swift Package Manager: none is left out of the app', () => {
     const unpackaged = iosPlugins
       .filter(({ name }) => !pluginFile(name, 'Package.swift'))
       .map(({ name }) => name);
-    expect(unpackaged).toEqual(['@anuradev/capacitor-background-mode']);
-    expect(info['UIBackgroundModes']).toBeUndefined();
-    expect(readFileSync('README.md', 'utf8')).toMatch(/background refresh is Android-only/i);
+    expect(unpackaged).toEqual([]);
+  });
+
+  it('runs in the background for background app refresh alone, with the one task the background-fetch plugin registers', () => {
+    expect(iosPlugins.map(({ name }) => name)).toContain('@transistorsoft/capacitor-background-fetch');
+    // No "processing": the plugin needs it only for tasks of its own beside the refresh, which the app has none of.
+    expect(info['UIBackgroundModes']).toEqual(['fetch']);
+    // The identifier the plugin's native library registers its refresh task under.
+    expect(info['BGTaskSchedulerPermittedIdentifiers']).toEqual(['com.transistorsoft.fetch']);
+  });
+
+  it('is described in the README: what runs in the background on each platform, how often, and after the app was closed', () => {
+    const readme = readFileSync('README.md', 'utf8');
+    const section = (title: string) =>
+      new RegExp(`\\*\\*${title}\\*\\*([\\s\\S]*?)\\n\\n`).exec(readme)?.[1] ?? '';
+    const refresh = section('Background refresh');
+    for (const fact of [
+      /JobScheduler on Android/,
+      /background app refresh on iOS/,
+      /hourly/,
+      /15 minutes/,
+      /web build/,
+    ]) {
+      expect(refresh).toMatch(fact);
+    }
+    expect(section('When the app was closed')).toMatch(/nothing runs in the background/);
   });
 
   it('has an app icon and splash of its own, not the Capacitor defaults', () => {

@@ -163,6 +163,28 @@ describe('TimerServiceProvider', () => {
       expect(published).toEqual([]);
       expect(provider.timer).toBeUndefined();
     });
+
+    it('announces each start and stop of the session’s refreshes once, not a restart with a new period', () => {
+      const provider = createProvider();
+      const changes: boolean[] = [];
+      const handle = provider.onTimerRunningChange((running) => changes.push(running));
+
+      // A login, the items arriving twice, log-out, a log-out with nothing running, a second login.
+      provider.resetTimer();
+      provider.createTimer();
+      expect(provider.isTimerRunning()).toBe(true);
+      provider.updateTimerRefreshInterval(300000);
+      provider.createTimer();
+      provider.resetTimer();
+      expect(provider.isTimerRunning()).toBe(false);
+      provider.resetTimer();
+      provider.createTimer();
+      expect(changes).toEqual([true, false, true]);
+
+      handle.remove();
+      provider.resetTimer();
+      expect(changes).toEqual([true, false, true]);
+    });
   });
 
   describe('period from the authenticate reply', () => {

@@ -29,6 +29,7 @@ export class TimerServiceProvider {
   isOnline = true;
   connected: ListenerHandle | undefined;
   disconnected: ListenerHandle | undefined;
+  private readonly runningListeners = new Set<(running: boolean) => void>();
 
   constructor() {
     console.log('Hello TimerServiceProvider Provider');
@@ -37,10 +38,14 @@ export class TimerServiceProvider {
 
   /** (Re)starts the repeating timer with the current period; the first tick is one period away. */
   createTimer(): void {
-    this.resetTimer();
+    const wasRunning = this.isTimerRunning();
+    this.clearTimer();
     const interval = this.timerRefreshInterval;
     console.log('refresh Time interval :', interval);
     this.timer = setInterval(() => this.refreshTimerFired(), interval);
+    if (!wasRunning) {
+      this.announceRunning(true);
+    }
   }
 
   /** Sets the period for the next `createTimer()`; a running timer keeps its own. */
@@ -69,9 +74,39 @@ export class TimerServiceProvider {
   }
 
   resetTimer(): void {
-    if (this.timer !== undefined) {
-      clearInterval(this.timer);
-      this.timer = undefined;
+    if (this.clearTimer()) {
+      this.announceRunning(false);
+    }
+  }
+
+  /** Runs from the first items after a login until "Log out" (or a new login). */
+  isTimerRunning(): boolean {
+    return this.timer !== undefined;
+  }
+
+  /**
+   * Told each time the refresh timer starts (true) or stops (false), that is
+   * when the session's refreshes begin and end; a restart with a new period is
+   * neither.
+   */
+  onTimerRunningChange(listener: (running: boolean) => void): ListenerHandle {
+    this.runningListeners.add(listener);
+    return { remove: () => this.runningListeners.delete(listener) };
+  }
+
+  /** Stops the timer; true when one was running. */
+  private clearTimer(): boolean {
+    if (this.timer === undefined) {
+      return false;
+    }
+    clearInterval(this.timer);
+    this.timer = undefined;
+    return true;
+  }
+
+  private announceRunning(running: boolean): void {
+    for (const listener of [...this.runningListeners]) {
+      listener(running);
     }
   }
 

@@ -13,8 +13,9 @@ import type {
 export const NEW_ITEMS_NOTIFICATION_ID = 24;
 export const NEW_ITEMS_TITLE = 'New approvals have arrived for your attention.';
 export const NEW_ITEMS_TEXT = 'Tap here to open Skorra Approvals';
-export const ANDROID_SOUND = 'file://assets/sounds/notify.mp3';
-export const OTHER_SOUND = 'file://assets/sounds/notify.caf';
+/** The chime, by file name: Android's notifications find it in res/raw, iOS's in the app bundle. */
+export const ANDROID_SOUND = 'notify.mp3';
+export const OTHER_SOUND = 'notify.caf';
 
 /**
  * The app badge with the number of unopened items, and the notification that

@@ -3,7 +3,7 @@ import type { Provider } from '@angular/core';
 import { APP_ASSETS } from './app-assets/app-assets';
 import { APP_BADGE } from './app-badge/app-badge';
 import { APP_LIFECYCLE } from './app-lifecycle/app-lifecycle';
-import { BACKGROUND_MODE } from './background-mode/background-mode';
+import { BACKGROUND_TASK_SCHEDULER } from './background-task/background-task-scheduler';
 import { CapacitorAppLifecycle } from './app-lifecycle/capacitor-app-lifecycle';
 import { CapacitorDeviceIntegrity } from './device-integrity/capacitor-device-integrity';
 import { CapacitorNetworkStatus } from './network-status/capacitor-network-status';
@@ -66,19 +66,15 @@ export function providePlatform(): Provider[] {
         ),
     },
     {
-      provide: BACKGROUND_MODE,
+      provide: BACKGROUND_TASK_SCHEDULER,
       useFactory: () =>
         deferredAdapter(
-          'Background mode',
+          'Background refresh',
           async () =>
-            new (await import('./background-mode/capacitor-background-mode')).CapacitorBackgroundMode(),
-          {
-            setDefaultsSilent: 'call',
-            enable: 'call',
-            onActivate: 'register',
-            onDeactivate: 'register',
-            disableWebViewOptimizations: 'call',
-          },
+            new (
+              await import('./background-task/capacitor-background-task-scheduler')
+            ).CapacitorBackgroundTaskScheduler(),
+          { schedule: 'call', finish: 'call', cancel: 'call' },
         ),
     },
     { provide: DEVICE_INTEGRITY, useFactory: () => new CapacitorDeviceIntegrity() },

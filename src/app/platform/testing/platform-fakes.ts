@@ -3,7 +3,7 @@ import type { EnvironmentProviders, Provider } from '@angular/core';
 import { APP_ASSETS, type AppAssets } from '../app-assets/app-assets';
 import { APP_BADGE, type AppBadge } from '../app-badge/app-badge';
 import { APP_LIFECYCLE, type AppLifecycle } from '../app-lifecycle/app-lifecycle';
-import { BACKGROUND_MODE, type BackgroundMode } from '../background-mode/background-mode';
+import { BACKGROUND_TASK_SCHEDULER } from '../background-task/background-task-scheduler';
 import { DEVICE_INFO, type DeviceFacts, type DeviceInfo } from '../device-info/device-info';
 import { DEVICE_INTEGRITY, type DeviceIntegrity } from '../device-integrity/device-integrity';
 import {
@@ -31,6 +31,7 @@ import { SECRET_STORE, type SecretStore } from '../secret-store/secret-store';
 import { PRIVACY_SCREEN, type PrivacyScreen } from '../privacy-screen/privacy-screen';
 import { SPLASH_SCREEN, type SplashScreen } from '../splash-screen/splash-screen';
 import { STATUS_BAR, type StatusBar } from '../status-bar/status-bar';
+import { FakeBackgroundTaskScheduler } from './fake-background-task-scheduler';
 
 /** Listeners that can be fired by a test and removed through their handles. */
 export class FakeEmitter {
@@ -140,30 +141,6 @@ export class FakeAppBadge implements AppBadge {
   async clear(): Promise<void> {
     this.count = 0;
     this.history.push(0);
-  }
-}
-
-export class FakeBackgroundMode implements BackgroundMode {
-  readonly activate = new FakeEmitter();
-  readonly deactivate = new FakeEmitter();
-  silent = false;
-  enabled = false;
-  webViewOptimizationsDisabled = 0;
-
-  async setDefaultsSilent(): Promise<void> {
-    this.silent = true;
-  }
-  async enable(): Promise<void> {
-    this.enabled = true;
-  }
-  onActivate(listener: () => void): void {
-    this.activate.add(listener);
-  }
-  onDeactivate(listener: () => void): void {
-    this.deactivate.add(listener);
-  }
-  async disableWebViewOptimizations(): Promise<void> {
-    this.webViewOptimizationsDisabled++;
   }
 }
 
@@ -310,7 +287,7 @@ export class PlatformFakes {
   readonly privacyScreen = new FakePrivacyScreen();
   readonly notifications = new FakeLocalNotifications();
   readonly badge = new FakeAppBadge();
-  readonly backgroundMode = new FakeBackgroundMode();
+  readonly backgroundTasks = new FakeBackgroundTaskScheduler();
   readonly integrity = new FakeDeviceIntegrity();
   readonly deviceInfo = new FakeDeviceInfo();
   readonly network = new FakeNetworkStatus();
@@ -329,7 +306,7 @@ export class PlatformFakes {
       { provide: PRIVACY_SCREEN, useValue: this.privacyScreen },
       { provide: LOCAL_NOTIFICATIONS, useValue: this.notifications },
       { provide: APP_BADGE, useValue: this.badge },
-      { provide: BACKGROUND_MODE, useValue: this.backgroundMode },
+      { provide: BACKGROUND_TASK_SCHEDULER, useValue: this.backgroundTasks },
       { provide: DEVICE_INTEGRITY, useValue: this.integrity },
       { provide: DEVICE_INFO, useValue: this.deviceInfo },
       { provide: NETWORK_STATUS, useValue: this.network },
