@@ -37,7 +37,7 @@ import { IonSearchbar } from '../../core/ionic-fields/ion-searchbar';
 import { RefreshTimerListening } from '../../core/refresh-timer-listening';
 import { HIGHLIGHT_CLASS, NETWORK_PROBLEM, SCROLL_TO_TOP_MS, SEARCH_DEBOUNCE_MS } from '../approvals-screen';
 import type { InvoiceListRow } from './invoice-list-row';
-import { ItemRowLayout, ROW_CHROME_WIDTH } from './item-row-layout';
+import { ItemRowLayout, ROW_CHROME_WIDTH, TITLE_FONT_SIZE } from './item-row-layout';
 import { VariableRowScrollStrategy } from './variable-row-scroll-strategy';
 
 /** What the category list hands over when it opens this screen. */
@@ -46,7 +46,6 @@ interface InvoiceListState {
   listSearchTerm?: unknown;
 }
 
-const TITLE_FONT_SIZE = '16px';
 /** A category name longer than this does not fit the header on one line of a phone. */
 const LONG_TITLE_LENGTH = 24;
 

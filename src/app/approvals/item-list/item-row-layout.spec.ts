@@ -1,4 +1,18 @@
-import { ItemRowLayout, TITLE_LINE_HEIGHT } from './item-row-layout';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import {
+  DETAIL_LINE_HEIGHT,
+  HEADING_FONT_SIZE,
+  HEADING_FONT_WEIGHT,
+  HEADING_LINE_HEIGHT,
+  HEADING_SIDE_PADDING,
+  ItemRowLayout,
+  TITLE_FONT_SIZE,
+  TITLE_HIGHLIGHT_FONT_WEIGHT,
+  TITLE_LINE_HEIGHT,
+} from './item-row-layout';
 
 /** The sum of the characters' widths: `narrowOne` fonts set "1" narrower than the other digits. */
 function textWidth(text: string, narrowOne: boolean, bold: boolean): number {
@@ -108,4 +122,32 @@ describe('ItemRowLayout', () => {
       expect(wrap).toHaveBeenCalledTimes(wraps);
     },
   );
+});
+
+describe("The row layout's figures and the item list's styles", () => {
+  const folder = dirname(fileURLToPath(import.meta.url));
+  const partial = readFileSync(join(folder, '_item-row-layout.scss'), 'utf8');
+  const variables = Object.fromEntries(
+    [...partial.matchAll(/^\$([\w-]+):\s*([^;]+);/gm)].map((match) => [match[1]!, match[2]!.trim()]),
+  );
+
+  it('are the same figures', () => {
+    expect(variables).toEqual({
+      'heading-font-size': HEADING_FONT_SIZE,
+      'heading-font-weight': String(HEADING_FONT_WEIGHT),
+      'heading-line-height': `${HEADING_LINE_HEIGHT}px`,
+      'heading-side-padding': `${HEADING_SIDE_PADDING}px`,
+      'title-font-size': TITLE_FONT_SIZE,
+      'title-line-height': `${TITLE_LINE_HEIGHT}px`,
+      'title-highlight-font-weight': String(TITLE_HIGHLIGHT_FONT_WEIGHT),
+      'detail-line-height': `${DETAIL_LINE_HEIGHT}px`,
+    });
+  });
+
+  it("are each set by the screen's styles from the shared partial, not written out again", () => {
+    const styles = readFileSync(join(folder, 'invoice-list.page.scss'), 'utf8');
+    expect(styles).toMatch(/^@use 'item-row-layout' as rows;$/m);
+    const unused = Object.keys(variables).filter((name) => !styles.includes(`rows.$${name}`));
+    expect(unused).toEqual([]);
+  });
 });

@@ -1,20 +1,31 @@
 /** Heights of the item list's rows, worked out before they are drawn so the list can be virtual. */
+// The type, line heights and heading padding here are the screen's styles too
+// (`_item-row-layout.scss`); a unit test checks that the two agree.
 
 /** Padding above and below a section heading, and its line height. */
 const HEADING_PADDING = 20;
 export const HEADING_LINE_HEIGHT = 20;
 export const HEADING_FONT_SIZE = '15px';
-/** A heading is as wide as the row's texts plus the chevron's room. */
-const HEADING_EXTRA_WIDTH = 40;
+export const HEADING_FONT_WEIGHT = 700;
+/** Padding left and right of a heading's text. */
+export const HEADING_SIDE_PADDING = 16;
 export const MAX_HEADING_LINES = 3;
 /** Padding above and below an item's texts. */
 const ITEM_PADDING = 20;
+export const TITLE_FONT_SIZE = '16px';
 export const TITLE_LINE_HEIGHT = 22;
-const DETAIL_LINE_HEIGHT = 20;
+/** Titles of items not yet opened are set in this weight. */
+export const TITLE_HIGHLIGHT_FONT_WEIGHT = 700;
+export const DETAIL_LINE_HEIGHT = 20;
 /** A title longer than this is cut with an ellipsis. */
 export const MAX_TITLE_LINES = 4;
 /** Width taken by the row's padding and chevron, beside the texts. */
 export const ROW_CHROME_WIDTH = 72;
+/**
+ * A heading's text spans the row less its side padding: as wide as the item
+ * texts (the row less `ROW_CHROME_WIDTH`) and this much more.
+ */
+const HEADING_EXTRA_WIDTH = ROW_CHROME_WIDTH - 2 * HEADING_SIDE_PADDING;
 /** Rough width of a character where text cannot be measured. */
 const FALLBACK_CHARACTER_WIDTH = 9;
 /** Words kept per font before its measures start afresh. */
@@ -108,8 +119,8 @@ export class ItemRowLayout {
   constructor(fontSize: string, fontFamily: string, textWidth: number) {
     this.textWidth = textWidth;
     this.regular = FontMeasures.of(`400 ${fontSize} ${fontFamily}`);
-    this.bold = FontMeasures.of(`700 ${fontSize} ${fontFamily}`);
-    this.heading = FontMeasures.of(`700 ${HEADING_FONT_SIZE} ${fontFamily}`);
+    this.bold = FontMeasures.of(`${TITLE_HIGHLIGHT_FONT_WEIGHT} ${fontSize} ${fontFamily}`);
+    this.heading = FontMeasures.of(`${HEADING_FONT_WEIGHT} ${HEADING_FONT_SIZE} ${fontFamily}`);
   }
 
   /** Section headings wrap too, on the full width of the row. */
