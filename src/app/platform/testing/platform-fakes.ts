@@ -6,7 +6,14 @@ import { APP_LIFECYCLE, type AppLifecycle } from '../app-lifecycle';
 import { BACKGROUND_MODE, type BackgroundMode } from '../background-mode';
 import { DEVICE_INFO, type DeviceFacts, type DeviceInfo } from '../device-info';
 import { DEVICE_INTEGRITY, type DeviceIntegrity } from '../device-integrity';
-import { DownloadError, FILE_OPENER, FILE_SYSTEM, type FileOpener, type FileSystem } from '../file-system';
+import {
+  DocumentRefusedError,
+  DownloadError,
+  FILE_OPENER,
+  FILE_SYSTEM,
+  type FileOpener,
+  type FileSystem,
+} from '../file-system';
 import { HTTP_CLIENT, HttpError, type HttpClient, type HttpRequest, type HttpResult } from '../http-client';
 import { IN_APP_BROWSER, type InAppBrowser } from '../in-app-browser';
 import { LOCAL_NOTIFICATIONS, type LocalNotification, type LocalNotifications } from '../local-notifications';
@@ -233,8 +240,10 @@ export class FakeSecretStore implements SecretStore {
 export class FakeFileSystem implements FileSystem {
   readonly files = new Map<string, string>();
   readonly dirs = new Set<string>();
-  readonly downloads = new Map<string, string | DownloadError>();
+  readonly downloads = new Map<string, string | DownloadError | DocumentRefusedError>();
   readonly downloadRequests: string[] = [];
+  /** The MIME type each downloaded file was kept as, by path. */
+  readonly fileTypes = new Map<string, string>();
 
   async createDir(path: string): Promise<void> {
     this.dirs.add(path);
@@ -250,13 +259,14 @@ export class FakeFileSystem implements FileSystem {
       }
     }
   }
-  async download(url: string, toPath: string): Promise<string> {
+  async download(url: string, toPath: string, mimeType: string): Promise<string> {
     this.downloadRequests.push(url);
     const content = this.downloads.get(url);
-    if (content === undefined || content instanceof DownloadError) {
+    if (content === undefined || content instanceof Error) {
       throw content ?? new DownloadError();
     }
     this.files.set(toPath, content);
+    this.fileTypes.set(toPath, mimeType);
     return `file:///data/${toPath}`;
   }
   async localUrl(path: string): Promise<string> {
