@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 
+import { documentDirectories, imitateNativeBridge, type NativeCall } from './native-bridge';
 import { pluginFile } from './project-files';
 
 /** A plugin's Swift source, read from its installed package. */
@@ -68,36 +69,13 @@ function iosFolderOf(directory: unknown): string | undefined {
   return undefined;
 }
 
-interface NativeCall {
-  readonly plugin: string;
-  readonly method: string;
-  readonly options: Record<string, unknown>;
-}
+let calls: NativeCall[] = [];
 
-const calls: NativeCall[] = [];
-
-/**
- * Makes this process look like the app's web view on an iPhone, whose native bridge records
- * each call instead of reaching the keychain or the disk.
- */
 beforeAll(() => {
-  const headers = [
-    ['SecureStorage', SECURE_STORAGE],
-    ['Filesystem', FILESYSTEM],
-    ['FileTransfer', FILE_TRANSFER],
-  ].map(([name, swift]) => ({
-    name,
-    methods: nativeMethods(swift ?? '').map((method) => ({ name: method, rtype: 'promise' })),
-  }));
-  Object.assign(globalThis, {
-    webkit: { messageHandlers: { bridge: { postMessage: () => undefined } } },
-    Capacitor: {
-      PluginHeaders: headers,
-      nativePromise: async (plugin: string, method: string, options: Record<string, unknown>) => {
-        calls.push({ plugin, method, options });
-        return method === 'getUri' ? { uri: `file:///var/mobile/app/${String(options['path'])}` } : {};
-      },
-    },
+  calls = imitateNativeBridge('ios', {
+    SecureStorage: nativeMethods(SECURE_STORAGE),
+    Filesystem: nativeMethods(FILESYSTEM),
+    FileTransfer: nativeMethods(FILE_TRANSFER),
   });
 });
 
@@ -136,29 +114,10 @@ describe('what iOS backups may take', () => {
   });
 
   it('keeps downloaded documents in Library/Caches, which backups leave out, not in the backed-up Documents folder', async () => {
-    const [{ CapacitorFileSystem }, { WebFileCache }] = await Promise.all([
-      import('../src/app/platform/capacitor-file-system'),
-      import('../src/app/platform/web-file-cache'),
-    ]);
-    const files = new CapacitorFileSystem(new WebFileCache());
-    await files.createDir('Documents');
-    const local = await files.download(
-      'https://gateway.example.test/r/1',
-      'Documents/a.pdf',
-      'application/pdf',
-    );
-    await files.localUrl('Documents/a.pdf');
-    await files.removeDir('Documents');
-    const fileCalls = calls.filter((call) => call.plugin === 'Filesystem');
-    expect(fileCalls.map((call) => call.method)).toEqual(['mkdir', 'getUri', 'getUri', 'rmdir']);
-    expect(fileCalls.map((call) => iosFolderOf(call.options['directory']))).toEqual([
-      'cache',
-      'cache',
-      'cache',
-      'cache',
-    ]);
+    const directories = await documentDirectories(calls);
+    expect(directories.map(iosFolderOf)).toEqual(['cache', 'cache', 'cache', 'cache']);
     expect(calls.filter((call) => call.plugin === 'FileTransfer').map((call) => call.options)).toEqual([
-      { url: 'https://gateway.example.test/r/1', path: local },
+      { url: 'https://gateway.example.test/r/1', path: 'file:///app-data/Documents/a.pdf' },
     ]);
   });
 });
