@@ -313,10 +313,9 @@ describe('the documents screen', () => {
     await answerAlert(page);
     expect(requested.filter((url) => url.startsWith('file:'))).toEqual([]);
 
-    // A browser that blocks the new tab: the document is saved instead.
-    await page.evaluate(() => {
-      window.open = () => null;
-    });
+    // A download that outlasts the tap's activation, after which a browser blocks new tabs:
+    // the document is saved instead.
+    journeys.gateway.admin.addScenario({ endpoint: 'document', delayMs: 5_500 });
     const [saved] = await Promise.all([
       page.waitForEvent('download'),
       screenButton(documentsScreen(page), 'Signed delivery note.pdf').click(),

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
+import { documentDirectories, imitateNativeBridge } from './native-bridge';
 import {
   TOOLS_NS,
   androidAttribute,
@@ -77,19 +78,23 @@ function mergedPermissions(): Set<string> {
   return new Set([...granted].filter((name) => !removed.has(name)));
 }
 
+/** The app's web view on an Android phone, for following its file system calls. */
+const nativeCalls = imitateNativeBridge('android', {
+  Filesystem: ['mkdir', 'rmdir', 'getUri', 'writeFile'],
+  FileTransfer: ['downloadFile'],
+});
+
 /**
- * The folders the app writes documents to, as its code names them; they sit in the app's data
- * directory (Capacitor's Directory.Data, the files-path of a file provider) and nowhere else.
+ * The folders the app writes documents to, as its code names them; on Android they sit in the
+ * app's data directory (Capacitor's Directory.Data, the files-path of a file provider) and
+ * nowhere else.
  */
-function documentFolders(): string[] {
+async function documentFolders(): Promise<string[]> {
   const service = readFileSync('src/app/approvals/documents/document-files.service.ts', 'utf8');
   const folders = ['DOWNLOAD_FOLDER', 'DEMONSTRATION_FOLDER'].map(
     (name) => new RegExp(`export const ${name} = '([^']+)'`).exec(service)?.[1],
   );
-  const directories = readFileSync('src/app/platform/file-system/capacitor-file-system.ts', 'utf8').match(
-    /Directory\.\w+/g,
-  );
-  expect(new Set(directories)).toEqual(new Set(['Directory.Data']));
+  expect(new Set(await documentDirectories(nativeCalls))).toEqual(new Set(['DATA']));
   expect(folders).toEqual([expect.any(String), expect.any(String)]);
   return folders as string[];
 }
@@ -164,7 +169,7 @@ describe('the Android project', () => {
     expect(implemented.sort()).toEqual(projects.sort());
   });
 
-  it('shares with the file openers only the folders documents are written to', () => {
+  it('shares with the file openers only the folders documents are written to', async () => {
     const provided = [...application.querySelectorAll('provider meta-data')].map((meta) =>
       androidAttribute(meta, 'resource'),
     );
@@ -174,12 +179,13 @@ describe('the Android project', () => {
       'android/src/main/res/xml/file_opener_paths.xml',
     );
     expect(opener).not.toBeNull();
+    const folders = await documentFolders();
     for (const reference of [...provided, '@xml/file_opener_paths']) {
       const paths = [...xmlResource(reference).documentElement.children].map((entry) => [
         entry.tagName,
         entry.getAttribute('path'),
       ]);
-      expect(paths, reference ?? '').toEqual(documentFolders().map((folder) => ['files-path', `${folder}/`]));
+      expect(paths, reference ?? '').toEqual(folders.map((folder) => ['files-path', `${folder}/`]));
     }
   });
 

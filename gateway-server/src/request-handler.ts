@@ -273,7 +273,7 @@ export class GatewayRequestHandler {
         notes.push('scenario: body replaced');
         return {
           status: scenario.httpStatus ?? 200,
-          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          headers: { 'Content-Type': scenario.contentType ?? 'application/json; charset=utf-8' },
           body: scenario.body,
         };
       }
@@ -289,6 +289,12 @@ export class GatewayRequestHandler {
             ? failureReply(code, undefined, scenario.result)
             : failureReply(code, scenario.detail, scenario.result),
         );
+      }
+      if (scenario.contentType !== undefined) {
+        // The real reply, served as something it is not.
+        notes.push(`scenario: served as ${scenario.contentType}`);
+        const reply = handledReply ?? (await route.handle(context));
+        return { ...reply, headers: { ...reply.headers, 'Content-Type': scenario.contentType } };
       }
       if (handledReply) {
         // Handled, and only delayed.

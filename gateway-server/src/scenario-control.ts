@@ -36,6 +36,11 @@ export interface Scenario {
   /** Answer with this text as the body (status 200, or `httpStatus`): a reply that cannot be read. */
   readonly body?: string;
   /**
+   * Serve the reply under this Content-Type: the `body`'s, or alone the real reply's (a document
+   * served as "text/html" while the item names it a PDF).
+   */
+  readonly contentType?: string;
+  /**
    * Handle the request first (a decision is taken), then answer as the scenario says: the reply
    * to something the gateway did is lost, refused or garbled on its way back.
    */
@@ -74,6 +79,7 @@ export function parseScenario(input: unknown): Scenario {
     'delayMs',
     'times',
     'body',
+    'contentType',
     'handled',
   ]);
   const unknown = Object.keys(raw).filter((key) => !known.has(key));
@@ -83,7 +89,7 @@ export function parseScenario(input: unknown): Scenario {
     typeof endpoint === 'string' && (SCENARIO_ENDPOINTS as readonly string[]).includes(endpoint),
     `"endpoint" must be one of ${SCENARIO_ENDPOINTS.join(', ')}.`,
   );
-  const { code, result, detail, httpStatus, delayMs, times, body, handled } = raw;
+  const { code, result, detail, httpStatus, delayMs, times, body, contentType, handled } = raw;
   check(code === undefined || Number.isInteger(code), '"code" must be a whole number.');
   check(
     result === undefined || (typeof result === 'string' && result.length > 0 && result.length <= 100),
@@ -114,11 +120,25 @@ export function parseScenario(input: unknown): Scenario {
     body === undefined || (typeof body === 'string' && body.length <= MAX_BODY),
     `"body" must be a text of at most ${MAX_BODY} characters.`,
   );
+  check(
+    contentType === undefined ||
+      (typeof contentType === 'string' && /^[\x21-\x7e][\x20-\x7e]{0,199}$/.test(contentType)),
+    '"contentType" must be a header value of at most 200 printable characters.',
+  );
   check(handled === undefined || typeof handled === 'boolean', '"handled" must be true or false.');
   const envelope = code !== undefined || result !== undefined || detail !== undefined;
   check(
-    envelope || httpStatus !== undefined || delayMs !== undefined || body !== undefined,
-    'A scenario needs a code, result, httpStatus, body or delayMs.',
+    envelope ||
+      httpStatus !== undefined ||
+      delayMs !== undefined ||
+      body !== undefined ||
+      contentType !== undefined,
+    'A scenario needs a code, result, httpStatus, body, contentType or delayMs.',
+  );
+  check(!(envelope && contentType !== undefined), 'A reply code is sent as JSON; give no contentType.');
+  check(
+    !(contentType !== undefined && httpStatus !== undefined && body === undefined),
+    'A contentType goes with a body or with the real reply, not with a bare httpStatus.',
   );
   check(!(envelope && body !== undefined), 'Give either a body or a reply code, not both.');
   check(!(body !== undefined && httpStatus === 0), 'A dropped connection has no body.');

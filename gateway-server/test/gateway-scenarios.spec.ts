@@ -204,6 +204,37 @@ describe('scenario control', () => {
     });
   });
 
+  describe('serves a reply as something it is not', () => {
+    it.each([
+      {
+        served: 'a page of markup in place of the PDF',
+        scenario: { body: '<html><script>opener.location = "/"</script></html>', contentType: 'text/html' },
+        contentType: 'text/html',
+        text: /^<html><script>/,
+      },
+      {
+        served: 'a drawing with scripts, as a drawing',
+        scenario: { body: '<svg xmlns="http://www.w3.org/2000/svg"/>', contentType: 'image/svg+xml' },
+        contentType: 'image/svg+xml',
+        text: /^<svg /,
+      },
+      {
+        served: 'the real PDF under another type',
+        scenario: { contentType: 'text/html; charset=utf-8' },
+        contentType: 'text/html; charset=utf-8',
+        text: /^%PDF-1\.4/,
+      },
+    ] as const)('a document download: $served', async ({ scenario, contentType, text }) => {
+      gateway.admin.addScenario({ endpoint: 'document', ...scenario });
+      const response = await call('document');
+      expect(response.status).toBe(200);
+      expect(response.headers['content-type']).toBe(contentType);
+      expect(response.text).toMatch(text);
+      // Only the next download.
+      expect((await call('document')).headers['content-type']).toBe('application/pdf');
+    });
+  });
+
   it('delays a reply and still answers it', async () => {
     logLines.length = 0;
     gateway.admin.addScenario({ endpoint: 'items', delayMs: 150 });
@@ -275,6 +306,16 @@ describe('scenario control', () => {
       { case: 'a body on a dropped connection', body: { endpoint: 'items', httpStatus: 0, body: 'x' } },
       { case: '"handled" that is not true or false', body: { endpoint: 'items', code: 7, handled: 1 } },
       { case: 'a list with one bad entry', body: [{ endpoint: 'items', code: 7 }, { endpoint: 'nope' }] },
+      { case: 'a content type with a code', body: { endpoint: 'items', code: 7, contentType: 'text/html' } },
+      {
+        case: 'a content type with a bare HTTP status',
+        body: { endpoint: 'document', httpStatus: 500, contentType: 'text/html' },
+      },
+      {
+        case: 'a content type across lines',
+        body: { endpoint: 'document', contentType: 'text/html\r\nX-Injected: 1' },
+      },
+      { case: 'an empty content type', body: { endpoint: 'document', contentType: '' } },
     ])('refuses $case with 400', async ({ body }) => {
       const response = await admin('POST', '/admin/scenarios', body);
       expect(response.status).toBe(400);

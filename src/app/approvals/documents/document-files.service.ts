@@ -5,6 +5,7 @@ import type { DocumentRecord } from '../../gateway/document-record';
 import { RouterService } from '../../gateway/router.service';
 import { FILE_OPENER, FILE_SYSTEM } from '../../platform/file-system/file-system';
 import { isDownloadableAddress } from './document-address';
+import { openerMimeType } from './opener-mime-type';
 import { localDocumentName } from './local-document-name';
 
 const SUCCESS = 'SUCCESS';
@@ -27,6 +28,10 @@ export class DocumentFilesService {
   private readonly oauth = inject(RouterService);
   private readonly files = inject(FILE_SYSTEM);
   private readonly opener = inject(FILE_OPENER);
+  /** The documents marked as downloaded into the documents folder, until it is removed. */
+  private readonly markedDocuments = new Set<DocumentRecord>();
+  /** The last removal of the documents folder; a download waits for it, or the removal could take the new file. */
+  private removal: Promise<void> = Promise.resolve();
 
   isDemonstrationMode(): boolean {
     return AppConstants.model.getMode() === AppConstants.TRIAL_MODE;
@@ -48,8 +53,13 @@ export class DocumentFilesService {
   }
 
   /** Downloads into the app's folder under a safe name of the document's own; yields the local address. */
-  download(url: string, document: DocumentRecord): Promise<string> {
-    return this.files.download(url, `${DOWNLOAD_FOLDER}/${localDocumentName(document)}`);
+  async download(url: string, document: DocumentRecord): Promise<string> {
+    await this.removal;
+    return this.files.download(
+      url,
+      `${DOWNLOAD_FOLDER}/${localDocumentName(document)}`,
+      openerMimeType(document.mimetype),
+    );
   }
 
   /**
@@ -73,19 +83,30 @@ export class DocumentFilesService {
         if (document.key === key) {
           document.documentURL = localUrl;
           document.isDocumentLoaded = true;
+          this.markedDocuments.add(document);
         }
       }
     }
   }
 
-  /** Hands the file to the phone's viewer; fails when none takes it. */
+  /** Hands the file to the phone's viewer as the type viewers register for; fails when none takes it. */
   open(localUrl: string, mimeType: string, shownName: string): Promise<void> {
-    return this.opener.open(localUrl, mimeType, shownName);
+    return this.opener.open(localUrl, openerMimeType(mimeType), shownName);
   }
 
-  /** Drops the downloads; nobody waits for it, a failure is only logged. */
+  /**
+   * Drops the downloads, and with them the marks of the documents they were for, so that the
+   * next tap downloads again. Nobody waits for the removal; a failure is only logged.
+   */
   removeDownloads(): void {
-    this.files.removeDir(DOWNLOAD_FOLDER).catch(logFailure('removing the downloaded documents'));
+    for (const document of this.markedDocuments) {
+      document.isDocumentLoaded = false;
+      document.documentURL = '';
+    }
+    this.markedDocuments.clear();
+    this.removal = this.files
+      .removeDir(DOWNLOAD_FOLDER)
+      .catch(logFailure('removing the downloaded documents'));
   }
 }
 

@@ -21,13 +21,17 @@ import { DocumentFilesService } from './document-files.service';
 import { DOCUMENT_DETAILS_UNAVAILABLE } from './line-documents.service';
 import { quotedBody, requestFailureText } from './request-failure-text';
 import { ScreenAlert } from '../screen-alert.service';
-import { DownloadError } from '../../platform/file-system/file-system';
+import { DocumentRefusedError, DownloadError } from '../../platform/file-system/file-system';
 
 export const OFFLINE_HEADER = 'Network error';
 export const OFFLINE_MESSAGE =
   'Documents cannot be opened while the device is offline. Please go back online and try again.';
 export const DOCUMENT_UNAVAILABLE = 'Unable to load the document.';
 export const NO_VIEWER = "Can't able to open the application.";
+export const DOCUMENT_TYPE_REFUSED =
+  'This document was not opened: documents of its type cannot be shown here.';
+export const DOCUMENT_CONTENT_REFUSED =
+  'This document was not opened: its content is not of the type the gateway gave it.';
 
 /** The documents of an item or of one line key: filtered by name, shown as notes or opened. */
 @Component({
@@ -61,6 +65,8 @@ export class DocumentsPage implements OnDestroy {
   searchTerm = '';
 
   protected readonly detailsPath = '/invoice-tab/approvals/invoice-list/invoice-details';
+  /** Set once the screen is gone: its downloads folder is being removed. */
+  private left = false;
 
   constructor() {
     addIcons({ chevronForward });
@@ -71,6 +77,7 @@ export class DocumentsPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.left = true;
     this.documentFiles.removeDownloads();
   }
 
@@ -161,10 +168,17 @@ export class DocumentsPage implements OnDestroy {
       localUrl = await this.documentFiles.download(address.url, document);
     } catch (error) {
       await this.lCtrl.dismissLoader(LOADER_ID);
+      if (error instanceof DocumentRefusedError) {
+        console.warn(`Documents: a document declared ${error.mimeType} was not kept (${error.reason})`);
+      }
       await this.displayAlert('Alert', DocumentsPage.downloadFailureText(error));
       return;
     }
     await this.lCtrl.dismissLoader(LOADER_ID);
+    if (this.left) {
+      // The folder it went to is being removed; marking it would point at a file that is gone.
+      return;
+    }
     this.documentFiles.markDownloaded(
       [this.attachmentList, this.sortedAttachementList],
       document.key,
@@ -175,6 +189,9 @@ export class DocumentsPage implements OnDestroy {
   }
 
   private static downloadFailureText(error: unknown): string {
+    if (error instanceof DocumentRefusedError) {
+      return error.reason === 'type' ? DOCUMENT_TYPE_REFUSED : DOCUMENT_CONTENT_REFUSED;
+    }
     if (
       error instanceof DownloadError &&
       error.status !== undefined &&

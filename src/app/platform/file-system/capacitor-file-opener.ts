@@ -2,11 +2,12 @@ import { FileOpener as NativeFileOpener } from '@capacitor-community/file-opener
 import { Capacitor } from '@capacitor/core';
 
 import type { FileOpener } from './file-system';
+import { openInNewTab } from '../new-tab';
 
 /**
  * The phone's file opener. In a browser, PDF documents and pictures open in
  * the browser's own viewer in a new tab; anything else, or a file whose tab the
- * browser blocks, is saved as a download, as a browser user expects.
+ * browser would block, is saved as a download, as a browser user expects.
  */
 export class CapacitorFileOpener implements FileOpener {
   async open(localUrl: string, mimeType: string, fileName?: string): Promise<void> {
@@ -14,9 +15,8 @@ export class CapacitorFileOpener implements FileOpener {
       await NativeFileOpener.open({ filePath: localUrl, contentType: mimeType });
       return;
     }
-    // The file is one of this app's own blobs, so the new tab may keep its opener. A browser
-    // that blocks the tab (the tap was too long ago) gets the file as a download instead.
-    if (CapacitorFileOpener.browserShows(mimeType) && window.open(localUrl, '_blank')) {
+    if (CapacitorFileOpener.browserShows(mimeType) && CapacitorFileOpener.tabAllowed()) {
+      openInNewTab(localUrl);
       return;
     }
     const link = document.createElement('a');
@@ -30,5 +30,14 @@ export class CapacitorFileOpener implements FileOpener {
 
   private static browserShows(mimeType: string): boolean {
     return mimeType === 'application/pdf' || /^image\/(jpeg|png|gif|webp)$/.test(mimeType);
+  }
+
+  /**
+   * A tab without an opener gives no sign that the browser blocked it, so the
+   * tap's activation decides: once it has run out (a slow download), the browser
+   * would block the tab, and the file is saved instead.
+   */
+  private static tabAllowed(): boolean {
+    return navigator.userActivation?.isActive ?? true;
   }
 }

@@ -2,7 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
-import { DownloadError, type FileSystem } from './file-system';
+import { contentAgreesWithType, isShowableDocumentType } from './document-signature';
+import { DocumentRefusedError, DownloadError, type FileSystem } from './file-system';
 import { WebFileCache } from './web-file-cache';
 
 /**
@@ -14,7 +15,7 @@ export class CapacitorFileSystem implements FileSystem {
 
   async createDir(path: string): Promise<void> {
     if (Capacitor.isNativePlatform()) {
-      await Filesystem.mkdir({ path, directory: Directory.Data, recursive: true });
+      await Filesystem.mkdir({ path, directory: CapacitorFileSystem.directory(), recursive: true });
     }
   }
 
@@ -30,7 +31,7 @@ export class CapacitorFileSystem implements FileSystem {
     }
     await Filesystem.writeFile({
       path: toPath,
-      directory: Directory.Data,
+      directory: CapacitorFileSystem.directory(),
       data: await blobToBase64(blob),
       recursive: true,
     });
@@ -38,23 +39,17 @@ export class CapacitorFileSystem implements FileSystem {
 
   async removeDir(path: string): Promise<void> {
     if (Capacitor.isNativePlatform()) {
-      await Filesystem.rmdir({ path, directory: Directory.Data, recursive: true });
+      await Filesystem.rmdir({ path, directory: CapacitorFileSystem.directory(), recursive: true });
     } else {
       this.webFiles.removeFolder(path);
     }
   }
 
-  async download(url: string, toPath: string): Promise<string> {
+  async download(url: string, toPath: string, mimeType: string): Promise<string> {
     if (!Capacitor.isNativePlatform()) {
-      const reply = await fetch(url).catch(() => {
-        throw new DownloadError();
-      });
-      if (!reply.ok) {
-        throw new DownloadError(reply.status, await reply.text());
-      }
-      return this.webFiles.put(toPath, await reply.blob());
+      return this.webDownload(url, toPath, mimeType);
     }
-    const { uri } = await Filesystem.getUri({ path: toPath, directory: Directory.Data });
+    const { uri } = await Filesystem.getUri({ path: toPath, directory: CapacitorFileSystem.directory() });
     try {
       await FileTransfer.downloadFile({ url, path: uri });
     } catch (error) {
@@ -68,7 +63,38 @@ export class CapacitorFileSystem implements FileSystem {
     if (!Capacitor.isNativePlatform()) {
       return this.webFiles.urlOf(path);
     }
-    return (await Filesystem.getUri({ path, directory: Directory.Data })).uri;
+    return (await Filesystem.getUri({ path, directory: CapacitorFileSystem.directory() })).uri;
+  }
+
+  /**
+   * A browser shows the blob in a tab of the app's own origin, so the blob takes the
+   * declared type, never the served one, and only when the bytes are of that type:
+   * markup served under a document's name would otherwise run as a page of the app.
+   */
+  private async webDownload(url: string, toPath: string, mimeType: string): Promise<string> {
+    if (!isShowableDocumentType(mimeType)) {
+      throw new DocumentRefusedError('type', mimeType);
+    }
+    const reply = await fetch(url).catch(() => {
+      throw new DownloadError();
+    });
+    if (!reply.ok) {
+      throw new DownloadError(reply.status, await reply.text());
+    }
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    if (!contentAgreesWithType(bytes, mimeType)) {
+      throw new DocumentRefusedError('content', mimeType);
+    }
+    return this.webFiles.put(toPath, new Blob([bytes], { type: mimeType }));
+  }
+
+  /**
+   * Every file here can be made again, so on iOS they live in Library/Caches,
+   * which backups leave out (the app's Documents folder is backed up). The
+   * Android build excludes every area from backups.
+   */
+  private static directory(): Directory {
+    return Capacitor.getPlatform() === 'ios' ? Directory.Cache : Directory.Data;
   }
 }
 

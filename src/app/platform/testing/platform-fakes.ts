@@ -7,6 +7,7 @@ import { BACKGROUND_TASK_SCHEDULER } from '../background-task/background-task-sc
 import { DEVICE_INFO, type DeviceFacts, type DeviceInfo } from '../device-info/device-info';
 import { DEVICE_INTEGRITY, type DeviceIntegrity } from '../device-integrity/device-integrity';
 import {
+  DocumentRefusedError,
   DownloadError,
   FILE_OPENER,
   FILE_SYSTEM,
@@ -226,8 +227,10 @@ export class FakeSecretStore implements SecretStore {
 export class FakeFileSystem implements FileSystem {
   readonly files = new Map<string, string>();
   readonly dirs = new Set<string>();
-  readonly downloads = new Map<string, string | DownloadError>();
+  readonly downloads = new Map<string, string | DownloadError | DocumentRefusedError>();
   readonly downloadRequests: string[] = [];
+  /** The MIME type each downloaded file was kept as, by path. */
+  readonly fileTypes = new Map<string, string>();
 
   async createDir(path: string): Promise<void> {
     this.dirs.add(path);
@@ -243,13 +246,14 @@ export class FakeFileSystem implements FileSystem {
       }
     }
   }
-  async download(url: string, toPath: string): Promise<string> {
+  async download(url: string, toPath: string, mimeType: string): Promise<string> {
     this.downloadRequests.push(url);
     const content = this.downloads.get(url);
-    if (content === undefined || content instanceof DownloadError) {
+    if (content === undefined || content instanceof Error) {
       throw content ?? new DownloadError();
     }
     this.files.set(toPath, content);
+    this.fileTypes.set(toPath, mimeType);
     return `file:///data/${toPath}`;
   }
   async localUrl(path: string): Promise<string> {
