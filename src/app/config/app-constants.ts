@@ -158,6 +158,35 @@ export class AppConstants {
     RunState.current.configVersion = value;
   }
 
+  // The named changes of the run state (see `RunState`).
+  static logIn(): void {
+    RunState.current.logIn();
+  }
+  static logOut(): void {
+    RunState.current.logOut();
+  }
+  static markRegistered(): void {
+    RunState.current.markRegistered();
+  }
+  static markDataReset(): void {
+    RunState.current.markDataReset();
+  }
+  static startRefresh(manual: boolean): void {
+    RunState.current.startRefresh(manual);
+  }
+  static finishRefresh(): boolean {
+    return RunState.current.finishRefresh();
+  }
+  static takeManualRefresh(): boolean {
+    return RunState.current.takeManualRefresh();
+  }
+  static markListsFetched(): void {
+    RunState.current.markListsFetched();
+  }
+  static recordConfigVersion(version: string): void {
+    RunState.current.recordConfigVersion(version);
+  }
+
   private static currentModel: AppModel | undefined;
 
   /** The one model object; made on first use so that module load order does not matter. */

@@ -163,8 +163,7 @@ export class DataService implements StoredDataReset, OnDestroy {
     }
     this.createHierarchy(approvals);
     this.filterHandled();
-    if (AppConstants.isRefreshTriggered) {
-      AppConstants.isRefreshTriggered = false;
+    if (AppConstants.finishRefresh()) {
       this.events.publishRefreshDone();
     }
   }

@@ -64,8 +64,8 @@ export type DownloadOutcome =
  * Each failure comes back to the caller as an outcome with its status or code;
  * nothing here shows anything. The caller keeps what is its own: the loading
  * indicator, its alerts (including "There has been network problem" when a
- * send pass reports a network problem), `isFromManualRefresh`,
- * `isRefreshTriggered`, its timers and its navigation.
+ * send pass reports a network problem), whether the refresh was
+ * asked for by hand (`AppConstants.startRefresh`), its timers and its navigation.
  */
 @Injectable({ providedIn: 'root' })
 export class RefreshPipeline {
@@ -107,9 +107,7 @@ export class RefreshPipeline {
     AppConstants.model.setApprovalItems(reply);
     this.dataService.sendApprovalItems();
     const statusCheck = this.checkTransactions();
-    AppConstants.hasHadData = true;
-    AppConstants.updateListInProgress = false;
-    AppConstants.updateListRequired = true;
+    AppConstants.markListsFetched();
     const badge = this.dataService.showBadge().catch((error: unknown) => {
       console.warn('The badge could not be updated', RefreshPipeline.failureName(error));
       return false;

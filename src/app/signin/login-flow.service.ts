@@ -146,9 +146,7 @@ export class LoginFlowService {
 
   /** The approver is logged in from here; the timer waits for the first items. */
   beginSession(applicationVersion: string): void {
-    AppConstants.loggedIn = true;
-    AppConstants.updateListRequired = true;
-    AppConstants.dataResetPerformed = false;
+    AppConstants.logIn();
     this.timerProvider.resetTimer();
     this.recordConfigVersion(applicationVersion);
   }
@@ -189,15 +187,13 @@ export class LoginFlowService {
 
   /** The lists count as fetched even when the gateway had nothing to give. */
   markListsFetched(): void {
-    AppConstants.hasHadData = true;
-    AppConstants.updateListInProgress = false;
-    AppConstants.updateListRequired = true;
+    AppConstants.markListsFetched();
   }
 
   /** The gateway asked for a fresh start: stored data goes, and the next login says so. */
   async resetStoredData(): Promise<void> {
     await this.dataService.clearApplicationStoredData();
-    AppConstants.dataResetPerformed = true;
+    AppConstants.markDataReset();
     AppConstants.model.setBasicInformation();
     this.dataService.clearSendInProgress();
   }
@@ -233,11 +229,11 @@ export class LoginFlowService {
   private recordConfigVersion(applicationVersion: string): void {
     const stored = PersistedData.getPersistedData<unknown>(AppConstants.CONFIG_VERSION);
     if (typeof stored === 'string' && stored !== '') {
-      AppConstants.configVersion = stored;
+      AppConstants.recordConfigVersion(stored);
     }
     if (applicationVersion !== '' && compareVersions(applicationVersion, AppConstants.configVersion) > 0) {
       PersistedData.putPersistedData(AppConstants.CONFIG_VERSION, applicationVersion);
-      AppConstants.configVersion = applicationVersion;
+      AppConstants.recordConfigVersion(applicationVersion);
     }
   }
 }

@@ -213,7 +213,7 @@ export class RegistrationPage implements OnInit, OnDestroy {
 
   async registered(): Promise<void> {
     await (await this.loader()).dismissLoader(LOADER_ID);
-    AppConstants.isRegistered = true;
+    AppConstants.markRegistered();
     await this.navigation.navigateRoot('/login');
   }
 

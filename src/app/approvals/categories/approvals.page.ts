@@ -221,7 +221,6 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   }
 
   handleRefreshClick(): Promise<void> {
-    AppConstants.isFromManualRefresh = true;
     return this.handleRefreshProcess(true);
   }
 
@@ -239,7 +238,7 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   }
 
   async handleRefreshProcess(manual: boolean): Promise<void> {
-    AppConstants.isRefreshTriggered = true;
+    AppConstants.startRefresh(manual);
     this.sendPendingItems();
     await this.lCtrl.dismissLoader(LOADER_ID);
     if (this.timerProvider.isOnline || AppConstants.model.appState) {
@@ -296,8 +295,7 @@ export class ApprovalsPage implements OnInit, OnDestroy {
    */
   async handleError(status: number, manual: boolean): Promise<void> {
     await this.lCtrl.dismissLoader(LOADER_ID);
-    if (status === 0 && manual && AppConstants.isFromManualRefresh) {
-      AppConstants.isFromManualRefresh = false;
+    if (status === 0 && manual && AppConstants.takeManualRefresh()) {
       await this.defaultHandler.handleRouterError(status, true);
     } else if (status === HTTP_UNAUTHORIZED || status === HTTP_FORBIDDEN) {
       this.pipeline.forgetOAuthToken();
@@ -319,7 +317,7 @@ export class ApprovalsPage implements OnInit, OnDestroy {
 
   /** Logs out: the timer stops; the queue, the items and the enrolment stay. */
   async handleExitClick(): Promise<void> {
-    AppConstants.loggedIn = false;
+    AppConstants.logOut();
     this.timerProvider.resetTimer();
     await this.navigation.navigateRoot('/login');
   }
@@ -327,7 +325,7 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   private async resetStoredDataAndLogIn(): Promise<void> {
     await this.dataService.clearApplicationStoredData();
     this.dataService.clearSendInProgress();
-    AppConstants.dataResetPerformed = true;
+    AppConstants.markDataReset();
     AppConstants.model.setBasicInformation();
     await this.navigation.navigateRoot('/login');
   }
