@@ -60,6 +60,10 @@ export class AppConstants {
   static readonly TARGET_EXCEPTION = 11;
   static readonly TARGET_CONFIG_ISSUE = 13;
   static readonly INVALID_ACCESS_PIN = 45;
+  /** A low-level security problem; the login shows its warning screen. */
+  static readonly AUTHORISATION_ERROR = 46;
+  /** The HTTP status of a request that made no connection. */
+  static readonly NO_CONNECTION_STATUS = 0;
   static readonly RESPONSE_SUCCESS_OK = 200;
   static readonly AUTHORISATION_EXCEPTION = 401;
 

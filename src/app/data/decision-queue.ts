@@ -2,13 +2,11 @@ import { AppConstants } from '../config/app-constants';
 import { ABSENT_VALUE_MARKER, PersistedData } from '../config/persisted-data';
 import type { TransactionStatus } from '../gateway/gateway-reply';
 import { isJsonObject } from '../gateway/json-object';
+import { PENDING_STATUS } from '../gateway/pending-status';
 import { AcceptedDecisionsJournal } from './accepted-decisions-journal';
 import { HandledItem } from './handled-item';
 import { LocaleOrder } from './locale-order';
 import { PendingItem } from './pending-item';
-
-/** The status the gateway gives a transaction it has not finished. */
-export const PENDING_STATUS = 'PENDING';
 
 /**
  * A decision the gateway accepted without giving a transaction id can never be

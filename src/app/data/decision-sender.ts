@@ -3,14 +3,13 @@ import type { TimerServiceProvider } from '../core/timer-service-provider';
 import type { DemoGatewayService } from '../demo/demo-gateway.service';
 import { isJsonObject } from '../gateway/json-object';
 import type { RouterService } from '../gateway/router.service';
+import { isSuccessReply } from '../gateway/success-reply';
 import { NetworkUnavailableError } from '../platform/http-client/http-client';
 import type { DecisionQueue } from './decision-queue';
 import { SENDING, failedState, refusedState } from './decision-send-state';
 import { loggedStatus } from './failure-log';
 import type { PendingItem } from './pending-item';
 import { isNetworkFailure, type SendPassResult } from './send-pass-result';
-
-const SUCCESS = 'SUCCESS';
 
 /** Sends one queued decision; settles once its reply or failure has been dealt with. */
 export type SendOne = (record: PendingItem, onFailure?: (error: unknown) => void) => Promise<void>;
@@ -96,7 +95,7 @@ export class DecisionSender {
     return this.gateway.sendApprovalItem(null, AppConstants.model.gatewayRuntimeToken, record).then(
       (reply) => {
         const response = reply.GatewayResponse;
-        if (response.result === SUCCESS) {
+        if (isSuccessReply(response)) {
           this.queue.pendingItemSent(record.id, transactionIdOf(response.transactionId));
         } else {
           record.sendState = refusedState(response.detail, response.code);

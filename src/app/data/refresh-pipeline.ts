@@ -6,11 +6,10 @@ import { GatewayReplyError } from '../gateway/gateway-reply-error';
 import type { GatewayReplyParser } from '../gateway/gateway-reply-parser';
 import { OAuthSigner } from '../gateway/oauth-signer';
 import { RouterService } from '../gateway/router.service';
+import { isSuccessReply } from '../gateway/success-reply';
 import { HttpError } from '../platform/http-client/http-client';
 import { DataService } from './data.service';
 import type { SendPassResult } from './send-pass-result';
-
-const SUCCESS = 'SUCCESS';
 
 /** Shown when a reply arrived but could not be read; nothing was filed. */
 export const UNREADABLE_REPLY_MESSAGE =
@@ -93,7 +92,7 @@ export class RefreshPipeline {
       return RefreshPipeline.downloadFailure(error);
     }
     const response = reply.gatewayResponseObj;
-    if (response?.result !== SUCCESS) {
+    if (!isSuccessReply(response)) {
       return { kind: 'refused', code: response?.code ?? -1, detail: response?.detail ?? '' };
     }
     return { kind: 'filed', ...this.fileItems(reply) };

@@ -10,6 +10,7 @@ import { DemoGatewayService } from '../demo/demo-gateway.service';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
 import { GatewayReplyError } from '../gateway/gateway-reply-error';
 import { OAuthSigner } from '../gateway/oauth-signer';
+import { OAUTH_TOKEN_PARAM, OAUTH_TOKEN_SECRET_PARAM } from '../gateway/oauth-token-params';
 import { RouterService } from '../gateway/router.service';
 import { ActivationRemoval } from '../notices/activation-removal';
 import { DEVICE_INFO } from '../platform/device-info/device-info';
@@ -112,7 +113,7 @@ export class LoginFlowService {
         return { kind: 'message', message: String(reply.status), code: replyCode(reply) };
       }
       const values = this.oauth.parseTokenRequest(reply.data, 'sss');
-      this.signer.setOAuthToken(values['oauth_token'] ?? '', values['oauth_token_secret'] ?? '');
+      this.signer.setOAuthToken(values[OAUTH_TOKEN_PARAM] ?? '', values[OAUTH_TOKEN_SECRET_PARAM] ?? '');
     }
     return null;
   }
@@ -134,8 +135,8 @@ export class LoginFlowService {
         return { kind: 'invalidPin' };
       case AppConstants.DATA_RESET_REQUIRED:
         return { kind: 'dataReset', detail: String(reply.detail ?? '') };
-      case 46:
-        return { kind: 'warning', code: 46 };
+      case AppConstants.AUTHORISATION_ERROR:
+        return { kind: 'warning', code: AppConstants.AUTHORISATION_ERROR };
       default:
         AppConstants.model.setGatewayRuntimeToken(reply.token ?? '');
         await this.updateDeviceInformation(applicationVersion);
