@@ -72,6 +72,25 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // The run state changes through the named operations of AppConstants (logIn, startRefresh, …),
+    // so that who changes a flag can be found by name.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/config/**', '**/*.spec.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'AssignmentExpression > MemberExpression.left',
+          'UpdateExpression > MemberExpression.argument',
+        ].map((target) => ({
+          selector: `${target}[object.name='AppConstants']`,
+          message:
+            'Change the run state through a named operation of AppConstants (see config/run-state.ts).',
+        })),
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -225,7 +225,7 @@ async function soak(options: SoakOptions): Promise<SoakFigures> {
   /** The category list's refresh: the send pass, then the download and the status check. */
   async function refresh(): Promise<void> {
     const pipeline = TestBed.inject(RefreshPipeline);
-    AppConstants.isRefreshTriggered = true;
+    AppConstants.startRefresh(false);
     track(pipeline.sendQueue().completed, 'refresh send pass');
     const outcome = await pipeline.downloadItems();
     if (outcome.kind === 'filed') {

@@ -6,8 +6,6 @@ export const ALL_CATEGORY = 'All';
 /** The class of a row with items the approver has not opened yet. */
 export const HIGHLIGHT_CLASS = 'highlightCategory';
 
-export const NETWORK_PROBLEM = 'There has been network problem';
-
 /** Tapping a title scrolls back to the top this fast. */
 export const SCROLL_TO_TOP_MS = 400;
 

@@ -60,6 +60,10 @@ export class AppConstants {
   static readonly TARGET_EXCEPTION = 11;
   static readonly TARGET_CONFIG_ISSUE = 13;
   static readonly INVALID_ACCESS_PIN = 45;
+  /** A low-level security problem; the login shows its warning screen. */
+  static readonly AUTHORISATION_ERROR = 46;
+  /** The HTTP status of a request that made no connection. */
+  static readonly NO_CONNECTION_STATUS = 0;
   static readonly RESPONSE_SUCCESS_OK = 200;
   static readonly AUTHORISATION_EXCEPTION = 401;
 
@@ -156,6 +160,35 @@ export class AppConstants {
   }
   static set configVersion(value: string) {
     RunState.current.configVersion = value;
+  }
+
+  // The named changes of the run state (see `RunState`).
+  static logIn(): void {
+    RunState.current.logIn();
+  }
+  static logOut(): void {
+    RunState.current.logOut();
+  }
+  static markRegistered(): void {
+    RunState.current.markRegistered();
+  }
+  static markDataReset(): void {
+    RunState.current.markDataReset();
+  }
+  static startRefresh(manual: boolean): void {
+    RunState.current.startRefresh(manual);
+  }
+  static finishRefresh(): boolean {
+    return RunState.current.finishRefresh();
+  }
+  static takeManualRefresh(): boolean {
+    return RunState.current.takeManualRefresh();
+  }
+  static markListsFetched(): void {
+    RunState.current.markListsFetched();
+  }
+  static recordConfigVersion(version: string): void {
+    RunState.current.recordConfigVersion(version);
   }
 
   private static currentModel: AppModel | undefined;

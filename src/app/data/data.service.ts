@@ -13,21 +13,20 @@ import type { StoredDataReset } from '../gateway/stored-data-reset';
 import { APP_BADGE } from '../platform/app-badge/app-badge';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle/app-lifecycle';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications/local-notifications';
-import { NetworkUnavailableError } from '../platform/http-client/http-client';
 import { AppEvents } from '../core/app-events';
 import { TimerServiceProvider } from '../core/timer-service-provider';
 import type { AddToQueueAnswer } from './add-to-queue-answer';
 import { ApprovalStore, itemIdMapFromJSON, type ItemIdMap } from './approval-store';
 import { BadgeNotifier } from './badge-notifier';
 import type { CategoryEntry } from './category-entry';
-import { DecisionQueue, STORE_RETRY_MS } from './decision-queue';
-import { SENDING, failedState, refusedState } from './decision-send-state';
+import { DecisionQueue } from './decision-queue';
+import { DecisionSender } from './decision-sender';
+import { logFailure } from './failure-log';
 import type { HandledItem } from './handled-item';
 import { LocaleOrder } from './locale-order';
 import { PendingItem } from './pending-item';
-import { isNetworkFailure, type SendPassResult } from './send-pass-result';
-
-const SUCCESS = 'SUCCESS';
+import type { SendPassResult } from './send-pass-result';
+import { StoredListWriter } from './stored-list-writer';
 
 /** What a data clear leaves in local storage, in the order it is written. */
 const CLEARED_LOCAL_VALUES: readonly (readonly [string, unknown])[] = [
@@ -44,22 +43,28 @@ const CLEARED_LOCAL_VALUES: readonly (readonly [string, unknown])[] = [
 ];
 
 /**
- * The one holder of the approver's items and decisions: the category
- * hierarchy with its unopened marks and searches, the decision queue with its
- * sending and transaction checks, and the badge and new-item notification.
- * Created at start-up, when it takes back the decisions of earlier runs.
+ * The one holder of the approver's items and decisions, and the facade the
+ * screens use: the category hierarchy with its unopened marks and searches
+ * (`ApprovalStore`, stored by `StoredListWriter`), the decision queue with its
+ * transaction checks (`DecisionQueue`) and send pass (`DecisionSender`), and
+ * the badge and new-item notification (`BadgeNotifier`). Created at start-up,
+ * when it takes back the decisions of earlier runs.
  */
 @Injectable({ providedIn: 'root' })
 export class DataService implements StoredDataReset, OnDestroy {
-  private readonly tsProvider = inject(DemoGatewayService);
   private readonly events = inject(AppEvents);
-  private readonly oauth = inject(RouterService);
   private readonly appBadge = inject(APP_BADGE);
   private readonly storage = inject(KeyValueStore);
-  private readonly timerProvider = inject(TimerServiceProvider);
 
   private readonly store = new ApprovalStore();
+  private readonly lists = new StoredListWriter(this.store, this.storage);
   private readonly queue = new DecisionQueue();
+  private readonly sender = new DecisionSender(
+    this.queue,
+    inject(RouterService),
+    inject(DemoGatewayService),
+    inject(TimerServiceProvider),
+  );
   private readonly badge = new BadgeNotifier(
     this.appBadge,
     inject(LOCAL_NOTIFICATIONS),
@@ -80,11 +85,6 @@ export class DataService implements StoredDataReset, OnDestroy {
   readonly storedDataLoaded: Promise<void>;
   private idMapSettled = false;
   private filedBeforeIdMapSettled = false;
-  /** Counts the writes of the item lists, so a stale copy read back is not written over them. */
-  private listGeneration = 0;
-  /** Keys of the key-value store whose last write failed. */
-  private readonly failingWrites = new Set<string>();
-  private listRetry: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     this.queue.restore();
@@ -95,7 +95,7 @@ export class DataService implements StoredDataReset, OnDestroy {
 
   ngOnDestroy(): void {
     this.queue.dispose();
-    clearTimeout(this.listRetry);
+    this.lists.dispose();
   }
 
   /** "All" first, then one list per category; the lists share their records with `itemIdMap`. */
@@ -150,7 +150,7 @@ export class DataService implements StoredDataReset, OnDestroy {
       if (!this.idMapSettled) {
         this.filedBeforeIdMapSettled = true;
       }
-      this.writeItemLists();
+      this.lists.writeItemLists();
     }
     this.updateCategoryCounts();
   }
@@ -163,8 +163,7 @@ export class DataService implements StoredDataReset, OnDestroy {
     }
     this.createHierarchy(approvals);
     this.filterHandled();
-    if (AppConstants.isRefreshTriggered) {
-      AppConstants.isRefreshTriggered = false;
+    if (AppConstants.finishRefresh()) {
       this.events.publishRefreshDone();
     }
   }
@@ -180,14 +179,14 @@ export class DataService implements StoredDataReset, OnDestroy {
     }
     // One pass: the lists are rewritten, stored and counted once, however many items were decided.
     this.store.removeAll(handledIds);
-    this.writeItemLists();
+    this.lists.writeItemLists();
     this.updateCategoryCounts();
     void this.followBadge();
   }
 
   updateCategoryCounts(): void {
     this.store.recount();
-    this.writeLatest(AppConstants.CATEGORYSET_KEY, this.store.categorySet);
+    this.lists.writeCategorySet();
   }
 
   getCategories(): CategoryEntry[] {
@@ -237,7 +236,7 @@ export class DataService implements StoredDataReset, OnDestroy {
    */
   removeItemFromApprovals(id: string): Promise<void> {
     this.store.remove(id);
-    this.writeItemLists();
+    this.lists.writeItemLists();
     this.updateCategoryCounts();
     return this.followBadge();
   }
@@ -261,9 +260,9 @@ export class DataService implements StoredDataReset, OnDestroy {
       record.unViewed = false;
     }
     if (this.store.categoryItems.size > 0) {
-      this.writeItemLists();
+      this.lists.writeItemLists();
     } else {
-      await this.markStoredItemViewed(id);
+      await this.lists.markStoredItemViewed(id, this.idMapSettled);
     }
     await this.followBadge();
   }
@@ -283,7 +282,7 @@ export class DataService implements StoredDataReset, OnDestroy {
     this.badge.forgetStoredCounts();
     // Whatever the start-up read of the id map brings back now belongs to the data just dropped.
     this.idMapSettled = true;
-    this.listGeneration++;
+    this.lists.listsCleared();
     for (const [key, value] of CLEARED_LOCAL_VALUES) {
       PersistedData.putPersistedData(key, value);
     }
@@ -327,42 +326,12 @@ export class DataService implements StoredDataReset, OnDestroy {
 
   /**
    * The send pass every screen runs: sends each queued decision that is not
-   * already waiting for a reply, in queue order. A send that fails to start
-   * stops the pass; one that fails for want of a network (type 3), at once or
-   * a moment later, is reported through the answer.
+   * already waiting for a reply, in queue order, each through `sendPendingItem`.
+   * A send that fails to start stops the pass; one that fails for want of a
+   * network (type 3), at once or a moment later, is reported through the answer.
    */
   sendPendingItems(): SendPassResult {
-    const sends: Promise<void>[] = [];
-    let reportNetworkProblem: (found: boolean) => void = () => undefined;
-    const networkProblemFound = new Promise<boolean>((resolve) => (reportNetworkProblem = resolve));
-    const passEnded = this.queue.passStarted();
-    const finish = (networkProblem: boolean): SendPassResult => {
-      const completed = Promise.all(sends)
-        .then(() => undefined)
-        .finally(passEnded);
-      if (networkProblem) {
-        reportNetworkProblem(true);
-      } else {
-        void completed.then(() => reportNetworkProblem(false));
-      }
-      return { networkProblem, networkProblemFound, completed };
-    };
-    const watch = (error: unknown): void => {
-      if (isNetworkFailure(error)) {
-        reportNetworkProblem(true);
-      }
-    };
-    for (const record of [...this.queue.pendingItems.values()]) {
-      try {
-        sends.push(this.sendPendingItem(record, watch));
-      } catch (error) {
-        console.warn('A decision could not be sent', DataService.statusOf(error));
-        record.sendState = failedState(0);
-        this.releaseSend(record);
-        return finish(isNetworkFailure(error));
-      }
-    }
-    return finish(false);
+    return this.sender.runPass((record, onFailure) => this.sendPendingItem(record, onFailure));
   }
 
   /**
@@ -370,45 +339,7 @@ export class DataService implements StoredDataReset, OnDestroy {
    * reply. Settles when the reply or failure has been dealt with.
    */
   sendPendingItem(record: PendingItem, onFailure?: (error: unknown) => void): Promise<void> {
-    const queued = this.queue.pendingItems.get(record.id);
-    if (queued === undefined || queued.sendInProgress === true) {
-      return Promise.resolve();
-    }
-    queued.action = queued.approved ? 'approved' : 'rejected';
-    return this.sendUpdate(queued, onFailure);
-  }
-
-  /**
-   * Sends the record unless the device is offline, which fails at once (type 3)
-   * without a request. A failed request is logged and handed to `onFailure`.
-   */
-  sendUpdate(record: PendingItem, onFailure?: (error: unknown) => void): Promise<void> {
-    if (DataService.isDemonstrationMode()) {
-      this.pendingItemSent(record.id, this.tsProvider.sendApprovalItem());
-      return Promise.resolve();
-    }
-    if (!this.timerProvider.isOnline) {
-      throw new NetworkUnavailableError('the device is offline');
-    }
-    this.queue.sendStarted(record);
-    record.sendState = SENDING;
-    return this.oauth.sendApprovalItem(null, AppConstants.model.gatewayRuntimeToken, record).then(
-      (reply) => {
-        const response = reply.GatewayResponse;
-        if (response.result === SUCCESS) {
-          this.pendingItemSent(record.id, DataService.transactionIdOf(response.transactionId));
-        } else {
-          record.sendState = refusedState(response.detail, response.code);
-          this.releaseSend(record);
-        }
-      },
-      (error: unknown) => {
-        console.log('Sending a decision failed', DataService.statusOf(error));
-        record.sendState = failedState(isJsonObject(error) ? error['status'] : 0);
-        this.releaseSend(record);
-        onFailure?.(error);
-      },
-    );
+    return this.sender.send(record, onFailure);
   }
 
   pendingItemSent(id: string, transactionId: string | null): void {
@@ -480,60 +411,7 @@ export class DataService implements StoredDataReset, OnDestroy {
     return this.badge.setSound();
   }
 
-  // Storage.
-
-  private writeItemLists(): void {
-    this.listGeneration++;
-    this.writeLatest(AppConstants.CATEGORYITEMS_KEY, this.store.allItems());
-    this.writeLatest(AppConstants.ITEMIDLIST_KEY, this.store.itemIdMap);
-  }
-
-  /**
-   * The item lists and the category set are written again after every change,
-   * so each is copied to storage once the filing or removal is over, as it then stands.
-   */
-  private writeLatest(key: string, value: unknown): void {
-    this.followWrite(key, this.storage.setLatest(key, value));
-  }
-
-  /** Writes are not waited for; a failed one only costs the copy kept for the next start. */
-  private writeStored(key: string, value: unknown): void {
-    this.followWrite(key, this.storage.set(key, value));
-  }
-
-  /**
-   * A failed write (storage full) is reported once per key, until a write of
-   * it succeeds, and the lists are written again from memory a little later.
-   */
-  private followWrite(key: string, write: Promise<void>): void {
-    write.then(
-      () => {
-        if (this.failingWrites.delete(key)) {
-          console.info(`Data service: ${key} is stored again`);
-        }
-      },
-      (error: unknown) => {
-        if (!this.failingWrites.has(key)) {
-          this.failingWrites.add(key);
-          logFailure(`storing ${key}; it is tried again`)(DataService.statusOf(error));
-        }
-        this.listRetry ??= setTimeout(() => {
-          this.listRetry = undefined;
-          if (this.store.categoryItems.size > 0) {
-            this.writeItemLists();
-            this.writeLatest(AppConstants.CATEGORYSET_KEY, this.store.categorySet);
-          }
-        }, STORE_RETRY_MS);
-      },
-    );
-  }
-
-  /** Keeps a stored list that cannot be read under a key of its own, so nothing in it is lost for good. */
-  private setAsideStored(key: string, value: unknown): void {
-    const asideKey = `${key}.unreadable.${Date.now()}`;
-    console.warn(`Stored ${key} could not be read as a whole; it is kept as ${asideKey}`);
-    this.writeStored(asideKey, value);
-  }
+  // The stored id map and the badge.
 
   /**
    * Reads back the id map of earlier runs, so items keep their unopened marks.
@@ -551,7 +429,7 @@ export class DataService implements StoredDataReset, OnDestroy {
     }
     this.idMapSettled = true;
     if (stored !== null && stored !== undefined && !DataService.isStoredItemMap(stored)) {
-      this.setAsideStored(AppConstants.ITEMIDLIST_KEY, stored);
+      this.lists.setAside(AppConstants.ITEMIDLIST_KEY, stored);
     }
     const storedMap = itemIdMapFromJSON(stored);
     if (this.filedBeforeIdMapSettled) {
@@ -560,7 +438,7 @@ export class DataService implements StoredDataReset, OnDestroy {
       this.badge.newItemFound = this.store
         .allItems()
         .some((item) => storedMap[item.id] === undefined && !this.queue.handledItems.has(item.id));
-      this.writeItemLists();
+      this.lists.writeItemLists();
       this.updateCategoryCounts();
     } else {
       this.store.itemIdMap = storedMap;
@@ -574,36 +452,6 @@ export class DataService implements StoredDataReset, OnDestroy {
     }
   }
 
-  /** A queued decision whose send is over without acceptance is free for the next pass. */
-  private releaseSend(record: PendingItem): void {
-    this.queue.sendEnded(record);
-  }
-
-  /**
-   * Before the first reply of this run only the stored list holds the item.
-   * The copy read back is written only when nothing wrote the lists meanwhile.
-   */
-  private async markStoredItemViewed(id: string): Promise<void> {
-    if (this.idMapSettled) {
-      this.writeStored(AppConstants.ITEMIDLIST_KEY, this.store.itemIdMap);
-    }
-    const generation = this.listGeneration;
-    const stored = await this.storage
-      .get<unknown[]>(AppConstants.CATEGORYITEMS_KEY)
-      .catch((error: unknown) => {
-        logFailure('reading the stored items')(error);
-        return null;
-      });
-    if (!Array.isArray(stored) || generation !== this.listGeneration) {
-      return;
-    }
-    const storedItem = stored.find((item) => isJsonObject(item) && item['id'] === id);
-    if (isJsonObject(storedItem)) {
-      storedItem['unViewed'] = false;
-      this.writeStored(AppConstants.CATEGORYITEMS_KEY, stored);
-    }
-  }
-
   private static isStoredItemMap(stored: unknown): boolean {
     return isJsonObject(stored) && Object.values(stored).every((item) => isJsonObject(item));
   }
@@ -613,24 +461,4 @@ export class DataService implements StoredDataReset, OnDestroy {
       ? (reply.gatewayResponseObj?.routingResponse.approvals ?? null)
       : null;
   }
-
-  private static isDemonstrationMode(): boolean {
-    return AppConstants.model.getMode() === AppConstants.TRIAL_MODE;
-  }
-
-  private static transactionIdOf(transactionId: unknown): string | null {
-    if (typeof transactionId === 'number') {
-      return String(transactionId);
-    }
-    return typeof transactionId === 'string' ? transactionId : null;
-  }
-
-  /** Only the status of a failure is logged, never a reply body. */
-  private static statusOf(error: unknown): unknown {
-    return isJsonObject(error) ? (error['status'] ?? error['name']) : error;
-  }
-}
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.warn(`Data service: ${what} failed`, error);
 }

@@ -1,14 +1,12 @@
 import { AppConstants } from '../config/app-constants';
 import { ABSENT_VALUE_MARKER, PersistedData } from '../config/persisted-data';
-import { StorageKeys } from '../config/storage-keys';
 import type { TransactionStatus } from '../gateway/gateway-reply';
 import { isJsonObject } from '../gateway/json-object';
+import { PENDING_STATUS } from '../gateway/pending-status';
+import { AcceptedDecisionsJournal } from './accepted-decisions-journal';
 import { HandledItem } from './handled-item';
 import { LocaleOrder } from './locale-order';
 import { PendingItem } from './pending-item';
-
-/** The status the gateway gives a transaction it has not finished. */
-export const PENDING_STATUS = 'PENDING';
 
 /**
  * A decision the gateway accepted without giving a transaction id can never be
@@ -18,7 +16,7 @@ export const PENDING_STATUS = 'PENDING';
  */
 export const UNIDENTIFIED_DECISION_DOWNLOADS = 3;
 
-/** How long a failed write of the decisions waits before it is tried again. */
+/** How long a failed write of the decisions or the item lists waits before it is tried again. */
 export const STORE_RETRY_MS = 10000;
 
 /**
@@ -26,13 +24,10 @@ export const STORE_RETRY_MS = 10000;
  * meanwhile at most this long after the first change not yet stored. Each
  * write stores the whole queue, so a write per reply would make a pass over a
  * long queue take time growing with the square of its length. Each accepted
- * decision is stored at once all the same, in a short list of its own that a
- * restart applies to the stored queue, so it is never sent a second time.
+ * decision is stored at once all the same, in the `AcceptedDecisionsJournal`
+ * that a restart applies to the stored queue, so it is never sent a second time.
  */
 export const PASS_WRITE_MS = 500;
-
-/** Accepted decisions stored in one part (see `PASS_WRITE_MS`). */
-export const ACCEPTED_PART_SIZE = 50;
 
 /**
  * The decisions taken on this phone: the queue of those the gateway has not
@@ -56,15 +51,8 @@ export class DecisionQueue {
   /** Send passes under way: changes wait for the end of the passes or `PASS_WRITE_MS`. */
   private passesRunning = 0;
   private passWriteTimer: ReturnType<typeof setTimeout> | undefined;
-  /**
-   * Accepted in a pass since the queue was last stored, in parts of at most
-   * `ACCEPTED_PART_SIZE` (id to transaction id), so storing one rewrites one small part.
-   */
-  private acceptedPart: Record<string, string | null> = {};
-  private acceptedPartSize = 0;
-  private currentPart = 0;
-  /** Parts in storage; they go once the queue is stored. */
-  private acceptedParts = 0;
+  /** Accepted in a pass since the queue was last stored. */
+  private readonly accepted = new AcceptedDecisionsJournal();
 
   private readonly listOrder = new LocaleOrder<PendingItem>([
     (item) => item.header1,
@@ -93,30 +81,18 @@ export class DecisionQueue {
       (queue.damage === 'keptAside' || handled.damage === 'keptAside') &&
       queue.damage !== 'notKept' &&
       handled.damage !== 'notKept';
-    this.acceptedPart = {};
-    this.acceptedPartSize = 0;
-    this.currentPart = 0;
-    this.acceptedParts = 0;
-    while (PersistedData.storedText(DecisionQueue.acceptedKey(this.acceptedParts)) !== null) {
-      this.applyStoredAccepted(DecisionQueue.acceptedKey(this.acceptedParts));
-      this.acceptedParts++;
+    for (const [id, transactionId] of this.accepted.readStored()) {
+      this.applyAccepted(id, transactionId);
     }
-    if (released || rewrite || this.acceptedParts > 0) {
+    if (released || rewrite || this.accepted.hasEntries) {
       this.persistItems();
     }
   }
 
-  /** Decisions accepted after the queue was last stored leave the queue with their transaction ids. */
-  private applyStoredAccepted(key: string): void {
-    const stored = PersistedData.getPersistedData(key);
-    if (!isJsonObject(stored)) {
-      return;
-    }
-    for (const [id, transactionId] of Object.entries(stored)) {
-      // Only a decision still queued was accepted since; anything else is left from before a reset.
-      if (!this.pendingItems.has(id) || (transactionId !== null && typeof transactionId !== 'string')) {
-        continue;
-      }
+  /** A decision accepted after the queue was last stored leaves the queue with its transaction id. */
+  private applyAccepted(id: string, transactionId: string | null): void {
+    // Only a decision still queued was accepted since; anything else is left from before a reset.
+    if (this.pendingItems.has(id)) {
       this.pendingItems.delete(id);
       const handled = this.handledItems.get(id) ?? new HandledItem(id, null);
       handled.txId = transactionId;
@@ -161,25 +137,9 @@ export class DecisionQueue {
     this.inFlight.delete(record);
     this.removePendingItem(id);
     this.setHandledTransaction(id, transactionId);
-    if (this.passesRunning > 0) {
-      this.storeAccepted(id, transactionId);
-    }
-  }
-
-  /** Stores an accepted decision at once, while the queue itself waits for the end of the pass. */
-  private storeAccepted(id: string, transactionId: string | null): void {
-    if (this.acceptedPartSize === ACCEPTED_PART_SIZE) {
-      this.acceptedPart = {};
-      this.acceptedPartSize = 0;
-      this.currentPart++;
-    }
-    this.acceptedPart[id] = transactionId;
-    this.acceptedPartSize++;
-    try {
-      PersistedData.putPersistedData(DecisionQueue.acceptedKey(this.currentPart), this.acceptedPart);
-      this.acceptedParts = Math.max(this.acceptedParts, this.currentPart + 1);
-    } catch {
-      // No room for the list: the queue is stored now instead (reported and retried as any write).
+    // Stored at once, while the queue itself waits for the end of the pass. Without room for
+    // the journal, the queue is stored now instead (reported and retried as any write).
+    if (this.passesRunning > 0 && !this.accepted.record(id, transactionId)) {
       this.persistItems();
     }
   }
@@ -308,18 +268,7 @@ export class DecisionQueue {
   clear(): void {
     this.pendingItems = new Map();
     this.handledItems = new Map();
-    this.dropAccepted();
-  }
-
-  /** The queue as stored holds every accepted decision: their parts go. */
-  private dropAccepted(): void {
-    for (let part = 0; part < this.acceptedParts; part++) {
-      PersistedData.removePersistedData(DecisionQueue.acceptedKey(part));
-    }
-    this.acceptedPart = {};
-    this.acceptedPartSize = 0;
-    this.currentPart = 0;
-    this.acceptedParts = 0;
+    this.accepted.drop();
   }
 
   /**
@@ -347,7 +296,7 @@ export class DecisionQueue {
       }, STORE_RETRY_MS);
       return false;
     }
-    this.dropAccepted();
+    this.accepted.drop();
     if (this.writeFailing) {
       console.info('The decisions are stored again');
       this.writeFailing = false;
@@ -406,11 +355,6 @@ export class DecisionQueue {
     this.retryTimer = undefined;
     clearTimeout(this.passWriteTimer);
     this.passWriteTimer = undefined;
-  }
-
-  /** Where part `part` of the accepted decisions is stored: the first under the plain key. */
-  private static acceptedKey(part: number): string {
-    return part === 0 ? StorageKeys.ACCEPTED_DECISIONS_KEY : `${StorageKeys.ACCEPTED_DECISIONS_KEY}.${part}`;
   }
 
   private static listCopy(record: PendingItem): PendingItem {

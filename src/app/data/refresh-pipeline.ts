@@ -6,11 +6,10 @@ import { GatewayReplyError } from '../gateway/gateway-reply-error';
 import type { GatewayReplyParser } from '../gateway/gateway-reply-parser';
 import { OAuthSigner } from '../gateway/oauth-signer';
 import { RouterService } from '../gateway/router.service';
+import { isSuccessReply } from '../gateway/success-reply';
 import { HttpError } from '../platform/http-client/http-client';
 import { DataService } from './data.service';
 import type { SendPassResult } from './send-pass-result';
-
-const SUCCESS = 'SUCCESS';
 
 /** Shown when a reply arrived but could not be read; nothing was filed. */
 export const UNREADABLE_REPLY_MESSAGE =
@@ -64,8 +63,8 @@ export type DownloadOutcome =
  * Each failure comes back to the caller as an outcome with its status or code;
  * nothing here shows anything. The caller keeps what is its own: the loading
  * indicator, its alerts (including "There has been network problem" when a
- * send pass reports a network problem), `isFromManualRefresh`,
- * `isRefreshTriggered`, its timers and its navigation.
+ * send pass reports a network problem), whether the refresh was
+ * asked for by hand (`AppConstants.startRefresh`), its timers and its navigation.
  */
 @Injectable({ providedIn: 'root' })
 export class RefreshPipeline {
@@ -93,7 +92,7 @@ export class RefreshPipeline {
       return RefreshPipeline.downloadFailure(error);
     }
     const response = reply.gatewayResponseObj;
-    if (response?.result !== SUCCESS) {
+    if (!isSuccessReply(response)) {
       return { kind: 'refused', code: response?.code ?? -1, detail: response?.detail ?? '' };
     }
     return { kind: 'filed', ...this.fileItems(reply) };
@@ -107,9 +106,7 @@ export class RefreshPipeline {
     AppConstants.model.setApprovalItems(reply);
     this.dataService.sendApprovalItems();
     const statusCheck = this.checkTransactions();
-    AppConstants.hasHadData = true;
-    AppConstants.updateListInProgress = false;
-    AppConstants.updateListRequired = true;
+    AppConstants.markListsFetched();
     const badge = this.dataService.showBadge().catch((error: unknown) => {
       console.warn('The badge could not be updated', RefreshPipeline.failureName(error));
       return false;

@@ -7,6 +7,7 @@ import type { GatewayReply, TransactionStatus } from '../gateway/gateway-reply';
 import { GatewayReplyError } from '../gateway/gateway-reply-error';
 import { GatewayReplyParser } from '../gateway/gateway-reply-parser';
 import { isJsonObject } from '../gateway/json-object';
+import { PENDING_STATUS } from '../gateway/pending-status';
 import { RouterService } from '../gateway/router.service';
 
 /** The one activation name the demonstration gateway enrols. */
@@ -96,7 +97,7 @@ export class DemoGatewayService {
 
   /** Every transaction asked about is still "PENDING", so decided items stay out of the lists. */
   getTransactionStatusList(_gatewayToken: string, transactionIds: readonly string[]): TransactionStatus[] {
-    return transactionIds.map((txId) => ({ txId, status: 'PENDING' }));
+    return transactionIds.map((txId) => ({ txId, status: PENDING_STATUS }));
   }
 
   saveTrailMode(dataSet: DemoDataSet): void {

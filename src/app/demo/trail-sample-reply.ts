@@ -1,4 +1,5 @@
 import type { GatewayReply } from '../gateway/gateway-reply';
+import { SUCCESS_RESULT } from '../gateway/success-reply';
 
 interface SampleEntry {
   key: string;
@@ -539,7 +540,7 @@ const EXTERNAL_REQUISITIONS: SampleApproval[] = [
  */
 export const TRAIL_SAMPLE_REPLY: GatewayReply = {
   GatewayResponse: {
-    result: 'SUCCESS',
+    result: SUCCESS_RESULT,
     detail: null,
     code: 1,
     message: '',

@@ -4,6 +4,7 @@ import { Config } from '@ionic/angular/config';
 
 import { AppConstants } from '../config/app-constants';
 import { AppEvents } from '../core/app-events';
+import { GENERIC_FAILURE_MESSAGE, NETWORK_INTERRUPTED_MESSAGE } from './gateway-messages';
 import { NO_ERROR_TYPE } from './no-error-type';
 import { STORED_DATA_RESET } from './stored-data-reset';
 
@@ -19,7 +20,7 @@ export type ActivationKeyState = 'extKeyNotExist' | 'extKeyExist';
 export class ErrorHandlerService {
   static readonly GENERAL_ERROR = 100;
   static readonly PARAMETER_ABSCENT_ERROR = 400;
-  static readonly AUTHORISATION_ERROR = 46;
+  static readonly AUTHORISATION_ERROR = AppConstants.AUTHORISATION_ERROR;
   /** Error type shown for a lost connection. */
   static readonly NETWORK_ERROR = 12;
   /** Type of an alert that shows no "Error Type: " paragraph. */
@@ -32,11 +33,8 @@ export class ErrorHandlerService {
   readonly activationKeyExpiredMessage = 'Activation Key expired. ' + this.contactAdministrator;
   readonly hostNotResolvedMessage = 'Host could not be resolved. ' + this.contactAdministrator;
   readonly invalidAccessPinMessage = 'Invalid access pin, please try again.';
-  readonly genericMessage =
-    'Sorry, something went wrong and this action can’t be completed right now. Please try again later. ' +
-    'If the problem persists, contact your System Administrator.';
-  readonly networkErrorMessage =
-    'A problem with your wi-fi or mobile data connection has interrupted this action.';
+  readonly genericMessage = GENERIC_FAILURE_MESSAGE;
+  readonly networkErrorMessage = NETWORK_INTERRUPTED_MESSAGE;
   readonly reconnectMessage = ' Re-connect to wi-fi or mobile data then try again.';
   readonly generalErrorMessage = 'Internal problem detected. Please restart the application.';
 

@@ -7,7 +7,7 @@ import { HTTP_CLIENT, type HttpMethod, type HttpResult } from '../platform/http-
 import type { DocumentRecord } from './document-record';
 import type { GatewayReply } from './gateway-reply';
 import { checkedGatewayReply } from './checked-gateway-reply';
-import { GatewayReplyError } from './gateway-reply-error';
+import { GatewayReplyError, NOT_JSON_REPLY } from './gateway-reply-error';
 import { GatewayReplyParser } from './gateway-reply-parser';
 import { InsecureGatewayError } from './insecure-gateway-error';
 import { OAuthSigner, type SignedHeaders } from './oauth-signer';
@@ -271,7 +271,7 @@ export class RouterService {
     try {
       reply = JSON.parse(result.data);
     } catch (error) {
-      throw new GatewayReplyError('The gateway replied with something that is not JSON.', { cause: error });
+      throw new GatewayReplyError(NOT_JSON_REPLY, { cause: error });
     }
     return checkedGatewayReply(reply);
   }

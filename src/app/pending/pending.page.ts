@@ -94,7 +94,7 @@ export class PendingPage {
 
   /** Log out keeps the queue, the stored approvals and the enrolment. */
   async handleExitClick(): Promise<void> {
-    AppConstants.loggedIn = false;
+    AppConstants.logOut();
     this.timerProvider.resetTimer();
     await this.navigation.navigateRoot('/login');
   }

@@ -9,7 +9,8 @@ import type { PlatformFakes } from '../platform/testing/platform-fakes';
 import { AppEvents } from '../core/app-events';
 import { TimerServiceProvider } from '../core/timer-service-provider';
 import { configureLoggedInPageTestBed, createPage, storedWritesLanded } from '../../testing/page-test-bed';
-import { NETWORK_PROBLEM, SettingsPage } from './settings.page';
+import { NETWORK_PROBLEM } from '../gateway/gateway-messages';
+import { SettingsPage } from './settings.page';
 
 describe('SettingsPage', () => {
   let fakes: PlatformFakes;

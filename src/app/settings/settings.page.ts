@@ -16,13 +16,12 @@ import { AppConstants } from '../config/app-constants';
 import { DataService } from '../data/data.service';
 import { RefreshPipeline } from '../data/refresh-pipeline';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
+import { NETWORK_PROBLEM } from '../gateway/gateway-messages';
 import { IonToggle } from '../core/ionic-fields/ion-toggle';
 import { RefreshTimerListening } from '../core/refresh-timer-listening';
 import { TimerServiceProvider } from '../core/timer-service-provider';
 import type { DeviceInformation } from '../config/device-information';
 import { ApproverSettings } from './approver-settings';
-
-export const NETWORK_PROBLEM = 'There has been network problem';
 
 /** One row of the support section. */
 interface SupportRow {

@@ -43,7 +43,7 @@ export class AppStartUp {
     const styled = this.statusBar.setDefaultStyle().catch(logFailure('status bar'));
     const hidden = this.splashScreen.hide().catch(logFailure('splash screen'));
     this.backButton.register();
-    AppConstants.loggedIn = false;
+    AppConstants.logOut();
 
     let compromised: boolean;
     try {

@@ -6,6 +6,7 @@ import { PersistedData } from '../config/persisted-data';
 import { DataService } from '../data/data.service';
 import { DemoGatewayService } from '../demo/demo-gateway.service';
 import { OAuthSigner } from '../gateway/oauth-signer';
+import { OAUTH_TOKEN_PARAM, OAUTH_TOKEN_SECRET_PARAM } from '../gateway/oauth-token-params';
 import { RouterService } from '../gateway/router.service';
 import type { HttpResult } from '../platform/http-client/http-client';
 import { failureStatus, replyCode, readGatewayReply } from './raw-gateway-reply';
@@ -187,7 +188,7 @@ export class EnrolmentFlowService {
 
   private takeToken(result: HttpResult): void {
     const values = this.oauth.parseTokenRequest(result.data, 'sss');
-    this.signer.setOAuthToken(values['oauth_token'] ?? '', values['oauth_token_secret'] ?? '');
+    this.signer.setOAuthToken(values[OAUTH_TOKEN_PARAM] ?? '', values[OAUTH_TOKEN_SECRET_PARAM] ?? '');
   }
 
   private failed(error: unknown): EnrolmentOutcome {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AppConstants } from '../config/app-constants';
+import { NETWORK_INTERRUPTED_MESSAGE } from '../gateway/gateway-messages';
 import { IN_APP_BROWSER } from '../platform/in-app-browser/in-app-browser';
 import { TimerServiceProvider } from '../core/timer-service-provider';
 
@@ -8,8 +9,7 @@ import { TimerServiceProvider } from '../core/timer-service-provider';
 @Injectable({ providedIn: 'root' })
 export class HelpPages {
   static readonly NO_NETWORK_MESSAGE =
-    'A problem with your wi-fi or mobile data connection has interrupted this action. ' +
-    'Re-connect to wi-fi or mobile data then try again';
+    NETWORK_INTERRUPTED_MESSAGE + ' Re-connect to wi-fi or mobile data then try again';
 
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly timerProvider = inject(TimerServiceProvider);

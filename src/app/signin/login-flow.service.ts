@@ -10,6 +10,7 @@ import { DemoGatewayService } from '../demo/demo-gateway.service';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
 import { GatewayReplyError } from '../gateway/gateway-reply-error';
 import { OAuthSigner } from '../gateway/oauth-signer';
+import { OAUTH_TOKEN_PARAM, OAUTH_TOKEN_SECRET_PARAM } from '../gateway/oauth-token-params';
 import { RouterService } from '../gateway/router.service';
 import { ActivationRemoval } from '../notices/activation-removal';
 import { DEVICE_INFO } from '../platform/device-info/device-info';
@@ -112,7 +113,7 @@ export class LoginFlowService {
         return { kind: 'message', message: String(reply.status), code: replyCode(reply) };
       }
       const values = this.oauth.parseTokenRequest(reply.data, 'sss');
-      this.signer.setOAuthToken(values['oauth_token'] ?? '', values['oauth_token_secret'] ?? '');
+      this.signer.setOAuthToken(values[OAUTH_TOKEN_PARAM] ?? '', values[OAUTH_TOKEN_SECRET_PARAM] ?? '');
     }
     return null;
   }
@@ -134,8 +135,8 @@ export class LoginFlowService {
         return { kind: 'invalidPin' };
       case AppConstants.DATA_RESET_REQUIRED:
         return { kind: 'dataReset', detail: String(reply.detail ?? '') };
-      case 46:
-        return { kind: 'warning', code: 46 };
+      case AppConstants.AUTHORISATION_ERROR:
+        return { kind: 'warning', code: AppConstants.AUTHORISATION_ERROR };
       default:
         AppConstants.model.setGatewayRuntimeToken(reply.token ?? '');
         await this.updateDeviceInformation(applicationVersion);
@@ -146,9 +147,7 @@ export class LoginFlowService {
 
   /** The approver is logged in from here; the timer waits for the first items. */
   beginSession(applicationVersion: string): void {
-    AppConstants.loggedIn = true;
-    AppConstants.updateListRequired = true;
-    AppConstants.dataResetPerformed = false;
+    AppConstants.logIn();
     this.timerProvider.resetTimer();
     this.recordConfigVersion(applicationVersion);
   }
@@ -189,15 +188,13 @@ export class LoginFlowService {
 
   /** The lists count as fetched even when the gateway had nothing to give. */
   markListsFetched(): void {
-    AppConstants.hasHadData = true;
-    AppConstants.updateListInProgress = false;
-    AppConstants.updateListRequired = true;
+    AppConstants.markListsFetched();
   }
 
   /** The gateway asked for a fresh start: stored data goes, and the next login says so. */
   async resetStoredData(): Promise<void> {
     await this.dataService.clearApplicationStoredData();
-    AppConstants.dataResetPerformed = true;
+    AppConstants.markDataReset();
     AppConstants.model.setBasicInformation();
     this.dataService.clearSendInProgress();
   }
@@ -233,11 +230,11 @@ export class LoginFlowService {
   private recordConfigVersion(applicationVersion: string): void {
     const stored = PersistedData.getPersistedData<unknown>(AppConstants.CONFIG_VERSION);
     if (typeof stored === 'string' && stored !== '') {
-      AppConstants.configVersion = stored;
+      AppConstants.recordConfigVersion(stored);
     }
     if (applicationVersion !== '' && compareVersions(applicationVersion, AppConstants.configVersion) > 0) {
       PersistedData.putPersistedData(AppConstants.CONFIG_VERSION, applicationVersion);
-      AppConstants.configVersion = applicationVersion;
+      AppConstants.recordConfigVersion(applicationVersion);
     }
   }
 }

@@ -18,11 +18,12 @@ import type { Subscription } from 'rxjs';
 
 import { AppConstants } from '../config/app-constants';
 import type { StatusCheckOutcome } from '../data/refresh-pipeline';
+import { GENERIC_FAILURE_MESSAGE, NETWORK_PROBLEM } from '../gateway/gateway-messages';
 import { NO_ERROR_TYPE } from '../gateway/no-error-type';
 import { DEVICE_INFO } from '../platform/device-info/device-info';
 import { AppEvents } from '../core/app-events';
 import { IonInput } from '../core/ionic-fields/ion-input';
-import { LOADER_ID } from '../core/loader-id';
+import { GETTING_DATA, LOADER_ID } from '../core/loader-id';
 import { injectOnDemand, loadedOrLogged, warmUpWhenIdle } from '../core/on-demand';
 import { AlertFocus } from './alert-focus';
 import { HelpPages } from './help-pages';
@@ -37,13 +38,9 @@ const LOGIN_ATTEMPTS = 3;
 export const LOGIN_PASSWORD_REQUIRED =
   'Password required to login your device for Skorra Approvals, please enter your Password';
 export const SECURITY_PROBLEM = 'A low level security problem has occurred.';
-export const TARGET_EXCEPTION_MESSAGE =
-  'Sorry, something went wrong and this action can’t be completed right now. Please try again later. ' +
-  'If the problem persists, contact your System Administrator.';
 export const TARGET_CONFIG_MESSAGE =
   'A problem has occurred related to the configuration of your user in the Gateway. ' +
   'To resolve this contact your System Administrator. ';
-export const NETWORK_PROBLEM = 'There has been network problem';
 export const REACTIVATE_QUESTION = 'This will remove your activation information. Do you want to continue?';
 
 /** Where an enrolled approver logs in at every use of the app. */
@@ -230,7 +227,7 @@ export class LoginPage implements OnInit, OnDestroy {
 
   async getApprovalItems(): Promise<void> {
     const { flow, loader } = await this.services();
-    await loader.showLoading(LOADER_ID, 'Getting Data');
+    await loader.showLoading(LOADER_ID, GETTING_DATA);
     const outcome = await flow.fetchApprovalItems();
     switch (outcome.kind) {
       case 'items':
@@ -277,7 +274,7 @@ export class LoginPage implements OnInit, OnDestroy {
       return;
     }
     const message =
-      code === AppConstants.TARGET_CONFIG_ISSUE ? TARGET_CONFIG_MESSAGE : TARGET_EXCEPTION_MESSAGE;
+      code === AppConstants.TARGET_CONFIG_ISSUE ? TARGET_CONFIG_MESSAGE : GENERIC_FAILURE_MESSAGE;
     this.displayalertWithErrorType(message, code);
   }
 
@@ -286,14 +283,15 @@ export class LoginPage implements OnInit, OnDestroy {
     const { flow, alerts, loader } = await this.services();
     flow.forgetOAuthToken();
     await loader.dismissLoader(LOADER_ID);
+    // A status comes as a number or as its text.
     switch (String(status)) {
-      case '46':
+      case String(AppConstants.AUTHORISATION_ERROR):
         await this.showWarningPage(SECURITY_PROBLEM, status);
         return;
-      case '45':
+      case String(AppConstants.INVALID_ACCESS_PIN):
         this.displayAlert(LOGIN_PASSWORD_REQUIRED, AppConstants.INVALID_ACCESS_PIN);
         return;
-      case '0':
+      case String(AppConstants.NO_CONNECTION_STATUS):
         await this.handleError('');
         return;
       default:

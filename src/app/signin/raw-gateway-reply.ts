@@ -1,5 +1,5 @@
 import { checkedGatewayReply } from '../gateway/checked-gateway-reply';
-import { GatewayReplyError } from '../gateway/gateway-reply-error';
+import { GatewayReplyError, NOT_JSON_REPLY } from '../gateway/gateway-reply-error';
 import type { GatewayReplyFields } from '../gateway/gateway-reply';
 import { HttpError, type HttpResult } from '../platform/http-client/http-client';
 
@@ -13,7 +13,7 @@ export function readGatewayReply(result: HttpResult): GatewayReplyFields {
   try {
     decoded = JSON.parse(result.data);
   } catch (error) {
-    throw new GatewayReplyError('The gateway replied with something that is not JSON.', { cause: error });
+    throw new GatewayReplyError(NOT_JSON_REPLY, { cause: error });
   }
   return checkedGatewayReply(decoded).GatewayResponse;
 }

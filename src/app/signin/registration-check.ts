@@ -1,3 +1,4 @@
+import { AppConstants } from '../config/app-constants';
 import { DemoDataSet } from '../config/demo-data-set';
 
 /** Switches the app to the test gateway instead of enrolling. */
@@ -44,7 +45,7 @@ export function checkRegistration(
   registrationPin: string | null | undefined,
 ): RegistrationCheck {
   if (activationKey === null || activationKey === '') {
-    return { kind: 'refused', message: USERNAME_REQUIRED, code: 46 };
+    return { kind: 'refused', message: USERNAME_REQUIRED, code: AppConstants.AUTHORISATION_ERROR };
   }
   if (activationKey === TEST_GATEWAY_NAME) {
     return { kind: 'testGateway' };
@@ -56,13 +57,13 @@ export function checkRegistration(
     return { kind: 'demonstration', dataSet: DemoDataSet.TRAIL2 };
   }
   if (registrationPin === null || registrationPin === undefined || registrationPin === '') {
-    return { kind: 'refused', message: PASSWORD_REQUIRED, code: 45 };
+    return { kind: 'refused', message: PASSWORD_REQUIRED, code: AppConstants.INVALID_ACCESS_PIN };
   }
   if (registrationPin.length > PASSWORD_MAX_LENGTH) {
-    return { kind: 'refused', message: PASSWORD_TOO_LONG, code: 4 };
+    return { kind: 'refused', message: PASSWORD_TOO_LONG, code: AppConstants.INVALID_REGISTRATION_PARAMS };
   }
   if (registrationPin.length < PASSWORD_MIN_LENGTH) {
-    return { kind: 'refused', message: PASSWORD_TOO_SHORT, code: 4 };
+    return { kind: 'refused', message: PASSWORD_TOO_SHORT, code: AppConstants.INVALID_REGISTRATION_PARAMS };
   }
   return { kind: 'gateway' };
 }

@@ -213,7 +213,7 @@ export class RegistrationPage implements OnInit, OnDestroy {
 
   async registered(): Promise<void> {
     await (await this.loader()).dismissLoader(LOADER_ID);
-    AppConstants.isRegistered = true;
+    AppConstants.markRegistered();
     await this.navigation.navigateRoot('/login');
   }
 
@@ -258,7 +258,11 @@ export class RegistrationPage implements OnInit, OnDestroy {
       alerts.showInformationAlert(message, code, () => {
         if (onOk) {
           onOk();
-        } else if (code === 46 || code === 45 || code === AppConstants.INVALID_REGISTRATION_PARAMS) {
+        } else if (
+          code === AppConstants.AUTHORISATION_ERROR ||
+          code === AppConstants.INVALID_ACCESS_PIN ||
+          code === AppConstants.INVALID_REGISTRATION_PARAMS
+        ) {
           this.resetRegistrationFields();
         } else if (code === AppConstants.INVALID_ACTIVATION_KEY) {
           this.resetRegistrationFields();

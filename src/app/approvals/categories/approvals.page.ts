@@ -32,20 +32,16 @@ import type { CategoryEntry } from '../../data/category-entry';
 import { DataService } from '../../data/data.service';
 import { RefreshPipeline, type StatusCheckOutcome } from '../../data/refresh-pipeline';
 import { ErrorHandlerService } from '../../gateway/error-handler.service';
+import { NETWORK_PROBLEM } from '../../gateway/gateway-messages';
 import { APP_LIFECYCLE } from '../../platform/app-lifecycle/app-lifecycle';
 import type { ListenerHandle } from '../../platform/network-status/network-status';
 import { AppEvents } from '../../core/app-events';
 import { IonSearchbar } from '../../core/ionic-fields/ion-searchbar';
+import { GETTING_DATA } from '../../core/loader-id';
 import { LOADER_ID, LoaderService } from '../../core/loader.service';
 import { RefreshTimerListening } from '../../core/refresh-timer-listening';
 import { TimerServiceProvider } from '../../core/timer-service-provider';
-import {
-  ALL_CATEGORY,
-  HIGHLIGHT_CLASS,
-  NETWORK_PROBLEM,
-  SCROLL_TO_TOP_MS,
-  SEARCH_DEBOUNCE_MS,
-} from '../approvals-screen';
+import { ALL_CATEGORY, HIGHLIGHT_CLASS, SCROLL_TO_TOP_MS, SEARCH_DEBOUNCE_MS } from '../approvals-screen';
 
 export const DATA_RESET_SUFFIX = '. You will need to login again.';
 
@@ -221,7 +217,6 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   }
 
   handleRefreshClick(): Promise<void> {
-    AppConstants.isFromManualRefresh = true;
     return this.handleRefreshProcess(true);
   }
 
@@ -239,7 +234,7 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   }
 
   async handleRefreshProcess(manual: boolean): Promise<void> {
-    AppConstants.isRefreshTriggered = true;
+    AppConstants.startRefresh(manual);
     this.sendPendingItems();
     await this.lCtrl.dismissLoader(LOADER_ID);
     if (this.timerProvider.isOnline || AppConstants.model.appState) {
@@ -256,7 +251,7 @@ export class ApprovalsPage implements OnInit, OnDestroy {
 
   async getApprovalItems(manual: boolean): Promise<void> {
     if (manual || this.timerProvider.isOnline) {
-      await this.lCtrl.showLoading(LOADER_ID, 'Getting Data');
+      await this.lCtrl.showLoading(LOADER_ID, GETTING_DATA);
     }
     const outcome = await this.pipeline.downloadItems();
     switch (outcome.kind) {
@@ -296,8 +291,7 @@ export class ApprovalsPage implements OnInit, OnDestroy {
    */
   async handleError(status: number, manual: boolean): Promise<void> {
     await this.lCtrl.dismissLoader(LOADER_ID);
-    if (status === 0 && manual && AppConstants.isFromManualRefresh) {
-      AppConstants.isFromManualRefresh = false;
+    if (status === AppConstants.NO_CONNECTION_STATUS && manual && AppConstants.takeManualRefresh()) {
       await this.defaultHandler.handleRouterError(status, true);
     } else if (status === HTTP_UNAUTHORIZED || status === HTTP_FORBIDDEN) {
       this.pipeline.forgetOAuthToken();
@@ -319,7 +313,7 @@ export class ApprovalsPage implements OnInit, OnDestroy {
 
   /** Logs out: the timer stops; the queue, the items and the enrolment stay. */
   async handleExitClick(): Promise<void> {
-    AppConstants.loggedIn = false;
+    AppConstants.logOut();
     this.timerProvider.resetTimer();
     await this.navigation.navigateRoot('/login');
   }
@@ -327,7 +321,7 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   private async resetStoredDataAndLogIn(): Promise<void> {
     await this.dataService.clearApplicationStoredData();
     this.dataService.clearSendInProgress();
-    AppConstants.dataResetPerformed = true;
+    AppConstants.markDataReset();
     AppConstants.model.setBasicInformation();
     await this.navigation.navigateRoot('/login');
   }

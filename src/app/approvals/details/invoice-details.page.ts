@@ -20,6 +20,7 @@ import type { ApprovalItem } from '../../gateway/approval-item';
 import type { ApprovalLine } from '../../gateway/approval-line';
 import type { DocumentRecord } from '../../gateway/document-record';
 import { ErrorHandlerService } from '../../gateway/error-handler.service';
+import { NETWORK_PROBLEM } from '../../gateway/gateway-messages';
 import type { LineAttachment } from '../../gateway/line-attachment';
 import { LOADER_ID, LoaderService } from '../../core/loader.service';
 import { RootModalController } from '../../core/root-overlay-controllers';
@@ -35,7 +36,6 @@ import { ScreenAlert } from '../screen-alert.service';
 export const ITEM_LIST_PATH = '/invoice-tab/approvals/invoice-list';
 export const CATEGORY_LIST_PATH = '/invoice-tab/approvals';
 export const DOCUMENTS_PATH = '/invoice-tab/approvals/invoice-list/invoice-details/documents';
-export const NETWORK_PROBLEM = 'There has been network problem';
 export const NO_DOCUMENTS = 'No documents avaliable';
 export const ITEM_GONE = 'This item is no longer on this phone, so it cannot be decided here.';
 /** Items with this many fields or fewer get an empty block below them, so the body can scroll. */

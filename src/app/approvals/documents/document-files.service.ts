@@ -3,12 +3,12 @@ import { Injectable, inject } from '@angular/core';
 import { AppConstants } from '../../config/app-constants';
 import type { DocumentRecord } from '../../gateway/document-record';
 import { RouterService } from '../../gateway/router.service';
+import { isSuccessReply } from '../../gateway/success-reply';
 import { FILE_OPENER, FILE_SYSTEM } from '../../platform/file-system/file-system';
 import { isDownloadableAddress } from './document-address';
 import { openerMimeType } from './opener-mime-type';
 import { localDocumentName } from './local-document-name';
 
-const SUCCESS = 'SUCCESS';
 /** Downloaded documents; removed when the documents screen closes. */
 export const DOWNLOAD_FOLDER = 'Documents';
 /** Copies of the app's sample documents opened in demonstration mode. */
@@ -46,7 +46,7 @@ export class DocumentFilesService {
     const reply = await this.oauth.getActualAttachmentURL(AppConstants.model.gatewayRuntimeToken, document);
     const response = reply.GatewayResponse;
     const liveGateway = AppConstants.model.getMode() === AppConstants.LIVE_MODE;
-    if (response.result !== SUCCESS || !isDownloadableAddress(response.url, liveGateway)) {
+    if (!isSuccessReply(response) || !isDownloadableAddress(response.url, liveGateway)) {
       return { granted: false };
     }
     return { granted: true, url: response.url };

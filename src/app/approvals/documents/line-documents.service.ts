@@ -6,10 +6,10 @@ import { DocumentRecord } from '../../gateway/document-record';
 import { isJsonObject } from '../../gateway/json-object';
 import type { LineAttachment } from '../../gateway/line-attachment';
 import { RouterService } from '../../gateway/router.service';
+import { isSuccessReply } from '../../gateway/success-reply';
 import type { LineDocumentsResult } from './line-documents-result';
 import { requestFailureText } from './request-failure-text';
 
-const SUCCESS = 'SUCCESS';
 const NOTES_ICON = 'assets/imgs/notes.png';
 /** Said when a failure brings neither a gateway detail nor an HTTP status. */
 export const DOCUMENT_DETAILS_UNAVAILABLE = 'Unable to load the document details.';
@@ -53,7 +53,7 @@ export class LineDocumentsService {
       throw new LineDocumentsError(requestFailureText(error, DOCUMENT_DETAILS_UNAVAILABLE), { cause: error });
     }
     const response = reply.GatewayResponse;
-    if (response.result !== SUCCESS) {
+    if (!isSuccessReply(response)) {
       const detail = typeof response.detail === 'string' ? response.detail : '';
       throw new LineDocumentsError(detail === '' ? DOCUMENT_DETAILS_UNAVAILABLE : detail);
     }

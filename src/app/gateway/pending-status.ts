@@ -1,0 +1,2 @@
+/** The status the gateway gives a transaction it has not finished. */
+export const PENDING_STATUS = 'PENDING';
