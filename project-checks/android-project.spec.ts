@@ -80,7 +80,7 @@ function mergedPermissions(): Set<string> {
 
 /** The app's web view on an Android phone, for following its file system calls. */
 const nativeCalls = imitateNativeBridge('android', {
-  Filesystem: ['mkdir', 'rmdir', 'getUri', 'writeFile'],
+  Filesystem: ['mkdir', 'rmdir', 'getUri', 'writeFile', 'readFile', 'stat', 'readdir', 'deleteFile'],
   FileTransfer: ['downloadFile'],
 });
 
@@ -90,9 +90,12 @@ const nativeCalls = imitateNativeBridge('android', {
  * nowhere else.
  */
 async function documentFolders(): Promise<string[]> {
-  const service = readFileSync('src/app/approvals/documents/document-files.service.ts', 'utf8');
+  const sources = [
+    readFileSync('src/app/data/document-cache/document-cache.ts', 'utf8'),
+    readFileSync('src/app/approvals/documents/document-files.service.ts', 'utf8'),
+  ].join('\n');
   const folders = ['DOWNLOAD_FOLDER', 'DEMONSTRATION_FOLDER'].map(
-    (name) => new RegExp(`export const ${name} = '([^']+)'`).exec(service)?.[1],
+    (name) => new RegExp(`export const ${name} = '([^']+)'`).exec(sources)?.[1],
   );
   expect(new Set(await documentDirectories(nativeCalls))).toEqual(new Set(['DATA']));
   expect(folders).toEqual([expect.any(String), expect.any(String)]);

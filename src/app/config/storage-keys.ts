@@ -24,6 +24,13 @@ export const StorageKeys = {
   CONFIG_VERSION: 'CONFIG_VERSION',
 } as const;
 
+/**
+ * How many bytes of downloaded documents the phone keeps for reading offline (0 keeps none).
+ * Apart from the others: only code loaded with the documents reads it, so the first screen's
+ * bundle does not carry it.
+ */
+export const DOCUMENTS_OFFLINE_LIMIT_KEY = 'DOCUMENTS_OFFLINE_LIMIT';
+
 /** Keys whose values are secrets: kept in the platform's secure storage. */
 export const SECRET_KEYS: readonly string[] = [
   StorageKeys.APPLICATION_KEY,

@@ -19,6 +19,7 @@ import type { AddToQueueAnswer } from './add-to-queue-answer';
 import { ApprovalStore, itemIdMapFromJSON, type ItemIdMap } from './approval-store';
 import { BadgeNotifier } from './badge-notifier';
 import type { CategoryEntry } from './category-entry';
+import { DocumentCache } from './document-cache/document-cache';
 import { DecisionQueue } from './decision-queue';
 import { DecisionSender } from './decision-sender';
 import { logFailure } from './failure-log';
@@ -55,6 +56,7 @@ export class DataService implements StoredDataReset, OnDestroy {
   private readonly events = inject(AppEvents);
   private readonly appBadge = inject(APP_BADGE);
   private readonly storage = inject(KeyValueStore);
+  private readonly documentCache = inject(DocumentCache);
 
   private readonly store = new ApprovalStore();
   private readonly lists = new StoredListWriter(this.store, this.storage);
@@ -163,6 +165,11 @@ export class DataService implements StoredDataReset, OnDestroy {
     }
     this.createHierarchy(approvals);
     this.filterHandled();
+    if (approvals !== null) {
+      // Documents of items decided and retired, or withdrawn by the gateway, are read no more.
+      const listed = new Set(this.store.allItems().map((item) => item.id));
+      void this.documentCache.keepDocumentsOf(listed).catch(logFailure('removing unlisted documents'));
+    }
     if (AppConstants.finishRefresh()) {
       this.events.publishRefreshDone();
     }
@@ -275,7 +282,7 @@ export class DataService implements StoredDataReset, OnDestroy {
     return this.searchTerm;
   }
 
-  /** Forgets every item, decision and setting kept by the app, and clears the badge. */
+  /** Forgets every item, decision, kept document and setting kept by the app, and clears the badge. */
   async clearApplicationStoredData(): Promise<void> {
     this.store.clear();
     this.queue.clear();
@@ -289,6 +296,7 @@ export class DataService implements StoredDataReset, OnDestroy {
     await Promise.all([
       this.storage.clear().catch(logFailure('clearing the key-value store')),
       this.appBadge.clear().catch(logFailure('clearing the badge')),
+      this.documentCache.clear().catch(logFailure('removing the kept documents')),
     ]);
   }
 

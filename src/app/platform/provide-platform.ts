@@ -15,7 +15,6 @@ import { deferredAdapter } from './deferred-adapter';
 import { DEVICE_INFO } from './device-info/device-info';
 import { DEVICE_INTEGRITY } from './device-integrity/device-integrity';
 import { FetchAppAssets } from './app-assets/fetch-app-assets';
-import { FILE_OPENER, FILE_SYSTEM } from './file-system/file-system';
 import { HTTP_CLIENT } from './http-client/http-client';
 import { IN_APP_BROWSER } from './in-app-browser/in-app-browser';
 import { LOCAL_NOTIFICATIONS } from './local-notifications/local-notifications';
@@ -28,7 +27,8 @@ import { STATUS_BAR } from './status-bar/status-bar';
 /**
  * Binds every platform interface to its Capacitor implementation (with web
  * fallbacks). Those that start-up and the sign-in screens do not need load on
- * their first call, in chunks of their own.
+ * their first call, in chunks of their own. The file system and the file opener
+ * bind themselves where they are declared (`file-system/file-system.ts`).
  */
 export function providePlatform(): Provider[] {
   return [
@@ -99,30 +99,6 @@ export function providePlatform(): Provider[] {
     },
     { provide: APP_LIFECYCLE, useFactory: () => new CapacitorAppLifecycle() },
     { provide: SECRET_STORE, useFactory: () => new CapacitorSecretStore() },
-    {
-      provide: FILE_SYSTEM,
-      useFactory: () =>
-        deferredAdapter(
-          'The file system',
-          async () => {
-            const [{ CapacitorFileSystem }, { WebFileCache }] = await Promise.all([
-              import('./file-system/capacitor-file-system'),
-              import('./file-system/web-file-cache'),
-            ]);
-            return new CapacitorFileSystem(new WebFileCache());
-          },
-          { createDir: 'call', copyAppFile: 'call', removeDir: 'call', download: 'call', localUrl: 'call' },
-        ),
-    },
-    {
-      provide: FILE_OPENER,
-      useFactory: () =>
-        deferredAdapter(
-          'The file opener',
-          async () => new (await import('./file-system/capacitor-file-opener')).CapacitorFileOpener(),
-          { open: 'call' },
-        ),
-    },
     { provide: APP_ASSETS, useFactory: () => new FetchAppAssets() },
   ];
 }

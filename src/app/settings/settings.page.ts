@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -10,10 +11,14 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
 import { AppConstants } from '../config/app-constants';
 import { DataService } from '../data/data.service';
+import { DocumentCache, type CacheUsage } from '../data/document-cache/document-cache';
+import { OFFLINE_LIMIT_CHOICES, storedOfflineLimit } from '../data/document-cache/offline-limit';
 import { RefreshPipeline } from '../data/refresh-pipeline';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
 import { NETWORK_PROBLEM } from '../gateway/gateway-messages';
@@ -45,6 +50,7 @@ interface SupportRow {
     IonLabel,
     IonToggle,
     IonNote,
+    IonIcon,
   ],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
@@ -57,16 +63,22 @@ export class SettingsPage {
   private readonly defaultHandler = inject(ErrorHandlerService);
   private readonly settings = inject(ApproverSettings);
   private readonly navigation = inject(NavController);
+  private readonly documentCache = inject(DocumentCache);
 
   protected readonly isBadgeToggel = signal(true);
   protected readonly isNotificationToggel = signal(true);
   protected readonly isDocumentsToogled = signal(true);
   protected readonly deviceModel: DeviceInformation | null = AppConstants.model.getDeviceInformation();
   protected readonly supportRows: readonly SupportRow[] = SettingsPage.supportRowsOf(this.deviceModel);
+  protected readonly offlineChoices = OFFLINE_LIMIT_CHOICES;
+  protected readonly offlineLimit = signal(storedOfflineLimit());
+  private readonly offlineUsage = signal<CacheUsage | null>(null);
+  protected readonly offlineNote = computed(() => SettingsPage.offlineNoteOf(this.offlineUsage()));
 
   private refreshTimerListener: Subscription | undefined;
 
   constructor() {
+    addIcons({ checkmark });
     this.setUpSwitches();
   }
 
@@ -92,6 +104,18 @@ export class SettingsPage {
     this.updateBadge();
     this.updateNotification();
     this.updateDocumentToogle();
+    void this.showOfflineUsage();
+  }
+
+  /** Stores the limit; what no longer fits goes at once, least recently opened first. */
+  protected async chooseOfflineLimit(bytes: number): Promise<void> {
+    this.offlineLimit.set(bytes);
+    await this.documentCache
+      .setLimit(bytes)
+      .catch((error: unknown) =>
+        console.warn('The kept documents could not be brought within the limit', error),
+      );
+    await this.showOfflineUsage();
   }
 
   protected onBadgeToggled(enabled: boolean): void {
@@ -139,6 +163,23 @@ export class SettingsPage {
     }
   }
 
+  private async showOfflineUsage(): Promise<void> {
+    try {
+      this.offlineUsage.set(await this.documentCache.usage());
+    } catch (error) {
+      console.warn('The kept documents could not be counted', error);
+    }
+  }
+
+  private static offlineNoteOf(usage: CacheUsage | null): string {
+    const rule = 'Past the limit, the documents opened longest ago go first.';
+    if (usage === null) {
+      return rule;
+    }
+    const count = usage.documents === 1 ? '1 document' : `${usage.documents} documents`;
+    return `Kept now: ${count}, ${formatMegabytes(usage.bytes)}. ${rule}`;
+  }
+
   private stopListeningToRefreshTimer(): void {
     this.refreshTimerListener?.unsubscribe();
     this.refreshTimerListener = undefined;
@@ -154,4 +195,9 @@ export class SettingsPage {
       { label: 'Device OS Version', value: info?.getDeviceOSVersion() ?? '' },
     ];
   }
+}
+
+function formatMegabytes(bytes: number): string {
+  const megabytes = bytes / (1024 * 1024);
+  return `${megabytes === 0 ? '0' : megabytes < 0.1 ? '0.1' : megabytes.toFixed(1).replace(/\.0$/, '')} MB`;
 }

@@ -326,7 +326,7 @@ export class InvoiceDetailsPage {
 
   async showAllDocuments(): Promise<void> {
     await this.navigation.navigateForward(DOCUMENTS_PATH, {
-      state: { attachment: this.approval?.attachments ?? [] },
+      state: { attachment: this.approval?.attachments ?? [], itemId: this.approval?.id ?? null },
     });
   }
 
@@ -376,7 +376,9 @@ export class InvoiceDetailsPage {
       await this.screenAlert.displayAlert('Alert', NO_DOCUMENTS);
       return;
     }
-    await this.navigation.navigateForward(DOCUMENTS_PATH, { state: { attachment: documents } });
+    await this.navigation.navigateForward(DOCUMENTS_PATH, {
+      state: { attachment: documents, itemId: this.approval?.id ?? null },
+    });
   }
 
   private static isApproval(value: unknown): value is ApprovalItem {

@@ -49,44 +49,34 @@ describe('DocumentFilesService', () => {
   it('stores downloads inside the documents folder, one file per key', async () => {
     const url = 'https://gateway.example.test/resources/t1';
     fakes.files.downloads.set(url, '%PDF-1.4');
-    const hostile = await files.download(url, document('../../../escape.pdf', 'K1'));
-    const unnamedOne = await files.download(url, document('scan-pdf-4', 'K2'));
-    const unnamedTwo = await files.download(url, document('scan-pdf-4', 'K3'));
-    const paths = [...fakes.files.files.keys()];
+    const hostile = await files.download(url, document('../../../escape.pdf', 'K1'), 'ITEM1');
+    const unnamedOne = await files.download(url, document('scan-pdf-4', 'K2'), 'ITEM1');
+    const unnamedTwo = await files.download(url, document('scan-pdf-4', 'K3'), 'ITEM1');
+    const paths = [...fakes.files.files.keys()].filter((path) => path !== 'Documents/index.json');
     expect(paths).toHaveLength(3);
     for (const path of paths) {
       expect(path).toMatch(/^Documents\/[^/\\]+\.pdf$/);
     }
-    expect(new Set([hostile, unnamedOne, unnamedTwo]).size).toBe(3);
+    expect(new Set([hostile.path, unnamedOne.path, unnamedTwo.path]).size).toBe(3);
+    expect([...fakes.files.files.keys()].every((path) => path.startsWith('Documents/'))).toBe(true);
   });
 
-  it('marks every document of the lists with the same key as downloaded', () => {
-    const first = document('Signed.pdf', 'SHARED');
-    const second = document('Copy.pdf', 'SHARED');
-    const other = document('Other.pdf', 'OTHER');
-    const all = [first, second, other];
-    files.markDownloaded([all, [second]], 'SHARED', 'file:///data/Documents/x.pdf');
-    expect(all.map((each) => [each.isDocumentLoaded, each.documentURL])).toEqual([
-      [true, 'file:///data/Documents/x.pdf'],
-      [true, 'file:///data/Documents/x.pdf'],
-      [false, ''],
+  it('hands a kept file to another app as the type viewers register for', async () => {
+    const url = 'https://gateway.example.test/resources/t2';
+    fakes.files.downloads.set(url, '{\\rtf1 Terms}');
+    const kept = await files.download(url, document('Terms.doc', 'K9', 'application/word'), 'ITEM1');
+    await files.open(kept, 'application/word', 'Terms.doc');
+    expect(fakes.opener.opened).toEqual([
+      { localUrl: `file:///data/${kept.path}`, mimeType: 'application/msword', fileName: 'Terms.doc' },
     ]);
   });
 
   it('opens a demonstration document from its copy of the sample file', async () => {
-    const url = await files.copySampleDocument(document('Northgate Energy Supply.pdf', '5'));
+    const file = await files.copySampleDocument(document('Northgate Energy Supply.pdf', '5'));
     const [[copy, content]] = [...fakes.files.files];
     expect(copy).toMatch(/^tempDownloadFolder\/Northgate Energy Supply-[0-9a-f]{16}\.pdf$/);
     expect(content).toBe('copy of assets/data/Northgate%20Energy%20Supply.pdf');
-    expect(url).toBe(`file:///data/${copy}`);
+    expect(file).toEqual({ path: copy, mimeType: 'application/pdf' });
     expect(fakes.files.dirs.has('tempDownloadFolder')).toBe(true);
-  });
-
-  it('removes the documents folder', async () => {
-    fakes.files.files.set('Documents/a-1.pdf', 'x');
-    fakes.files.files.set('tempDownloadFolder/b.pdf', 'y');
-    files.removeDownloads();
-    await Promise.resolve();
-    expect([...fakes.files.files.keys()]).toEqual(['tempDownloadFolder/b.pdf']);
   });
 });

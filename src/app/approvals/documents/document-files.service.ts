@@ -1,16 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AppConstants } from '../../config/app-constants';
+import { DocumentCache, type KeptDocument } from '../../data/document-cache/document-cache';
+import { localDocumentName } from '../../data/document-cache/local-document-name';
 import type { DocumentRecord } from '../../gateway/document-record';
 import { RouterService } from '../../gateway/router.service';
 import { isSuccessReply } from '../../gateway/success-reply';
 import { FILE_OPENER, FILE_SYSTEM } from '../../platform/file-system/file-system';
 import { isDownloadableAddress } from './document-address';
 import { openerMimeType } from './opener-mime-type';
-import { localDocumentName } from './local-document-name';
 
-/** Downloaded documents; removed when the documents screen closes. */
-export const DOWNLOAD_FOLDER = 'Documents';
+export { DOWNLOAD_FOLDER } from '../../data/document-cache/document-cache';
 /** Copies of the app's sample documents opened in demonstration mode. */
 export const DEMONSTRATION_FOLDER = 'tempDownloadFolder';
 const SAMPLE_DOCUMENTS_PATH = 'assets/data/';
@@ -18,23 +18,29 @@ const SAMPLE_DOCUMENTS_PATH = 'assets/data/';
 /** Where the gateway lets the app download a document from, or why it does not. */
 export type DocumentAddress = { readonly granted: true; readonly url: string } | { readonly granted: false };
 
+/** A document's file in the app's data directory: downloaded and kept, or a demonstration copy. */
+export type DocumentFile = Pick<KeptDocument, 'path' | 'mimeType'>;
+
 /**
  * The documents screen's files: asking the gateway where a document lies,
- * downloading it into the app's own folder, the demonstration copies, and
- * handing a file to the phone's viewer.
+ * downloading it into the app's own folder (kept there by `DocumentCache`),
+ * the demonstration copies, reading a file for the viewer, and handing one to
+ * the phone's other apps.
  */
 @Injectable({ providedIn: 'root' })
 export class DocumentFilesService {
   private readonly oauth = inject(RouterService);
   private readonly files = inject(FILE_SYSTEM);
   private readonly opener = inject(FILE_OPENER);
-  /** The documents marked as downloaded into the documents folder, until it is removed. */
-  private readonly markedDocuments = new Set<DocumentRecord>();
-  /** The last removal of the documents folder; a download waits for it, or the removal could take the new file. */
-  private removal: Promise<void> = Promise.resolve();
+  private readonly cache = inject(DocumentCache);
 
   isDemonstrationMode(): boolean {
     return AppConstants.model.getMode() === AppConstants.TRIAL_MODE;
+  }
+
+  /** Whether links of documents may lead to plain http addresses: only the test gateway's documents. */
+  isTestMode(): boolean {
+    return AppConstants.model.getMode() === AppConstants.TEST_MODE;
   }
 
   /**
@@ -52,61 +58,55 @@ export class DocumentFilesService {
     return { granted: true, url: response.url };
   }
 
-  /** Downloads into the app's folder under a safe name of the document's own; yields the local address. */
-  async download(url: string, document: DocumentRecord): Promise<string> {
-    await this.removal;
-    return this.files.download(
-      url,
-      `${DOWNLOAD_FOLDER}/${localDocumentName(document)}`,
-      openerMimeType(document.mimetype),
+  /** The kept file of the document, when one was downloaded before; opening it counts for the limit. */
+  findKept(document: DocumentRecord, itemId: string | null): Promise<KeptDocument | null> {
+    return this.cache.find(document, itemId);
+  }
+
+  /** Downloads into the app's folder under a safe name of the document's own, and keeps it there. */
+  download(url: string, document: DocumentRecord, itemId: string | null): Promise<KeptDocument> {
+    return this.cache.keep(document, itemId, (path) =>
+      this.files.download(url, path, openerMimeType(document.mimetype)),
     );
+  }
+
+  /** Marks the records whose documents are kept, and unmarks the others. */
+  markKept(lists: readonly (readonly DocumentRecord[])[]): Promise<void> {
+    return this.cache.markKept(lists);
   }
 
   /**
    * Copies the app's sample file of the document into the demonstration folder and
-   * yields the copy's local address. A failed folder creation or copy does not stop it:
-   * opening then reports the missing file.
+   * yields the copy. A failed folder creation or copy does not stop it: opening
+   * then reports the missing file.
    */
-  async copySampleDocument(document: DocumentRecord): Promise<string> {
+  async copySampleDocument(document: DocumentRecord): Promise<DocumentFile> {
     const copy = `${DEMONSTRATION_FOLDER}/${localDocumentName(document)}`;
     await this.files.createDir(DEMONSTRATION_FOLDER).catch(logFailure('creating the demonstration folder'));
     await this.files
       .copyAppFile(`${SAMPLE_DOCUMENTS_PATH}${encodeURIComponent(document.filename)}`, copy)
       .catch(logFailure('copying a sample document'));
-    return this.files.localUrl(copy);
+    return { path: copy, mimeType: document.mimetype };
   }
 
-  /** Every document of the lists with the same key as the downloaded one shares its file. */
-  markDownloaded(lists: readonly (readonly DocumentRecord[])[], key: string, localUrl: string): void {
-    for (const list of lists) {
-      for (const document of list) {
-        if (document.key === key) {
-          document.documentURL = localUrl;
-          document.isDocumentLoaded = true;
-          this.markedDocuments.add(document);
-        }
-      }
-    }
-  }
-
-  /** Hands the file to the phone's viewer as the type viewers register for; fails when none takes it. */
-  open(localUrl: string, mimeType: string, shownName: string): Promise<void> {
-    return this.opener.open(localUrl, openerMimeType(mimeType), shownName);
+  /** The whole file, for the viewer. */
+  read(file: DocumentFile): Promise<Uint8Array> {
+    return this.files.readFile(file.path);
   }
 
   /**
-   * Drops the downloads, and with them the marks of the documents they were for, so that the
-   * next tap downloads again. Nobody waits for the removal; a failure is only logged.
+   * Hands the file to another app of the phone as the type viewers register for
+   * (`mimeType`, the declared type unless the bytes showed another); fails when
+   * none takes it.
    */
-  removeDownloads(): void {
-    for (const document of this.markedDocuments) {
-      document.isDocumentLoaded = false;
-      document.documentURL = '';
-    }
-    this.markedDocuments.clear();
-    this.removal = this.files
-      .removeDir(DOWNLOAD_FOLDER)
-      .catch(logFailure('removing the downloaded documents'));
+  async open(file: DocumentFile, mimeType: string, shownName: string): Promise<void> {
+    const localUrl = await this.files.localUrl(file.path);
+    await this.opener.open(localUrl, openerMimeType(mimeType), shownName);
+  }
+
+  /** The documents screen closed: documents kept for its visit only go. Nobody waits; a failure is only logged. */
+  endVisit(): void {
+    void this.cache.endVisit().catch(logFailure('removing the documents of the visit'));
   }
 }
 

@@ -16,24 +16,38 @@ import { DocumentMimeType } from '../../config/document-mime-type';
 import type { DocumentRecord } from '../../gateway/document-record';
 import { IonSearchbar } from '../../core/ionic-fields/ion-searchbar';
 import { LOADER_ID, LoaderService } from '../../core/loader.service';
+import { RootModalController } from '../../core/root-overlay-controllers';
 import { TimerServiceProvider } from '../../core/timer-service-provider';
-import { DocumentFilesService } from './document-files.service';
+import {
+  DOCUMENT_CONTENT_REFUSED,
+  DOCUMENT_TYPE_REFUSED,
+  DOCUMENT_UNAVAILABLE,
+  NO_VIEWER,
+  OFFLINE_HEADER,
+  OFFLINE_MESSAGE,
+} from './document-messages';
+import { DocumentFilesService, type DocumentFile } from './document-files.service';
 import { DOCUMENT_DETAILS_UNAVAILABLE } from './line-documents.service';
 import { quotedBody, requestFailureText } from './request-failure-text';
+import { viewerKindOf } from './viewer-kind';
+import type { ViewerRequest } from './viewer-request';
 import { ScreenAlert } from '../screen-alert.service';
 import { DocumentRefusedError, DownloadError } from '../../platform/file-system/file-system';
 
-export const OFFLINE_HEADER = 'Network error';
-export const OFFLINE_MESSAGE =
-  'Documents cannot be opened while the device is offline. Please go back online and try again.';
-export const DOCUMENT_UNAVAILABLE = 'Unable to load the document.';
-export const NO_VIEWER = "Can't able to open the application.";
-export const DOCUMENT_TYPE_REFUSED =
-  'This document was not opened: documents of its type cannot be shown here.';
-export const DOCUMENT_CONTENT_REFUSED =
-  'This document was not opened: its content is not of the type the gateway gave it.';
+export {
+  DOCUMENT_CONTENT_REFUSED,
+  DOCUMENT_TYPE_REFUSED,
+  DOCUMENT_UNAVAILABLE,
+  NO_VIEWER,
+  OFFLINE_HEADER,
+  OFFLINE_MESSAGE,
+} from './document-messages';
 
-/** The documents of an item or of one line key: filtered by name, shown as notes or opened. */
+/**
+ * The documents of an item or of one line key: filtered by name, shown as
+ * notes, in the app's own viewer, or by another app of the phone. A document
+ * downloaded once opens again from the file kept for it, offline too.
+ */
 @Component({
   selector: 'app-documents',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,6 +72,7 @@ export class DocumentsPage implements OnDestroy {
   private readonly lCtrl = inject(LoaderService);
   private readonly screenAlert = inject(ScreenAlert);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly modalController = inject(RootModalController);
 
   /** The handed-in documents: the records the details screen holds, so marks set here stay with them. */
   readonly attachmentList: DocumentRecord[];
@@ -65,20 +80,30 @@ export class DocumentsPage implements OnDestroy {
   searchTerm = '';
 
   protected readonly detailsPath = '/invoice-tab/approvals/invoice-list/invoice-details';
-  /** Set once the screen is gone: its downloads folder is being removed. */
+  /** The item the documents belong to: what their kept files are kept for. */
+  private readonly itemId: string | null;
+  /** Set once the screen is gone: a download that ends afterwards opens nothing. */
   private left = false;
 
   constructor() {
     addIcons({ chevronForward });
     const state = inject(Router).currentNavigation()?.extras.state;
     const handedIn: unknown = state?.['attachment'];
+    const itemId: unknown = state?.['itemId'];
     this.attachmentList = Array.isArray(handedIn) ? (handedIn as DocumentRecord[]) : [];
     this.sortedAttachementList = this.attachmentList;
+    this.itemId = typeof itemId === 'string' ? itemId : null;
+    if (!this.documentFiles.isDemonstrationMode()) {
+      // Marks stored with the items by an earlier run say nothing of the files there are now.
+      void this.documentFiles
+        .markKept([this.attachmentList])
+        .catch((error: unknown) => console.warn('Documents: the kept documents could not be read', error));
+    }
   }
 
   ngOnDestroy(): void {
     this.left = true;
-    this.documentFiles.removeDownloads();
+    this.documentFiles.endVisit();
   }
 
   protected onSearchInput(value: string | null | undefined): void {
@@ -109,22 +134,28 @@ export class DocumentsPage implements OnDestroy {
     return this.displayAlert('Notes', document.notes);
   }
 
+  /**
+   * Notes show as notes, in every mode. A demonstration document opens from
+   * the app's sample file; any other from the file kept for it, when there is
+   * one (no request, online or not), else it is downloaded first.
+   */
   async showDocument(document: DocumentRecord): Promise<void> {
-    const isNotes = document.mimetype === DocumentMimeType.notes;
-    if (this.documentFiles.isDemonstrationMode()) {
-      if (isNotes) {
-        await this.getNotes(document);
-        return;
-      }
-      await this.openFile(await this.documentFiles.copySampleDocument(document).catch(() => ''), document);
-      return;
-    }
-    if (document.isDocumentLoaded) {
-      await (isNotes ? this.getNotes(document) : this.openFile(document.documentURL, document));
-      return;
-    }
-    if (isNotes) {
+    if (document.mimetype === DocumentMimeType.notes) {
       await this.getNotes(document);
+      return;
+    }
+    if (this.documentFiles.isDemonstrationMode()) {
+      await this.present(await this.documentFiles.copySampleDocument(document), document);
+      return;
+    }
+    let kept: DocumentFile | null = null;
+    try {
+      kept = await this.documentFiles.findKept(document, this.itemId);
+    } catch (error) {
+      console.warn('Documents: the kept documents could not be read', error);
+    }
+    if (kept !== null) {
+      await this.present(kept, document);
       return;
     }
     if (!this.timerProvider.isNetworkAvailable()) {
@@ -134,9 +165,35 @@ export class DocumentsPage implements OnDestroy {
     await this.fetchAndOpen(document);
   }
 
-  async openFile(localUrl: string, document: DocumentRecord): Promise<void> {
+  /**
+   * Shows the file in the app's own viewer, full screen over the tabs, when it
+   * shows its type; else hands it to another app. The viewer's code, and the PDF
+   * library with it, loads with the first document it shows.
+   */
+  async present(file: DocumentFile, document: DocumentRecord): Promise<void> {
+    if (viewerKindOf(document.mimetype) === null) {
+      await this.openFile(file, document);
+      return;
+    }
+    const request: ViewerRequest = { document, file };
     try {
-      await this.documentFiles.open(localUrl, document.mimetype, document.filename);
+      const { DocumentViewerPage } = await import('./viewer/document-viewer.page');
+      const viewer = await this.modalController.create({
+        component: DocumentViewerPage,
+        componentProps: { request },
+        cssClass: 'document-viewer',
+        htmlAttributes: { 'aria-label': document.filename },
+      });
+      await viewer.present();
+    } catch (error) {
+      console.error('The document viewer could not be opened', error);
+      await this.openFile(file, document);
+    }
+  }
+
+  async openFile(file: DocumentFile, document: DocumentRecord): Promise<void> {
+    try {
+      await this.documentFiles.open(file, document.mimetype, document.filename);
     } catch (error) {
       console.warn('No app opened the document', error);
       await this.displayAlert('Alert', NO_VIEWER);
@@ -163,9 +220,9 @@ export class DocumentsPage implements OnDestroy {
       return;
     }
     await this.lCtrl.showLoading(LOADER_ID, 'Downloading Document');
-    let localUrl: string;
+    let kept: DocumentFile;
     try {
-      localUrl = await this.documentFiles.download(address.url, document);
+      kept = await this.documentFiles.download(address.url, document, this.itemId);
     } catch (error) {
       await this.lCtrl.dismissLoader(LOADER_ID);
       if (error instanceof DocumentRefusedError) {
@@ -176,16 +233,14 @@ export class DocumentsPage implements OnDestroy {
     }
     await this.lCtrl.dismissLoader(LOADER_ID);
     if (this.left) {
-      // The folder it went to is being removed; marking it would point at a file that is gone.
       return;
     }
-    this.documentFiles.markDownloaded(
-      [this.attachmentList, this.sortedAttachementList],
-      document.key,
-      localUrl,
-    );
+    // Every document of the list with the same key now opens from this file.
+    await this.documentFiles
+      .markKept([this.attachmentList])
+      .catch((error: unknown) => console.warn('Documents: the kept documents could not be read', error));
     this.changes.markForCheck();
-    await this.openFile(localUrl, document);
+    await this.present(kept, document);
   }
 
   private static downloadFailureText(error: unknown): string {

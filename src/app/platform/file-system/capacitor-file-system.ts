@@ -1,17 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
-import { contentAgreesWithType, isShowableDocumentType } from './document-signature';
+import { contentAgreesWithType, isShowableDocumentType, sniffDocumentType } from './document-signature';
 import { DocumentRefusedError, DownloadError, type FileSystem } from './file-system';
-import { WebFileCache } from './web-file-cache';
+import { WebFileStore } from './web-file-store';
 
 /**
  * Files in the app's private data directory on a device. The web build keeps
- * downloaded and copied files as blobs for this run (see `WebFileCache`).
+ * downloaded and copied files as blobs in IndexedDB (see `WebFileStore`).
  */
 export class CapacitorFileSystem implements FileSystem {
-  constructor(private readonly webFiles: WebFileCache) {}
+  constructor(private readonly webFiles: WebFileStore) {}
 
   async createDir(path: string): Promise<void> {
     if (Capacitor.isNativePlatform()) {
@@ -26,7 +26,7 @@ export class CapacitorFileSystem implements FileSystem {
     }
     const blob = await reply.blob();
     if (!Capacitor.isNativePlatform()) {
-      this.webFiles.put(toPath, blob);
+      await this.webFiles.put(toPath, blob);
       return;
     }
     await Filesystem.writeFile({
@@ -41,7 +41,7 @@ export class CapacitorFileSystem implements FileSystem {
     if (Capacitor.isNativePlatform()) {
       await Filesystem.rmdir({ path, directory: CapacitorFileSystem.directory(), recursive: true });
     } else {
-      this.webFiles.removeFolder(path);
+      await this.webFiles.removeFolder(path);
     }
   }
 
@@ -66,10 +66,100 @@ export class CapacitorFileSystem implements FileSystem {
     return (await Filesystem.getUri({ path, directory: CapacitorFileSystem.directory() })).uri;
   }
 
+  async readFile(path: string): Promise<Uint8Array> {
+    if (!Capacitor.isNativePlatform()) {
+      const blob = await this.webFiles.get(path);
+      if (blob === null) {
+        throw new Error(`No file at ${path}.`);
+      }
+      return new Uint8Array(await blob.arrayBuffer());
+    }
+    const { uri } = await Filesystem.getUri({ path, directory: CapacitorFileSystem.directory() });
+    try {
+      // The web view serves the app's own files itself: far quicker than Base64 over the bridge.
+      const reply = await fetch(Capacitor.convertFileSrc(uri));
+      if (reply.ok) {
+        return new Uint8Array(await reply.arrayBuffer());
+      }
+    } catch {
+      // Read through the plugin below.
+    }
+    const { data } = await Filesystem.readFile({ path, directory: CapacitorFileSystem.directory() });
+    return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    if (!Capacitor.isNativePlatform()) {
+      await this.webFiles.put(path, new Blob([text], { type: 'application/json' }));
+      return;
+    }
+    await Filesystem.writeFile({
+      path,
+      data: text,
+      directory: CapacitorFileSystem.directory(),
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
+  }
+
+  async readText(path: string): Promise<string | null> {
+    if (!Capacitor.isNativePlatform()) {
+      return (await this.webFiles.get(path))?.text() ?? null;
+    }
+    if ((await this.fileSize(path)) === null) {
+      return null;
+    }
+    const { data } = await Filesystem.readFile({
+      path,
+      directory: CapacitorFileSystem.directory(),
+      encoding: Encoding.UTF8,
+    });
+    return typeof data === 'string' ? data : data.text();
+  }
+
+  async removeFile(path: string): Promise<void> {
+    if (!Capacitor.isNativePlatform()) {
+      await this.webFiles.remove(path);
+      return;
+    }
+    if ((await this.fileSize(path)) !== null) {
+      await Filesystem.deleteFile({ path, directory: CapacitorFileSystem.directory() });
+    }
+  }
+
+  async listFiles(folder: string): Promise<string[]> {
+    if (!Capacitor.isNativePlatform()) {
+      return (await this.webFiles.list(folder)).map((path) => path.slice(folder.length + 1));
+    }
+    try {
+      const { files } = await Filesystem.readdir({
+        path: folder,
+        directory: CapacitorFileSystem.directory(),
+      });
+      return files.filter((file) => file.type === 'file').map((file) => file.name);
+    } catch {
+      // No folder yet: no files.
+      return [];
+    }
+  }
+
+  async fileSize(path: string): Promise<number | null> {
+    if (!Capacitor.isNativePlatform()) {
+      return (await this.webFiles.get(path))?.size ?? null;
+    }
+    try {
+      return (await Filesystem.stat({ path, directory: CapacitorFileSystem.directory() })).size;
+    } catch {
+      return null;
+    }
+  }
+
   /**
    * A browser shows the blob in a tab of the app's own origin, so the blob takes the
-   * declared type, never the served one, and only when the bytes are of that type:
-   * markup served under a document's name would otherwise run as a page of the app.
+   * declared type, never the served one, and only when the bytes are of that type or
+   * of another document kind that names itself (kept as that kind): markup served
+   * under a document's name would otherwise run as a page of the app. An empty file
+   * holds nothing that could run; it is kept, so the viewer can say it is empty.
    */
   private async webDownload(url: string, toPath: string, mimeType: string): Promise<string> {
     if (!isShowableDocumentType(mimeType)) {
@@ -82,10 +172,13 @@ export class CapacitorFileSystem implements FileSystem {
       throw new DownloadError(reply.status, await reply.text());
     }
     const bytes = new Uint8Array(await reply.arrayBuffer());
-    if (!contentAgreesWithType(bytes, mimeType)) {
+    const keptAs =
+      bytes.length === 0 || contentAgreesWithType(bytes, mimeType) ? mimeType : sniffDocumentType(bytes);
+    if (keptAs === null) {
       throw new DocumentRefusedError('content', mimeType);
     }
-    return this.webFiles.put(toPath, new Blob([bytes], { type: mimeType }));
+    await this.webFiles.put(toPath, new Blob([bytes], { type: keptAs }));
+    return this.webFiles.urlOf(toPath);
   }
 
   /**
@@ -105,4 +198,13 @@ function blobToBase64(blob: Blob): Promise<string> {
     reader.onerror = () => reject(reader.error ?? new Error('The file could not be read.'));
     reader.readAsDataURL(blob);
   });
+}
+
+function base64ToBytes(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index++) {
+    bytes[index] = binary.charCodeAt(index);
+  }
+  return bytes;
 }

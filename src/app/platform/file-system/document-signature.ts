@@ -81,3 +81,20 @@ export function isShowableDocumentType(mimeType: string): boolean {
 export function contentAgreesWithType(bytes: Uint8Array, mimeType: string): boolean {
   return SIGNATURES.get(mimeType)?.(bytes) ?? false;
 }
+
+/** Binary formats whose first bytes name them, each with the MIME type of its kind. */
+const SNIFFABLE: readonly (readonly [string, Signature])[] = [
+  ['application/pdf', PDF],
+  ['image/png', PNG],
+  ['image/jpeg', JPEG],
+  ['image/gif', GIF],
+  ['image/webp', WEBP],
+];
+
+/**
+ * The MIME type the first bytes show, for the formats that mark themselves
+ * (PDF and the pictures); null for anything else, text and markup included.
+ */
+export function sniffDocumentType(bytes: Uint8Array): string | null {
+  return SNIFFABLE.find(([, signature]) => signature(bytes))?.[0] ?? null;
+}

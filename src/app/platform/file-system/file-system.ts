@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
+import { deferredAdapter } from '../deferred-adapter';
+
 /** Files in the app's private data directory; paths are relative to it. */
 export interface FileSystem {
   createDir(path: string): Promise<void>;
@@ -10,11 +12,24 @@ export interface FileSystem {
    * Downloads `url` to `toPath` as a document of `mimeType`; yields the local
    * address a file opener accepts. Fails with `DownloadError` when the download
    * fails, and with `DocumentRefusedError` when the platform will not keep a
-   * file of that type or of that content.
+   * file of that type or of that content. Bytes of another document kind that
+   * names itself (a PDF under a picture's type, say) are kept as that kind.
    */
   download(url: string, toPath: string, mimeType: string): Promise<string>;
   /** The local address of a file in the data directory. */
   localUrl(path: string): Promise<string>;
+  /** The whole content of a file; fails when there is none. */
+  readFile(path: string): Promise<Uint8Array>;
+  /** Text written to a file (its folder made when missing). */
+  writeText(path: string, text: string): Promise<void>;
+  /** The text of a file, or null when there is none. */
+  readText(path: string): Promise<string | null>;
+  /** Removes a file; a file that is not there is no failure. */
+  removeFile(path: string): Promise<void>;
+  /** The names of the files in a folder; none when there is no folder. */
+  listFiles(folder: string): Promise<string[]>;
+  /** The size of a file in bytes, or null when there is none. */
+  fileSize(path: string): Promise<number | null>;
 }
 
 /** A download that failed: the HTTP status and body when the server answered. */
@@ -54,5 +69,45 @@ export interface FileOpener {
   open(localUrl: string, mimeType: string, fileName?: string): Promise<void>;
 }
 
-export const FILE_SYSTEM = new InjectionToken<FileSystem>('FileSystem');
-export const FILE_OPENER = new InjectionToken<FileOpener>('FileOpener');
+/*
+ * Bound here rather than in `providePlatform`: only the documents' code, loaded with its
+ * screens, asks for these, so the first screen's bundle carries none of it. Each
+ * implementation, with its plugins, loads on its first call.
+ */
+export const FILE_SYSTEM = new InjectionToken<FileSystem>('FileSystem', {
+  providedIn: 'root',
+  factory: () =>
+    deferredAdapter(
+      'The file system',
+      async () => {
+        const [{ CapacitorFileSystem }, { WebFileStore }] = await Promise.all([
+          import('./capacitor-file-system'),
+          import('./web-file-store'),
+        ]);
+        return new CapacitorFileSystem(new WebFileStore());
+      },
+      {
+        createDir: 'call',
+        copyAppFile: 'call',
+        removeDir: 'call',
+        download: 'call',
+        localUrl: 'call',
+        readFile: 'call',
+        writeText: 'call',
+        readText: 'call',
+        removeFile: 'call',
+        listFiles: 'call',
+        fileSize: 'call',
+      },
+    ),
+});
+
+export const FILE_OPENER = new InjectionToken<FileOpener>('FileOpener', {
+  providedIn: 'root',
+  factory: () =>
+    deferredAdapter(
+      'The file opener',
+      async () => new (await import('./capacitor-file-opener')).CapacitorFileOpener(),
+      { open: 'call' },
+    ),
+});

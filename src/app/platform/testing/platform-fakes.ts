@@ -225,12 +225,14 @@ export class FakeSecretStore implements SecretStore {
 
 /** Files by path in a map; downloads answer from `downloads` by URL. */
 export class FakeFileSystem implements FileSystem {
-  readonly files = new Map<string, string>();
+  readonly files = new Map<string, string | Uint8Array>();
   readonly dirs = new Set<string>();
-  readonly downloads = new Map<string, string | DownloadError | DocumentRefusedError>();
+  readonly downloads = new Map<string, string | Uint8Array | DownloadError | DocumentRefusedError>();
   readonly downloadRequests: string[] = [];
   /** The MIME type each downloaded file was kept as, by path. */
   readonly fileTypes = new Map<string, string>();
+  /** Paths whose next write or removal fails, as a full disk or a locked file would. */
+  readonly failing = new Set<string>();
 
   async createDir(path: string): Promise<void> {
     this.dirs.add(path);
@@ -252,12 +254,55 @@ export class FakeFileSystem implements FileSystem {
     if (content === undefined || content instanceof Error) {
       throw content ?? new DownloadError();
     }
+    this.failIfAsked(toPath);
     this.files.set(toPath, content);
     this.fileTypes.set(toPath, mimeType);
     return `file:///data/${toPath}`;
   }
   async localUrl(path: string): Promise<string> {
     return `file:///data/${path}`;
+  }
+  async readFile(path: string): Promise<Uint8Array> {
+    const content = this.files.get(path);
+    if (content === undefined) {
+      throw new Error(`No file at ${path}.`);
+    }
+    return typeof content === 'string' ? new TextEncoder().encode(content) : content;
+  }
+  async writeText(path: string, text: string): Promise<void> {
+    this.failIfAsked(path);
+    this.files.set(path, text);
+  }
+  async readText(path: string): Promise<string | null> {
+    const content = this.files.get(path);
+    return content === undefined
+      ? null
+      : typeof content === 'string'
+        ? content
+        : new TextDecoder().decode(content);
+  }
+  async removeFile(path: string): Promise<void> {
+    this.failIfAsked(path);
+    this.files.delete(path);
+  }
+  async listFiles(folder: string): Promise<string[]> {
+    const prefix = `${folder}/`;
+    return [...this.files.keys()]
+      .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .map((path) => path.slice(prefix.length));
+  }
+  async fileSize(path: string): Promise<number | null> {
+    const content = this.files.get(path);
+    if (content === undefined) {
+      return null;
+    }
+    return typeof content === 'string' ? new TextEncoder().encode(content).length : content.length;
+  }
+
+  private failIfAsked(path: string): void {
+    if (this.failing.delete(path)) {
+      throw new Error(`The file ${path} could not be written.`);
+    }
   }
 }
 

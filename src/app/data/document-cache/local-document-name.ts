@@ -33,8 +33,13 @@ export function localDocumentName(
   const { stem, extension } = splitName(document.filename);
   const safeStem = cutToBytes(cleanPart(stem), MAX_STEM_BYTES) || 'document';
   const safeExtension = cleanExtension(extension) ?? EXTENSION_BY_MIME_TYPE.get(document.mimetype) ?? '';
-  const tag = hasher.getSha(`${document.unique_ID}\u0000${document.key}`).slice(0, KEY_TAG_LENGTH);
+  const tag = documentKeyTag(document);
   return safeExtension === '' ? `${safeStem}-${tag}` : `${safeStem}-${tag}.${safeExtension}`;
+}
+
+/** What documents of one gateway key share: the tag in their local names. */
+export function documentKeyTag(document: Pick<DocumentRecord, 'key' | 'unique_ID'>): string {
+  return hasher.getSha(`${document.unique_ID}\u0000${document.key}`).slice(0, KEY_TAG_LENGTH);
 }
 
 function splitName(name: string): { stem: string; extension: string } {

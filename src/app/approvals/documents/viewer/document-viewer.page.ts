@@ -1,0 +1,191 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  type OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline, arrowBack, openOutline } from 'ionicons/icons';
+
+import { RootModalController } from '../../../core/root-overlay-controllers';
+
+import { ScreenAlert } from '../../screen-alert.service';
+import { DOCUMENT_CONTENT_REFUSED, NO_VIEWER } from '../document-messages';
+import { DocumentFilesService } from '../document-files.service';
+import { viewerKindOf, type ViewerKind } from '../viewer-kind';
+import type { ViewerRequest } from '../viewer-request';
+import { judgeContent, otherKindNotice } from './document-content';
+import { DocumentLinkOpener } from './document-link-opener';
+import { ImageViewComponent } from './image-view.component';
+import { PdfViewComponent } from './pdf-view.component';
+import { TextViewComponent } from './text-view.component';
+import { VIEWER_LIMITS, tooLargeMessage } from './viewer-limits';
+import { EMPTY_DOCUMENT, NOTHING_TO_SHOW, OPEN_ELSEWHERE, UNREADABLE_DOCUMENT } from './viewer-messages';
+
+/** A document being shown, in the view of its kind. */
+interface ShownDocument {
+  readonly view: ViewerKind;
+  readonly bytes: Uint8Array;
+  readonly shownType: string;
+  /** Why the document is shown as another kind than the gateway said. */
+  readonly notice: string | null;
+}
+
+/** What the screen shows below its header. */
+type ViewerState =
+  { readonly view: 'loading' } | { readonly view: 'problem'; readonly message: string } | ShownDocument;
+
+/**
+ * A document in full screen inside the app: a PDF as pages, a picture, or a
+ * text. Its header goes back to the documents, names the file and offers
+ * "Open in another app". A document that cannot be shown says why, with that
+ * choice beside it, and never leaves the screen blank.
+ */
+@Component({
+  selector: 'app-document-viewer',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSpinner,
+    PdfViewComponent,
+    ImageViewComponent,
+    TextViewComponent,
+  ],
+  templateUrl: './document-viewer.page.html',
+  styleUrl: './document-viewer.page.scss',
+})
+export class DocumentViewerPage implements OnInit {
+  private readonly documentFiles = inject(DocumentFilesService);
+  private readonly screenAlert = inject(ScreenAlert);
+  private readonly links = inject(DocumentLinkOpener);
+  private readonly modalController = inject(RootModalController);
+
+  /** Handed in by the documents screen when it opens the viewer. */
+  @Input() request: ViewerRequest | null = null;
+  protected readonly state = signal<ViewerState>({ view: 'loading' });
+  protected readonly problem = computed(() => {
+    const state = this.state();
+    return state.view === 'problem' ? state.message : null;
+  });
+  protected readonly shown = computed(() => {
+    const state = this.state();
+    return state.view === 'loading' || state.view === 'problem' ? null : state;
+  });
+  protected readonly openElsewhereLabel = OPEN_ELSEWHERE;
+
+  constructor() {
+    addIcons({ arrowBack, openOutline, alertCircleOutline });
+  }
+
+  ngOnInit(): void {
+    void this.showDocument();
+  }
+
+  protected get fileName(): string {
+    return this.request?.document.filename ?? '';
+  }
+
+  /** Reads the file and picks its view: what the bytes are decides, within the viewer's limits. */
+  async showDocument(): Promise<void> {
+    const request = DocumentViewerPage.isRequest(this.request) ? this.request : null;
+    if (request === null) {
+      this.state.set({ view: 'problem', message: NOTHING_TO_SHOW });
+      return;
+    }
+    const declaredKind = viewerKindOf(request.document.mimetype);
+    const size = request.file.size;
+    if (declaredKind !== null && size !== undefined && size > VIEWER_LIMITS[declaredKind]) {
+      this.state.set({ view: 'problem', message: tooLargeMessage(declaredKind, size) });
+      return;
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.documentFiles.read(request.file);
+    } catch (error) {
+      console.warn('Documents: a document could not be read for the viewer', error);
+      this.state.set({ view: 'problem', message: UNREADABLE_DOCUMENT });
+      return;
+    }
+    const verdict = judgeContent(bytes, request.document.mimetype);
+    switch (verdict.verdict) {
+      case 'empty':
+        this.state.set({ view: 'problem', message: EMPTY_DOCUMENT });
+        return;
+      case 'tooLarge':
+        this.state.set({ view: 'problem', message: tooLargeMessage(verdict.kind, verdict.size) });
+        return;
+      case 'refused':
+        this.state.set({ view: 'problem', message: DOCUMENT_CONTENT_REFUSED });
+        return;
+      case 'show':
+        this.state.set({
+          view: verdict.kind,
+          bytes,
+          shownType: verdict.shownType,
+          notice:
+            verdict.declaredType === undefined
+              ? null
+              : otherKindNotice(verdict.shownType, verdict.declaredType),
+        });
+    }
+  }
+
+  /** What tapping a document did before the viewer: another app of the phone shows it. */
+  async openElsewhere(): Promise<void> {
+    const request = this.request;
+    if (request === null) {
+      return;
+    }
+    const state = this.state();
+    const type = 'shownType' in state ? state.shownType : request.document.mimetype;
+    try {
+      await this.documentFiles.open(request.file, type, request.document.filename);
+    } catch (error) {
+      console.warn('No app opened the document', error);
+      await this.screenAlert.displayAlert('Alert', NO_VIEWER);
+    }
+  }
+
+  /** Back to the documents, as the hardware back button also goes. */
+  close(): Promise<boolean> {
+    return this.modalController.dismiss().catch((error: unknown) => {
+      console.warn('The document viewer could not be closed', error);
+      return false;
+    });
+  }
+
+  protected showProblem(message: string): void {
+    this.state.set({ view: 'problem', message });
+  }
+
+  protected openLink(address: string): Promise<void> {
+    return this.links.open(address, this.documentFiles.isTestMode());
+  }
+
+  private static isRequest(value: unknown): value is ViewerRequest {
+    const request = value as ViewerRequest | null | undefined;
+    return (
+      typeof request?.file?.path === 'string' &&
+      typeof request.file.mimeType === 'string' &&
+      typeof request.document?.filename === 'string' &&
+      typeof request.document.mimetype === 'string'
+    );
+  }
+}

@@ -1,0 +1,89 @@
+import { createStore, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+
+const DATABASE = 'skorra-files';
+const OBJECT_STORE = 'files';
+
+/**
+ * Files of the web build: blobs by path in IndexedDB, so a document kept for
+ * reading offline is still there after a reload, with object URLs a new tab
+ * or the viewer can read.
+ */
+export class WebFileStore {
+  private store: UseStore | undefined;
+  /** The object URL made for each path this run, revoked when its file goes. */
+  private readonly urls = new Map<string, string>();
+
+  async put(path: string, blob: Blob): Promise<void> {
+    await set(path, blob, this.database());
+    this.forgetUrl(path);
+  }
+
+  /** The stored blob, or null when there is none. */
+  async get(path: string): Promise<Blob | null> {
+    const stored: unknown = await get(path, this.database());
+    return stored instanceof Blob ? stored : null;
+  }
+
+  /** An object URL of the stored file; fails when there is none. */
+  async urlOf(path: string): Promise<string> {
+    const known = this.urls.get(path);
+    if (known !== undefined) {
+      return known;
+    }
+    const blob = await this.get(path);
+    if (blob === null) {
+      throw new Error(`No file at ${path}.`);
+    }
+    const url = URL.createObjectURL(blob);
+    this.urls.set(path, url);
+    return url;
+  }
+
+  async remove(path: string): Promise<void> {
+    await this.removeAll([path]);
+  }
+
+  /** The paths directly inside a folder. */
+  async list(folder: string): Promise<string[]> {
+    const prefix = `${folder}/`;
+    return (await this.paths()).filter(
+      (path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'),
+    );
+  }
+
+  async removeFolder(folder: string): Promise<void> {
+    const prefix = `${folder}/`;
+    await this.removeAll((await this.paths()).filter((path) => path.startsWith(prefix)));
+  }
+
+  // The store's own requests rather than more of the library's helpers: the app's first bundle
+  // already holds the library, and each helper used anywhere would be added to it.
+  private async paths(): Promise<string[]> {
+    const keys = await this.database()('readonly', (store) => promisifyRequest(store.getAllKeys()));
+    return keys.filter((key): key is string => typeof key === 'string');
+  }
+
+  private async removeAll(paths: readonly string[]): Promise<void> {
+    await this.database()('readwrite', (store) => {
+      for (const path of paths) {
+        store.delete(path);
+      }
+      return promisifyRequest(store.transaction);
+    });
+    for (const path of paths) {
+      this.forgetUrl(path);
+    }
+  }
+
+  private forgetUrl(path: string): void {
+    const url = this.urls.get(path);
+    if (url !== undefined) {
+      URL.revokeObjectURL(url);
+      this.urls.delete(path);
+    }
+  }
+
+  private database(): UseStore {
+    return (this.store ??= createStore(DATABASE, OBJECT_STORE));
+  }
+}
