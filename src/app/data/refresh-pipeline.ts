@@ -6,15 +6,14 @@ import { GatewayReplyError } from '../gateway/gateway-reply-error';
 import type { GatewayReplyParser } from '../gateway/gateway-reply-parser';
 import { OAuthSigner } from '../gateway/oauth-signer';
 import { RouterService } from '../gateway/router.service';
+import { UNREADABLE_REPLY_MESSAGE } from '../gateway/unreadable-reply-message';
 import { HttpError } from '../platform/http-client';
 import { DataService } from './data.service';
 import type { SendPassResult } from './send-pass-result';
 
 const SUCCESS = 'SUCCESS';
 
-/** Shown when a reply arrived but could not be read; nothing was filed. */
-export const UNREADABLE_REPLY_MESSAGE =
-  'The gateway sent a reply that could not be read, so nothing has changed. Please try again later.';
+export { UNREADABLE_REPLY_MESSAGE };
 
 /** Shown when the demonstration's sample data cannot be read. */
 export const DEMONSTRATION_DATA_UNAVAILABLE =

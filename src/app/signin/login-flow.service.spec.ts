@@ -122,6 +122,24 @@ describe('LoginFlowService', () => {
     expect(AppConstants.model.gatewayRuntimeToken).toBe('RT-OLD');
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a code of ""', { code: '' }],
+    ['a code of blanks', { code: '  ' }],
+    ['a detail that is a list', { detail: ['a'] }],
+    ['a message that is an object', { message: { m: 1 } }],
+    ['a url that is a boolean', { url: true }],
+  ])(
+    'a login reply with %s still logs in: "" is code 0, and the other fields go unread',
+    async (_case, fields) => {
+      if (!('code' in fields)) {
+        expectConsole('warn', 'A field of the gateway reply is left out');
+      }
+      authenticateReply({ token: 'RT-2', deviceRefresh: 60, ...fields });
+      expect(await flow.onLoginClicked('Tallow-42', '1.0.0')).toEqual({ kind: 'authenticated' });
+      expect(AppConstants.model.gatewayRuntimeToken).toBe('RT-2');
+    },
+  );
+
   it('takes a runtime token sent as a number as its text', async () => {
     authenticateReply({ token: 40917, deviceRefresh: 60 });
     expect(await flow.onLoginClicked('Tallow-42', '1.0.0')).toEqual({ kind: 'authenticated' });

@@ -15,7 +15,7 @@ import { ActivationRemoval } from '../notices/activation-removal';
 import { DEVICE_INFO } from '../platform/device-info';
 import type { HttpResult } from '../platform/http-client';
 import { TimerServiceProvider } from '../shell/timer-service-provider';
-import { failureStatus, readGatewayReply, replyCode } from './raw-gateway-reply';
+import { AUTHENTICATE_READS, failureStatus, readGatewayReply, replyCode } from './raw-gateway-reply';
 
 /** Refresh period of the demonstration: five minutes. */
 export const DEMONSTRATION_REFRESH_INTERVAL = 300000;
@@ -123,7 +123,10 @@ export class LoginFlowService {
   async onLoginClicked(pin: string, applicationVersion: string): Promise<AuthenticationOutcome> {
     let reply;
     try {
-      reply = readGatewayReply(await this.oauth.loginAttempt(pin, AppConstants.model.getPersistedUUID()));
+      reply = readGatewayReply(
+        await this.oauth.loginAttempt(pin, AppConstants.model.getPersistedUUID()),
+        AUTHENTICATE_READS,
+      );
     } catch (error) {
       if (error instanceof GatewayReplyError) {
         console.warn('The login reply could not be read', error.message);
