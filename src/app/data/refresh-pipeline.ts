@@ -4,7 +4,6 @@ import { AppConstants } from '../config/app-constants';
 import { DemoGatewayService } from '../demo/demo-gateway.service';
 import { GatewayReplyError } from '../gateway/gateway-reply-error';
 import type { GatewayReplyParser } from '../gateway/gateway-reply-parser';
-import { OAuthSigner } from '../gateway/oauth-signer';
 import { RouterService } from '../gateway/router.service';
 import { UNREADABLE_REPLY_MESSAGE } from '../gateway/unreadable-reply-message';
 import { HttpError } from '../platform/http-client';
@@ -71,7 +70,6 @@ export class RefreshPipeline {
   private readonly dataService = inject(DataService);
   private readonly oauth = inject(RouterService);
   private readonly tsProvider = inject(DemoGatewayService);
-  private readonly signer = inject(OAuthSigner);
 
   /**
    * The one send pass over the queue. `networkProblem` true: a send could not
@@ -139,14 +137,6 @@ export class RefreshPipeline {
       console.warn('The transaction statuses could not be read', RefreshPipeline.failureName(error));
       return { kind: 'malformed', message: UNREADABLE_REPLY_MESSAGE };
     }
-  }
-
-  /**
-   * Drops the stored OAuth access token and secret, for when the gateway has
-   * refused them (HTTP 401 or 403): the approver has to enrol again.
-   */
-  forgetOAuthToken(): void {
-    this.signer.setOAuthToken('', '');
   }
 
   private static downloadFailure(error: unknown): DownloadOutcome {

@@ -140,6 +140,15 @@ describe('LoginFlowService', () => {
     },
   );
 
+  it('a data reset ends the session the first download began, as "Log out" does', async () => {
+    flow.beginSession('1.0.0');
+    timer.createTimer();
+    await flow.resetStoredData();
+    expect(AppConstants.loggedIn).toBe(false);
+    expect(timer.timer).toBeUndefined();
+    expect(AppConstants.dataResetPerformed).toBe(true);
+  });
+
   it('takes a runtime token sent as a number as its text', async () => {
     authenticateReply({ token: 40917, deviceRefresh: 60 });
     expect(await flow.onLoginClicked('Tallow-42', '1.0.0')).toEqual({ kind: 'authenticated' });

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppConstants } from '../config/app-constants';
 import { DeviceInformation } from '../config/device-information';
 import { PersistedData } from '../config/persisted-data';
+import { ApproverSession } from '../core/approver-session';
 import { DataService } from '../data/data.service';
 import { RefreshPipeline, UNREADABLE_REPLY_MESSAGE, type StatusCheckOutcome } from '../data/refresh-pipeline';
 import type { SendPassResult } from '../data/send-pass-result';
@@ -68,6 +69,7 @@ export class LoginFlowService {
   private readonly timerProvider = inject(TimerServiceProvider);
   private readonly deviceInfo = inject(DEVICE_INFO);
   private readonly activationRemoval = inject(ActivationRemoval);
+  private readonly session = inject(ApproverSession);
 
   isInDemonstrationMode(): boolean {
     return AppConstants.model.getMode() === AppConstants.TRIAL_MODE;
@@ -151,7 +153,7 @@ export class LoginFlowService {
 
   /** The approver is logged in from here; the timer waits for the first items. */
   beginSession(applicationVersion: string): void {
-    AppConstants.loggedIn = true;
+    this.session.begin();
     AppConstants.updateListRequired = true;
     AppConstants.dataResetPerformed = false;
     this.timerProvider.resetTimer();
@@ -199,8 +201,12 @@ export class LoginFlowService {
     AppConstants.updateListRequired = true;
   }
 
-  /** The gateway asked for a fresh start: stored data goes, and the next login says so. */
+  /**
+   * The gateway asked for a fresh start: a session the first download began
+   * ends as "Log out" ends it, stored data goes, and the next login says so.
+   */
   async resetStoredData(): Promise<void> {
+    this.session.end();
     await this.dataService.clearApplicationStoredData();
     AppConstants.dataResetPerformed = true;
     AppConstants.model.setBasicInformation();
