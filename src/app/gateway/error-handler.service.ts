@@ -77,11 +77,15 @@ export class ErrorHandlerService {
     await this.displayalert(message, type);
   }
 
-  async authorisationError(type: number): Promise<void> {
+  /** `onOk` runs after the recovery of the type, for a caller that has more to do. */
+  async authorisationError(type: number, onOk?: () => void): Promise<void> {
     const advice = AppConstants.model.isRegistered()
       ? 'You will need to login again.'
       : 'You will need to reactivate.';
-    await this.displayalert('Your authorisation credentials are invalid. ' + advice, type);
+    await this.showInformationAlert('Your authorisation credentials are invalid. ' + advice, type, () => {
+      this.recoverFrom(type);
+      onOk?.();
+    });
   }
 
   async generalError(): Promise<void> {

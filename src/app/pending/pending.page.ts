@@ -11,12 +11,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Subscription } from 'rxjs';
 
-import { AppConstants } from '../config/app-constants';
+import { ApproverSession } from '../core/approver-session';
 import { DataService } from '../data/data.service';
 import type { PendingItem } from '../data/pending-item';
 import { IonSearchbar } from '../core/ionic-fields/ion-searchbar';
 import { RefreshTimerListening } from '../core/refresh-timer-listening';
-import { TimerServiceProvider } from '../core/timer-service-provider';
 import { decisionStateLine } from './decision-state-line';
 
 const SCROLL_TO_TOP_MS = 400;
@@ -50,7 +49,7 @@ interface PendingRow {
 })
 export class PendingPage {
   private readonly dataService = inject(DataService);
-  private readonly timerProvider = inject(TimerServiceProvider);
+  private readonly session = inject(ApproverSession);
   private readonly refreshTimer = inject(RefreshTimerListening);
   private readonly navigation = inject(NavController);
 
@@ -94,8 +93,7 @@ export class PendingPage {
 
   /** Log out keeps the queue, the stored approvals and the enrolment. */
   async handleExitClick(): Promise<void> {
-    AppConstants.logOut();
-    this.timerProvider.resetTimer();
+    this.session.end();
     await this.navigation.navigateRoot('/login');
   }
 

@@ -126,12 +126,12 @@ describe('SettingsPage', () => {
     expect(fakes.notifications.scheduled).toHaveLength(1);
   });
 
-  it('"Log out" stops the timer and opens the login screen, leaving the logged-in flag set', async () => {
+  it('"Log out" ends the session as the other tabs do: the timer stops, the login screen opens', async () => {
     const timer = TestBed.inject(TimerServiceProvider);
     timer.createTimer();
     await createScreen().handleExitClick();
     expect(timer.timer).toBeUndefined();
     expect(navigateRoot).toHaveBeenCalledWith('/login');
-    expect(AppConstants.loggedIn).toBe(true);
+    expect(AppConstants.loggedIn).toBe(false);
   });
 });

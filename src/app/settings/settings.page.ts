@@ -13,13 +13,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { Subscription } from 'rxjs';
 
 import { AppConstants } from '../config/app-constants';
+import { ApproverSession } from '../core/approver-session';
 import { DataService } from '../data/data.service';
 import { RefreshPipeline } from '../data/refresh-pipeline';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
 import { NETWORK_PROBLEM } from '../gateway/gateway-messages';
 import { IonToggle } from '../core/ionic-fields/ion-toggle';
 import { RefreshTimerListening } from '../core/refresh-timer-listening';
-import { TimerServiceProvider } from '../core/timer-service-provider';
 import type { DeviceInformation } from '../config/device-information';
 import { ApproverSettings } from './approver-settings';
 
@@ -52,7 +52,7 @@ interface SupportRow {
 export class SettingsPage {
   private readonly dataService = inject(DataService);
   private readonly pipeline = inject(RefreshPipeline);
-  private readonly timerProvider = inject(TimerServiceProvider);
+  private readonly session = inject(ApproverSession);
   private readonly refreshTimer = inject(RefreshTimerListening);
   private readonly defaultHandler = inject(ErrorHandlerService);
   private readonly settings = inject(ApproverSettings);
@@ -125,9 +125,9 @@ export class SettingsPage {
     this.settings.storeDocumentSetting(this.isDocumentsToogled());
   }
 
-  /** Unlike the other screens' "Log out", this one leaves the logged-in flag as it is. */
+  /** As on the other tabs: the session ends, so no screen behind the login stays open to Back. */
   async handleExitClick(): Promise<void> {
-    this.timerProvider.resetTimer();
+    this.session.end();
     await this.navigation.navigateRoot('/login');
   }
 
