@@ -28,6 +28,7 @@ import type { Subscription } from 'rxjs';
 
 import { AppConstants } from '../config/app-constants';
 import { putSettingsDefaults } from '../config/settings-defaults';
+import { GatewayTextPipe } from '../core/gateway-text.pipe';
 import type { CategoryEntry } from '../data/category-entry';
 import { DataService } from '../data/data.service';
 import { RefreshPipeline, type StatusCheckOutcome } from '../data/refresh-pipeline';
@@ -81,6 +82,7 @@ const DATA_RESET_CODES: readonly number[] = [
     IonItem,
     IonLabel,
     IonBadge,
+    GatewayTextPipe,
   ],
   templateUrl: './approvals.page.html',
   styleUrl: './approvals.page.scss',

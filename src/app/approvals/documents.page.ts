@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 
 import { DocumentMimeType } from '../config/document-mime-type';
+import { GatewayTextPipe } from '../core/gateway-text.pipe';
 import type { DocumentRecord } from '../gateway/document-record';
 import { IonSearchbar } from '../shell/ionic-fields/ion-searchbar';
 import { LOADER_ID, LoaderService } from '../shell/loader.service';
@@ -44,6 +45,7 @@ export const NO_VIEWER = "Can't able to open the application.";
     IonSearchbar,
     IonList,
     IonIcon,
+    GatewayTextPipe,
   ],
   templateUrl: './documents.page.html',
   styleUrl: './documents.page.scss',

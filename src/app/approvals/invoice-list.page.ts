@@ -29,6 +29,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 
 import { AppConstants } from '../config/app-constants';
+import { GatewayTextPipe } from '../core/gateway-text.pipe';
 import { DataService } from '../data/data.service';
 import { RefreshPipeline } from '../data/refresh-pipeline';
 import type { ApprovalItem } from '../gateway/approval-item';
@@ -70,6 +71,7 @@ const LONG_TITLE_LENGTH = 24;
     IonItem,
     IonLabel,
     CdkVirtualScrollViewport,
+    GatewayTextPipe,
   ],
   providers: [
     VariableRowScrollStrategy,

@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { Subscription } from 'rxjs';
 
 import { AppConstants } from '../config/app-constants';
+import { GatewayTextPipe } from '../core/gateway-text.pipe';
 import { DataService } from '../data/data.service';
 import { RefreshPipeline } from '../data/refresh-pipeline';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
@@ -46,6 +47,7 @@ interface SupportRow {
     IonLabel,
     IonToggle,
     IonNote,
+    GatewayTextPipe,
   ],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
@@ -132,12 +134,23 @@ export class SettingsPage {
     await this.navigation.navigateRoot('/login');
   }
 
-  /** A download is due when the category list is next shown; the queue goes out now. */
+  /**
+   * A download is due when the category list is next shown; the queue goes out
+   * now. A send that finds no network is reported as the other screens do,
+   * also when that is known only once its request has failed.
+   */
   refreshTimerFired(): void {
     this.dataService.invokeGetApprovals = true;
-    if (this.pipeline.sendQueue().networkProblem) {
-      void this.defaultHandler.showInformationAlert(NETWORK_PROBLEM, ErrorHandlerService.NO_ERROR_TYPE);
+    const pass = this.pipeline.sendQueue();
+    if (pass.networkProblem) {
+      this.showNetworkProblem();
+    } else {
+      void pass.networkProblemFound.then((found) => found && this.showNetworkProblem());
     }
+  }
+
+  private showNetworkProblem(): void {
+    void this.defaultHandler.showInformationAlert(NETWORK_PROBLEM, ErrorHandlerService.NO_ERROR_TYPE);
   }
 
   private stopListeningToRefreshTimer(): void {
