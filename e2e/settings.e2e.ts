@@ -167,7 +167,13 @@ describe('settings', () => {
       DECISIONS.map((decision) => decision.id).sort(),
     );
 
+    // The network's return sends the queue at once; refused then, it waits for the next tick.
+    journeys.gateway.admin.addScenario({ endpoint: 'decision', httpStatus: 503, times: 2 });
     await context.setOffline(false);
+    await expect.poll(() => journeys.gateway.admin.scenarios()).toEqual([]);
+    await expect
+      .poll(() => readLocalStorage(page, 'PENDING_ITEMS_STORE').then((queue) => JSON.stringify(queue)))
+      .not.toContain('"sendInProgress":true');
     await page.clock.fastForward(61_000);
     await expect
       .poll(() => acceptedIds(journeys.gateway).sort())

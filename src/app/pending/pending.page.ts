@@ -12,6 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { Subscription } from 'rxjs';
 
 import { ApproverSession } from '../core/approver-session';
+import { GatewayTextPipe } from '../core/gateway-text.pipe';
 import { DataService } from '../data/data.service';
 import type { PendingItem } from '../data/pending-item';
 import { IonSearchbar } from '../core/ionic-fields/ion-searchbar';
@@ -23,6 +24,11 @@ const SCROLL_TO_TOP_MS = 400;
 /** One row of the list: the queued decision and the line telling how its last send went. */
 interface PendingRow {
   readonly item: PendingItem;
+  /**
+   * The item's own category. The record's `categoryName` is the list it was
+   * decided from, which is "All" for a decision taken there.
+   */
+  readonly category: string;
   readonly stateLine: string;
   /** The last send was refused or failed. */
   readonly notAccepted: boolean;
@@ -43,6 +49,7 @@ interface PendingRow {
     IonList,
     IonItem,
     IonLabel,
+    GatewayTextPipe,
   ],
   templateUrl: './pending.page.html',
   styleUrl: './pending.page.scss',
@@ -114,6 +121,8 @@ export class PendingPage {
   private static rowsOf(items: readonly PendingItem[]): PendingRow[] {
     return items.map((item) => ({
       item,
+      // A record without a category of its own falls back to the list it was decided from.
+      category: item.category !== '' ? item.category : item.categoryName,
       stateLine: decisionStateLine(item.sendState),
       notAccepted: item.sendState?.stage === 'refused' || item.sendState?.stage === 'failed',
     }));

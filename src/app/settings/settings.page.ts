@@ -14,6 +14,7 @@ import type { Subscription } from 'rxjs';
 
 import { AppConstants } from '../config/app-constants';
 import { ApproverSession } from '../core/approver-session';
+import { GatewayTextPipe } from '../core/gateway-text.pipe';
 import { DataService } from '../data/data.service';
 import { RefreshPipeline } from '../data/refresh-pipeline';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
@@ -45,6 +46,7 @@ interface SupportRow {
     IonLabel,
     IonToggle,
     IonNote,
+    GatewayTextPipe,
   ],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
@@ -131,12 +133,23 @@ export class SettingsPage {
     await this.navigation.navigateRoot('/login');
   }
 
-  /** A download is due when the category list is next shown; the queue goes out now. */
+  /**
+   * A download is due when the category list is next shown; the queue goes out
+   * now. A send that finds no network is reported as the other screens do,
+   * also when that is known only once its request has failed.
+   */
   refreshTimerFired(): void {
     this.dataService.invokeGetApprovals = true;
-    if (this.pipeline.sendQueue().networkProblem) {
-      void this.defaultHandler.showInformationAlert(NETWORK_PROBLEM, ErrorHandlerService.NO_ERROR_TYPE);
+    const pass = this.pipeline.sendQueue();
+    if (pass.networkProblem) {
+      this.showNetworkProblem();
+    } else {
+      void pass.networkProblemFound.then((found) => found && this.showNetworkProblem());
     }
+  }
+
+  private showNetworkProblem(): void {
+    void this.defaultHandler.showInformationAlert(NETWORK_PROBLEM, ErrorHandlerService.NO_ERROR_TYPE);
   }
 
   private stopListeningToRefreshTimer(): void {

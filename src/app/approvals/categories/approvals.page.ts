@@ -44,6 +44,7 @@ import { LOADER_ID, LoaderService } from '../../core/loader.service';
 import { RefreshTimerListening } from '../../core/refresh-timer-listening';
 import { TimerServiceProvider } from '../../core/timer-service-provider';
 import { ALL_CATEGORY, HIGHLIGHT_CLASS, SCROLL_TO_TOP_MS, SEARCH_DEBOUNCE_MS } from '../approvals-screen';
+import { GatewayTextPipe } from '../../core/gateway-text.pipe';
 
 export const DATA_RESET_SUFFIX = '. You will need to login again.';
 
@@ -79,6 +80,7 @@ const DATA_RESET_CODES: readonly number[] = [
     IonItem,
     IonLabel,
     IonBadge,
+    GatewayTextPipe,
   ],
   templateUrl: './approvals.page.html',
   styleUrl: './approvals.page.scss',
