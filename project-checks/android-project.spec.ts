@@ -38,7 +38,25 @@ const pluginManifests = androidPlugins.flatMap(({ name }) => {
   return file ? [{ name, document: readXml(file) }] : [];
 });
 
-/** The permissions of the merged manifest: ours and the plugins', less those we remove. */
+/**
+ * Permissions that libraries the plugins build with declare in their own manifests (Gradle merges
+ * those too, but their archives are not in node_modules): androidx.biometric's manifest asks for
+ * USE_BIOMETRIC and the deprecated USE_FINGERPRINT.
+ */
+const LIBRARY_PERMISSIONS: Readonly<Record<string, readonly string[]>> = {
+  'androidx.biometric:biometric': ['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT'],
+};
+
+/** The Maven libraries a plugin's build.gradle names (group:artifact). */
+function pluginLibraries(name: string): string[] {
+  const gradle = pluginFile(name, 'android/build.gradle');
+  const text = gradle ? readFileSync(gradle, 'utf8') : '';
+  return [...text.matchAll(/(?:implementation|api)\s*\(?\s*['"]([\w.-]+:[\w.-]+):[^'"]*['"]/g)].map(
+    (m) => m[1] ?? '',
+  );
+}
+
+/** The permissions of the merged manifest: ours, the plugins' and their libraries', less those we remove. */
 function mergedPermissions(): Set<string> {
   const removed = new Set<string>();
   const granted = new Set<string>();
@@ -49,6 +67,13 @@ function mergedPermissions(): Set<string> {
   for (const { document } of pluginManifests) {
     for (const element of document.querySelectorAll('uses-permission')) {
       granted.add(androidAttribute(element, 'name') ?? '');
+    }
+  }
+  for (const { name } of androidPlugins) {
+    for (const library of pluginLibraries(name)) {
+      for (const permission of LIBRARY_PERMISSIONS[library] ?? []) {
+        granted.add(permission);
+      }
     }
   }
   return new Set([...granted].filter((name) => !removed.has(name)));
@@ -100,6 +125,26 @@ describe('the Android project', () => {
     expect([...merged]).toEqual(
       expect.arrayContaining(['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']),
     );
+  });
+
+  it('asks for exactly the permissions its features use, and of the biometric ones USE_BIOMETRIC alone', () => {
+    expect([...mergedPermissions()].sort()).toEqual(
+      [
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_SPECIAL_USE',
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.SCHEDULE_EXACT_ALARM',
+        'android.permission.USE_BIOMETRIC',
+        'android.permission.WAKE_LOCK',
+      ].sort(),
+    );
+  });
+
+  it('reads the biometric library, and so its permissions, from the biometric plugin it builds with', () => {
+    expect(pluginLibraries('@capgo/capacitor-native-biometric')).toContain('androidx.biometric:biometric');
   });
 
   it('gives every plugin service a foreground type without microphone, camera or location', () => {
