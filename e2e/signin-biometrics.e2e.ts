@@ -217,6 +217,28 @@ describe('logging in with biometrics', () => {
     await categoryListShown(page);
   });
 
+  it('a data reset the gateway asks for at a biometric login logs in again with the kept password', async () => {
+    const { page, keyStore } = await enrolledPhone();
+    await passwordLoginAnswering(page, 'Yes');
+    await logOut(page);
+    const calls = recordGatewayCalls(page);
+    journeys.gateway.admin.addScenario({ endpoint: 'authenticate', code: 7 });
+    await keyStore.answer('match');
+    expect((await readAlert(page)).message).toContain('Error Type: 7');
+    await answerAlert(page);
+    await categoryListShown(page);
+    expect(
+      callsTo(calls, '/gateway/authenticate').map((call) => [
+        call.body?.['accessPin'],
+        call.body?.['dataResetPerformed'],
+      ]),
+    ).toEqual([
+      [USER.password, false],
+      [USER.password, true],
+    ]);
+    expect(keyStore.holds(KEPT)).toBe(true);
+  });
+
   it('forgets the kept password when the biometrics change or are removed, and asks again', async () => {
     const current = await enrolledPhone();
     const { page, keyStore } = current;

@@ -293,14 +293,16 @@ describe('BiometricLogin', () => {
     const alerts: AlertOptions[] = [];
     const pressOk = () => (alerts.at(-1)?.buttons?.[0] as AlertButton).handler?.(undefined);
 
-    it.each<{ path: string; clear: () => Promise<unknown> | unknown }>([
+    it.each<{ path: string; clear: () => Promise<unknown> | unknown; clearsData: boolean }>([
       {
         path: '"Reactivate" and "Re-Register"',
         clear: () => TestBed.inject(ActivationRemoval).removeActivationAndData(),
+        clearsData: true,
       },
       {
         path: '"Re-Register" on the error screen',
         clear: () => TestBed.inject(ActivationRemoval).removeActivation(),
+        clearsData: false,
       },
       {
         path: 'code 6 right after enrolling (cleared at once)',
@@ -308,6 +310,7 @@ describe('BiometricLogin', () => {
           AppConstants.model.extendedActivationKey = 'EAK-1';
           return TestBed.inject(ErrorHandlerService).handleRouterError(6, false);
         },
+        clearsData: true,
       },
       {
         path: 'code 6 after a restart (cleared on "Ok")',
@@ -315,16 +318,19 @@ describe('BiometricLogin', () => {
           await TestBed.inject(ErrorHandlerService).handleRouterError(6, false);
           pressOk();
         },
+        clearsData: false,
       },
       {
         path: 'the switch to the test gateway',
         clear: () => TestBed.inject(EnrolmentFlowService).switchToTestGateway(),
+        clearsData: true,
       },
       {
         path: 'the switch to the demonstration',
         clear: () => TestBed.inject(EnrolmentFlowService).startDemonstration(DemoDataSet.TRAIL),
+        clearsData: true,
       },
-    ])('$path', async ({ clear }) => {
+    ])('$path', async ({ clear, clearsData }) => {
       alerts.length = 0;
       const fakes = new PlatformFakes();
       await new KeyValueStore().clear();
@@ -350,6 +356,10 @@ describe('BiometricLogin', () => {
       await clear();
       await vi.waitFor(() => expect(fakes.biometrics.storedSecret(KEY)).toBeUndefined());
       expect(localStorage.getItem(AppConstants.BIOMETRIC_LOGIN_KEY)).toBeNull();
+      if (clearsData) {
+        // The path's own clearing of the stored data runs on; the test waits for it before it ends.
+        await vi.waitFor(() => expect(localStorage.getItem(AppConstants.CATEGORYSET_KEY)).toBe('[]'));
+      }
       await TestBed.inject(KeyValueStore).get('every write issued so far has landed');
     });
   });

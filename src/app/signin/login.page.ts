@@ -16,6 +16,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
 
+import { BiometricLogin } from '../biometric-login/biometric-login.service';
 import { AppConstants } from '../config/app-constants';
 import type { StatusCheckOutcome } from '../data/refresh-pipeline';
 import { NO_ERROR_TYPE } from '../gateway/no-error-type';
@@ -26,7 +27,6 @@ import { IonInput } from '../shell/ionic-fields/ion-input';
 import { LOADER_ID } from '../shell/loader-id';
 import { injectOnDemand, loadedOrLogged, warmUpWhenIdle } from '../shell/on-demand';
 import { AlertFocus } from './alert-focus';
-import { BiometricLogin } from '../biometric-login/biometric-login.service';
 import { HelpPages } from './help-pages';
 import type { AuthenticationOutcome, LoginFlowService } from './login-flow.service';
 import { SigninBrandComponent } from './signin-brand.component';
@@ -169,7 +169,7 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   /** "Log in with <biometrics>": a successful check logs in with the kept password as "Log in" would. */
-  async logInWithBiometrics(): Promise<void> {
+  protected async logInWithBiometrics(): Promise<void> {
     const name = this.biometricName();
     if (name === null || this.loggingIn) {
       return;
@@ -503,7 +503,7 @@ export class LoginPage implements OnInit, OnDestroy {
 
   /** The same password goes straight back, so the gateway learns of the reset. */
   private async dataReset(): Promise<void> {
-    this.pin = this.storedPassword ?? this.login.password() ?? '';
+    this.pin = this.login.password() ?? '';
     await (await this.services()).flow.resetStoredData();
     await this.onLoginClicked();
   }
