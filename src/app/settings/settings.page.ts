@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Subscription } from 'rxjs';
 
+import { BiometricLogin, type BiometricLoginSetting } from '../biometric-login/biometric-login.service';
 import { AppConstants } from '../config/app-constants';
 import { ApproverSession } from '../core/approver-session';
 import { GatewayTextPipe } from '../core/gateway-text.pipe';
@@ -59,10 +60,13 @@ export class SettingsPage {
   private readonly defaultHandler = inject(ErrorHandlerService);
   private readonly settings = inject(ApproverSettings);
   private readonly navigation = inject(NavController);
+  private readonly biometricLogin = inject(BiometricLogin);
 
   protected readonly isBadgeToggel = signal(true);
   protected readonly isNotificationToggel = signal(true);
   protected readonly isDocumentsToogled = signal(true);
+  /** "Log in with <biometrics>": shown only where the phone has biometrics and the mode a password. */
+  protected readonly biometricSetting = signal<BiometricLoginSetting | null>(null);
   protected readonly deviceModel: DeviceInformation | null = AppConstants.model.getDeviceInformation();
   protected readonly supportRows: readonly SupportRow[] = SettingsPage.supportRowsOf(this.deviceModel);
 
@@ -94,6 +98,30 @@ export class SettingsPage {
     this.updateBadge();
     this.updateNotification();
     this.updateDocumentToogle();
+    void this.readBiometricSetting();
+  }
+
+  /** Asked at each showing: biometrics enrolled or removed meanwhile show or hide the switch. */
+  private async readBiometricSetting(): Promise<void> {
+    try {
+      this.biometricSetting.set(await this.biometricLogin.setting());
+    } catch (error) {
+      console.warn('The biometric login setting could not be read', error instanceof Error ? error.name : '');
+      this.biometricSetting.set(null);
+    }
+  }
+
+  protected onBiometricLoginToggled(on: boolean): void {
+    const setting = this.biometricSetting();
+    if (setting === null || setting.on === on) {
+      return;
+    }
+    this.biometricSetting.set({ ...setting, on });
+    if (on) {
+      this.biometricLogin.turnOn();
+    } else {
+      void this.biometricLogin.turnOff();
+    }
   }
 
   protected onBadgeToggled(enabled: boolean): void {
