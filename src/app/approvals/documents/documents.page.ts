@@ -18,6 +18,7 @@ import { IonSearchbar } from '../../core/ionic-fields/ion-searchbar';
 import { LOADER_ID, LoaderService } from '../../core/loader.service';
 import { RootModalController } from '../../core/root-overlay-controllers';
 import { TimerServiceProvider } from '../../core/timer-service-provider';
+import { GatewayTextPipe } from '../../core/gateway-text.pipe';
 import {
   DOCUMENT_CONTENT_REFUSED,
   DOCUMENT_TYPE_REFUSED,
@@ -62,6 +63,7 @@ export {
     IonSearchbar,
     IonList,
     IonIcon,
+    GatewayTextPipe,
   ],
   templateUrl: './documents.page.html',
   styleUrl: './documents.page.scss',
