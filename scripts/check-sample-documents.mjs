@@ -12,6 +12,8 @@ import { fileURLToPath } from 'node:url';
 import ExcelJS from 'exceljs';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
+import { DAMAGED_SCAN, PROTECTED_STATEMENT, SURVEY_REPORT } from './sample-data/viewer-documents.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = join(root, 'src', 'assets', 'data');
 const problems = [];
@@ -21,22 +23,38 @@ const check = (ok, message) => {
   }
 };
 
-/** Page count, first page size in points and the text of every page, one line per text line. */
-async function readPdf(path) {
-  const loading = getDocument({ data: new Uint8Array(readFileSync(path)), verbosity: 0 });
+/**
+ * Page count, first page size in points, the text of every page (one line per text line), each
+ * page's text apart, and the web links of the first page.
+ */
+async function readPdf(path, password) {
+  const loading = getDocument({ data: new Uint8Array(readFileSync(path)), verbosity: 0, password });
   try {
     const pdf = await loading.promise;
     const [, , width, height] = (await pdf.getPage(1)).view;
-    let text = '';
+    const pageTexts = [];
     for (let number = 1; number <= pdf.numPages; number++) {
       const content = await (await pdf.getPage(number)).getTextContent();
-      text += content.items
-        .map((item) => ('str' in item ? item.str + (item.hasEOL ? '\n' : ' ') : ''))
-        .join('');
+      pageTexts.push(
+        content.items.map((item) => ('str' in item ? item.str + (item.hasEOL ? '\n' : ' ') : '')).join(''),
+      );
     }
-    return { pages: pdf.numPages, width, height, text };
+    const links = (await (await pdf.getPage(1)).getAnnotations())
+      .filter((annotation) => annotation.subtype === 'Link')
+      .map((annotation) => annotation.url ?? annotation.unsafeUrl);
+    return { pages: pdf.numPages, width, height, text: pageTexts.join(''), pageTexts, links };
   } finally {
     await loading.destroy();
+  }
+}
+
+/** Why the PDF does not open without help, or null when it does. */
+async function openingFailure(path) {
+  try {
+    await readPdf(path);
+    return null;
+  } catch (error) {
+    return error.name;
   }
 }
 
@@ -93,6 +111,35 @@ for (const approval of approvals) {
   }
 }
 check(pdfCount > 0, 'no approval names a PDF document');
+
+// The viewer's documents: the report of 20 pages with its one search word and its links, the
+// statement behind its password, and the damaged scan.
+const report = await readPdf(join(dataDir, SURVEY_REPORT.fileName));
+check(report.pages === SURVEY_REPORT.pages, `${SURVEY_REPORT.fileName} has ${report.pages} pages`);
+check(
+  report.pageTexts
+    .map((text, index) => (text.includes(SURVEY_REPORT.searchWord) ? index + 1 : 0))
+    .filter(Boolean)
+    .join() === String(SURVEY_REPORT.searchPage),
+  `${SURVEY_REPORT.fileName} does not have "${SURVEY_REPORT.searchWord}" on page ${SURVEY_REPORT.searchPage} alone`,
+);
+check(
+  Object.values(SURVEY_REPORT.links).every((link) => report.links.includes(link)),
+  `${SURVEY_REPORT.fileName} does not link to ${Object.values(SURVEY_REPORT.links).join(', ')}`,
+);
+const statement = join(dataDir, PROTECTED_STATEMENT.fileName);
+check(
+  (await openingFailure(statement)) === 'PasswordException',
+  `${PROTECTED_STATEMENT.fileName} opens without its password`,
+);
+check(
+  (await readPdf(statement, PROTECTED_STATEMENT.password)).pages === PROTECTED_STATEMENT.pages,
+  `${PROTECTED_STATEMENT.fileName} does not open with its password`,
+);
+check(
+  (await openingFailure(join(dataDir, DAMAGED_SCAN.fileName))) === 'InvalidPDFException',
+  `${DAMAGED_SCAN.fileName} is not damaged beyond reading`,
+);
 
 const workbook = new ExcelJS.Workbook();
 await workbook.xlsx.readFile(join(dataDir, 'Example.xlsx'));

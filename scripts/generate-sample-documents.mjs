@@ -1,5 +1,6 @@
 // Writes the demonstration sample files under src/assets/data/: the approvals file
-// plindo.json, its twin with documents plindo1.json, four invoice PDFs and Example.xlsx.
+// plindo.json, its twin with documents plindo1.json, four invoice PDFs and Example.xlsx, and
+// the documents the in-app viewer is tried with (which the stand-in gateway serves too).
 // Everything is fixed data, so a rerun rewrites the files byte for byte.
 // Run: npx node scripts/generate-sample-documents.mjs [output folder, src/assets/data by default]
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -15,6 +16,14 @@ import {
   plindoApprovals,
   plindoApprovalsWithDocuments,
 } from './sample-data/plindo-approvals.mjs';
+import {
+  DAMAGED_SCAN,
+  PROTECTED_STATEMENT,
+  SURVEY_REPORT,
+  writeDamagedScan,
+  writeProtectedStatement,
+  writeSurveyReport,
+} from './sample-data/viewer-documents.mjs';
 
 const outDir =
   process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'data');
@@ -33,3 +42,11 @@ for (const invoice of INVOICES.filter((i) => i.document)) {
 }
 await writeBudgetWorkbook(join(outDir, SPREADSHEET.fileName));
 console.log(`wrote ${SPREADSHEET.fileName}`);
+for (const [document, write] of [
+  [SURVEY_REPORT, writeSurveyReport],
+  [PROTECTED_STATEMENT, writeProtectedStatement],
+  [DAMAGED_SCAN, writeDamagedScan],
+]) {
+  await write(join(outDir, document.fileName));
+  console.log(`wrote ${document.fileName}`);
+}

@@ -19,7 +19,11 @@ function pdfText(text: string): string {
   return `(${escaped})`;
 }
 
-export function buildPdf(title: string, lines: readonly string[]): Buffer {
+/**
+ * `padding` bytes in an object no page uses make a file of any size that still opens at once:
+ * what a large drawing or archive scan costs to download and keep.
+ */
+export function buildPdf(title: string, lines: readonly string[], padding = 0): Buffer {
   const content = [
     'BT',
     '/F2 16 Tf',
@@ -40,6 +44,9 @@ export function buildPdf(title: string, lines: readonly string[]): Buffer {
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>',
   ];
+  if (padding > 0) {
+    objects.push(`<< /Length ${padding} >>\nstream\n${'0'.repeat(padding)}\nendstream`);
+  }
   // Everything above is ASCII, so string lengths are byte offsets.
   let pdf = '%PDF-1.4\n';
   const offsets: number[] = [];

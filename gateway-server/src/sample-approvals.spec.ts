@@ -6,10 +6,11 @@ import { describe, expect, it } from 'vitest';
 import { LIST_SCREEN_USERS } from './list-screen-users';
 import { ITEM_SCREEN_USERS } from './item-screen-users';
 import { buildSampleUsers, CATEGORIES, FEED_CODES, SAMPLE_USERS } from './sample-approvals';
+import { VIEWER_USERS } from './viewer-users';
 
-// The item screens' approver has data of its own, checked where it is built.
+// The item screens' and the viewer's approvers have data of their own, checked where it is built.
 const users = buildSampleUsers().filter(
-  (user) => !ITEM_SCREEN_USERS.some((extra) => extra.userName === user.userName),
+  (user) => ![...ITEM_SCREEN_USERS, ...VIEWER_USERS].some((extra) => extra.userName === user.userName),
 );
 const byName = new Map(users.map((user) => [user.userName, user]));
 const fenwick = byName.get('FENWICK')!;

@@ -11,6 +11,7 @@ import {
 import { buildItemScreenUsers, ITEM_SCREEN_USERS } from './item-screen-users';
 import type { UserAccount } from './user-account';
 import { buildListScreenUsers, LIST_SCREEN_USERS } from './list-screen-users';
+import { buildViewerUsers, VIEWER_USERS } from './viewer-users';
 
 /**
  * The stand-in gateway's own data set: approvers with passwords and the approvals that wait for
@@ -569,6 +570,7 @@ export const SAMPLE_USERS = [
   { userName: 'HOLLIS', password: 'Lapsed-11', holds: 'an expired activation (registration answers code 6)' },
   ...LIST_SCREEN_USERS,
   ...ITEM_SCREEN_USERS,
+  ...VIEWER_USERS,
 ] as const;
 
 export function buildSampleUsers(seed: number = DEFAULT_SAMPLE_SEED): UserAccount[] {
@@ -591,5 +593,6 @@ export function buildSampleUsers(seed: number = DEFAULT_SAMPLE_SEED): UserAccoun
     expired,
     ...buildListScreenUsers(),
     ...buildItemScreenUsers(),
+    ...buildViewerUsers(),
   ];
 }

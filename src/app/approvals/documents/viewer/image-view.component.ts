@@ -24,6 +24,9 @@ import { ZoomPan } from './zoom-pan';
 const ZOOM_STEP = 1.5;
 const DOUBLE_TAP_ZOOM = 2.5;
 const DOUBLE_TAP_MS = 300;
+/** A touch shorter and stiller than this is a tap, not a drag. */
+const TAP_MS = 250;
+const TAP_SLOP_PX = 10;
 
 /** A picture, fitted to the screen, that pinching zooms and dragging pans. */
 @Component({
@@ -51,6 +54,8 @@ export class ImageViewComponent implements OnInit, OnDestroy {
   private readonly zoom = new ZoomPan(1, 1);
   private readonly pointers = new Map<number, { x: number; y: number }>();
   private lastTapAt = 0;
+  /** Where and when the gesture under way began, while it may still be a tap. */
+  private tapStart: { x: number; y: number; at: number } | null = null;
   private resizing: ResizeObserver | undefined;
 
   constructor() {
@@ -88,11 +93,14 @@ export class ImageViewComponent implements OnInit, OnDestroy {
   }
 
   protected pointerDown(event: PointerEvent): void {
-    (event.currentTarget as HTMLElement).setPointerCapture(event.pointerId);
-    this.pointers.set(event.pointerId, this.framePoint(event));
-    if (this.pointers.size === 1) {
-      this.tapped(event);
+    if (event.isPrimary) {
+      // A new gesture: fingers of an earlier one whose lifting went unreported count no more.
+      this.pointers.clear();
     }
+    (event.currentTarget as HTMLElement).setPointerCapture(event.pointerId);
+    const point = this.framePoint(event);
+    this.pointers.set(event.pointerId, point);
+    this.tapStart = this.pointers.size === 1 ? { ...point, at: event.timeStamp } : null;
   }
 
   protected pointerMove(event: PointerEvent): void {
@@ -118,24 +126,35 @@ export class ImageViewComponent implements OnInit, OnDestroy {
   }
 
   protected pointerUp(event: PointerEvent): void {
-    this.pointers.delete(event.pointerId);
+    if (!this.pointers.delete(event.pointerId)) {
+      return;
+    }
+    const start = this.tapStart;
+    this.tapStart = null;
+    const point = this.framePoint(event);
+    if (
+      start !== null &&
+      event.type === 'pointerup' &&
+      event.timeStamp - start.at < TAP_MS &&
+      Math.hypot(point.x - start.x, point.y - start.y) < TAP_SLOP_PX
+    ) {
+      this.tapped(point, event.timeStamp);
+    }
   }
 
   /** A second tap soon after the first zooms in there, or back out. */
-  private tapped(event: PointerEvent): void {
-    const now = event.timeStamp;
-    if (now - this.lastTapAt < DOUBLE_TAP_MS) {
-      const point = this.framePoint(event);
-      if (this.zoom.zoomed) {
-        this.zoom.reset();
-      } else {
-        this.zoom.zoomAbout(DOUBLE_TAP_ZOOM, point.x, point.y);
-      }
-      this.moved.update((count) => count + 1);
-      this.lastTapAt = 0;
+  private tapped(point: { x: number; y: number }, at: number): void {
+    if (at - this.lastTapAt >= DOUBLE_TAP_MS) {
+      this.lastTapAt = at;
       return;
     }
-    this.lastTapAt = now;
+    this.lastTapAt = 0;
+    if (this.zoom.zoomed) {
+      this.zoom.reset();
+    } else {
+      this.zoom.zoomAbout(DOUBLE_TAP_ZOOM, point.x, point.y);
+    }
+    this.moved.update((count) => count + 1);
   }
 
   private framePoint(event: PointerEvent): { x: number; y: number } {
