@@ -1,6 +1,7 @@
 // The documents the in-app viewer is tried with: a survey report of 20 pages with text and links,
 // a statement that opens only with its password, and a scan whose file is damaged. Fixed dates and
 // contents keep every file identical from run to run.
+import { Buffer } from 'node:buffer';
 import { createWriteStream } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 
