@@ -21,6 +21,14 @@ const TYPES: Record<string, string> = {
 
 const CONFIG_PATH = '/assets/config/app-config.json';
 
+/**
+ * Files whose names change with their content (the build's hashed scripts and styles) and the PDF
+ * library's own files: served to be kept, as a deployment serves them. A phone has the app's code
+ * on board, so its screens load without a network; a browser kept offline after a reload still has
+ * the code it loaded before from its cache, and only the gateway is out of reach.
+ */
+const KEPT_FILES = /^\/(?:[a-z0-9-]+-[A-Za-z0-9_-]{8}\.(?:js|css)|assets\/pdfjs\/.+)$/;
+
 export interface StaticSite {
   readonly url: string;
   close(): Promise<void>;
@@ -53,7 +61,10 @@ export async function serveBuild(
       response.end(withPolicy(readFileSync(file, 'utf8'), config()));
       return;
     }
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      ...(KEPT_FILES.test(path) ? { 'Cache-Control': 'public, max-age=31536000, immutable' } : {}),
+    });
     createReadStream(file).pipe(response);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));

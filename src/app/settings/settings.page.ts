@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -11,8 +10,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
 import { BiometricLogin, type BiometricLoginSetting } from '../biometric-login/biometric-login.service';
@@ -25,6 +22,8 @@ import { OFFLINE_LIMIT_CHOICES, storedOfflineLimit } from '../data/document-cach
 import { RefreshPipeline } from '../data/refresh-pipeline';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
 import { NETWORK_PROBLEM } from '../gateway/gateway-messages';
+import { IonRadio } from '../core/ionic-fields/ion-radio';
+import { IonRadioGroup } from '../core/ionic-fields/ion-radio-group';
 import { IonToggle } from '../core/ionic-fields/ion-toggle';
 import { RefreshTimerListening } from '../core/refresh-timer-listening';
 import type { DeviceInformation } from '../config/device-information';
@@ -52,7 +51,8 @@ interface SupportRow {
     IonLabel,
     IonToggle,
     IonNote,
-    IonIcon,
+    IonRadioGroup,
+    IonRadio,
     GatewayTextPipe,
   ],
   templateUrl: './settings.page.html',
@@ -84,7 +84,6 @@ export class SettingsPage {
   private refreshTimerListener: Subscription | undefined;
 
   constructor() {
-    addIcons({ checkmark });
     this.setUpSwitches();
   }
 
@@ -115,7 +114,12 @@ export class SettingsPage {
   }
 
   /** Stores the limit; what no longer fits goes at once, least recently opened first. */
-  protected async chooseOfflineLimit(bytes: number): Promise<void> {
+  protected async chooseOfflineLimit(value: unknown): Promise<void> {
+    const choice = OFFLINE_LIMIT_CHOICES.find((known) => known.bytes === value);
+    if (choice === undefined) {
+      return;
+    }
+    const bytes = choice.bytes;
     this.offlineLimit.set(bytes);
     await this.documentCache
       .setLimit(bytes)

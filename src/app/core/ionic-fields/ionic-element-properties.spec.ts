@@ -5,6 +5,8 @@ import { reflectComponentType, type Type } from '@angular/core';
 import type { JsonDocs } from '@ionic/core/dist/docs.js';
 
 import { IonInput } from './ion-input';
+import { IonRadio } from './ion-radio';
+import { IonRadioGroup } from './ion-radio-group';
 import { IonSearchbar } from './ion-searchbar';
 import { IonTextarea } from './ion-textarea';
 import { IonToggle } from './ion-toggle';
@@ -108,6 +110,12 @@ const WRAPPERS: readonly (readonly [string, Type<unknown>, readonly string[]])[]
       'value',
     ],
   ],
+  [
+    'ion-radio-group',
+    IonRadioGroup,
+    ['allowEmptySelection', 'compareWith', 'errorText', 'helperText', 'name'],
+  ],
+  ['ion-radio', IonRadio, ['alignment', 'color', 'disabled', 'labelPlacement', 'mode', 'name']],
 ];
 
 describe("the Ionic field wrappers against the toolkit's elements", () => {

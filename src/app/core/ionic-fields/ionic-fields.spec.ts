@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 
 import { IonInput } from './ion-input';
+import { IonRadio } from './ion-radio';
+import { IonRadioGroup } from './ion-radio-group';
 import { IonSearchbar } from './ion-searchbar';
 import { IonTextarea } from './ion-textarea';
 import { IonToggle } from './ion-toggle';
@@ -9,7 +11,7 @@ import { IonToggle } from './ion-toggle';
 /** The fields bound the way the app's screens bind them. */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, IonSearchbar, IonTextarea, IonToggle],
+  imports: [IonInput, IonSearchbar, IonTextarea, IonToggle, IonRadioGroup, IonRadio],
   template: `
     <ion-input
       #field
@@ -37,11 +39,16 @@ import { IonToggle } from './ion-toggle';
       [checked]="on()"
       (ionChange)="got.push('toggle ' + $event.detail.checked)"
     ></ion-toggle>
+    <ion-radio-group [value]="choice()" (ionChange)="got.push('radio ' + $event.detail.value)">
+      <ion-radio justify="space-between" [value]="0">Off</ion-radio>
+      <ion-radio justify="space-between" [value]="50">50</ion-radio>
+    </ion-radio-group>
   `,
 })
 class FieldsHost {
   readonly text = signal('first');
   readonly on = signal(true);
+  readonly choice = signal(50);
   readonly got: string[] = [];
   readonly field = viewChild.required(IonInput);
 }
@@ -80,6 +87,15 @@ describe('the Ionic field wrappers', () => {
       false,
     ]);
     expect(toggle.justify).toBe('space-between');
+    const group = element<HTMLIonRadioGroupElement>('ion-radio-group');
+    const radios = [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLIonRadioElement>('ion-radio'),
+    ];
+    expect(radios.map((radio) => [radio.value, radio.justify])).toEqual([
+      [0, 'space-between'],
+      [50, 'space-between'],
+    ]);
+    expect(group.value).toBe(50);
     expect([input.value, searchbar.value, textarea.value, toggle.checked]).toEqual([
       'first',
       'first',
@@ -89,8 +105,10 @@ describe('the Ionic field wrappers', () => {
 
     fixture.componentInstance.text.set('');
     fixture.componentInstance.on.set(false);
+    fixture.componentInstance.choice.set(0);
     fixture.detectChanges();
     expect([input.value, searchbar.value, textarea.value, toggle.checked]).toEqual(['', '', '', false]);
+    expect(group.value).toBe(0);
   });
 
   it("run the template's handler once for each of the element's events, with its detail", () => {
@@ -100,13 +118,20 @@ describe('the Ionic field wrappers', () => {
     fire('ion-searchbar', 'ionInput', { value: 'acme' });
     fire('ion-textarea', 'ionInput', { value: 'Wrong amount' });
     fire('ion-toggle', 'ionChange', { checked: false, value: 'on' });
+    fire('ion-radio-group', 'ionChange', { value: 0 });
     const { got } = fixture.componentInstance;
-    expect(got).toEqual(['input JSMITH', 'searchbar acme', 'textarea Wrong amount', 'toggle false']);
+    expect(got).toEqual([
+      'input JSMITH',
+      'searchbar acme',
+      'textarea Wrong amount',
+      'toggle false',
+      'radio 0',
+    ]);
 
     const input = element('ion-input');
     fixture.destroy();
     input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'late' } }));
-    expect(got).toHaveLength(4);
+    expect(got).toHaveLength(5);
   });
 
   it("focuses through the element's own setFocus", async () => {

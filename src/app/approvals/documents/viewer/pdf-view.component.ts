@@ -246,6 +246,9 @@ export class PdfViewComponent implements AfterViewInit, OnDestroy {
       }
       return;
     }
+    // The pages are fitted to the container's width, so it must have one: a viewer that opens
+    // faster than its screen slides in would otherwise measure nothing.
+    await laidOut(this.container().nativeElement, this.closing.signal);
     if (this.closing.signal.aborted) {
       return;
     }
@@ -259,6 +262,14 @@ export class PdfViewComponent implements AfterViewInit, OnDestroy {
     eventBus.on('pagesinit', () => {
       viewer.currentScaleValue = 'page-width';
     });
+    // Turned, the phone's screen gets another width: pages still fitted to it follow it.
+    const refit = new ResizeObserver(() => {
+      if (viewer.currentScaleValue === 'page-width') {
+        viewer.currentScaleValue = 'page-width';
+      }
+    });
+    refit.observe(this.container().nativeElement);
+    this.closing.signal.addEventListener('abort', () => refit.disconnect(), { once: true });
     eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => this.pageNumber.set(pageNumber));
     eventBus.on('pagerendered', ({ pageNumber, error }: { pageNumber: number; error: unknown }) => {
       if (error) {
@@ -291,4 +302,21 @@ export class PdfViewComponent implements AfterViewInit, OnDestroy {
     }
     this.search.set(matches.total > 0 ? { found: true, ...matches } : { found: false });
   }
+}
+
+/** Settles once the element has a width (at once when it has), or when the view closes. */
+function laidOut(element: HTMLElement, closing: AbortSignal): Promise<void> {
+  if (element.clientWidth > 0) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const watch = new ResizeObserver(() => {
+      if (element.clientWidth > 0) {
+        watch.disconnect();
+        resolve();
+      }
+    });
+    watch.observe(element);
+    closing.addEventListener('abort', () => (watch.disconnect(), resolve()), { once: true });
+  });
 }
