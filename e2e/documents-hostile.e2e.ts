@@ -7,6 +7,7 @@ import { DETAILS_PATH, detailsScreen, documentsScreen, screenButton } from './su
 import { useJourneys } from './support/journey-setup';
 import { callsTo, enrolOnTestGateway, logIn, recordGatewayCalls } from './support/signin-journeys';
 import { answerAlert, readAlert, tap } from './support/signin-screens';
+import { closeViewer, openElsewhere, viewer } from './support/viewer-screens';
 
 const USER = { userName: 'CASTELLANE', password: 'Mirror-77' } as const;
 const CATEGORY = 'Till Receipts';
@@ -69,13 +70,12 @@ async function openDocuments(page: Page): Promise<void> {
   await documentsScreen(page).waitFor();
 }
 
-/** Taps a document and waits for the tab the browser shows it in. */
+/** Taps a document, which the app's viewer shows, and there "Open in another app": the tab the browser shows it in. */
 async function openInTab(page: Page, name: string): Promise<Page> {
-  const [tab] = await Promise.all([
-    page.context().waitForEvent('page'),
-    screenButton(documentsScreen(page), name).click(),
-  ]);
-  await tab.waitForLoadState();
+  await screenButton(documentsScreen(page), name).click();
+  await viewer(page).locator('.viewer-title').waitFor();
+  const tab = await openElsewhere(page);
+  await closeViewer(page);
   return tab;
 }
 
@@ -114,7 +114,7 @@ describe('documents from a gateway that cannot be trusted', () => {
     journeys.gateway.admin.seed({ users: [{ ...USER, approvals: [APPROVAL] }] });
   });
 
-  it('opens a document again on a later visit to the documents screen', async () => {
+  it('opens a document again on a later visit to the documents screen, from the file kept for it', async () => {
     const { context, page } = await onDocuments(journeys);
     const calls = recordGatewayCalls(page);
     const first = await openInTab(page, PDF_NAME);
@@ -124,13 +124,12 @@ describe('documents from a gateway that cannot be trusted', () => {
 
     await goBack(page, DETAILS_PATH);
     await documentsScreen(page).waitFor({ state: 'detached' });
-    expect(await fileAt(page, firstUrl)).toBe('gone');
+    expect(await fileAt(page, firstUrl)).toEqual({ type: 'application/pdf', start: PDF_START });
     await openDocuments(page);
 
     const again = await openInTab(page, PDF_NAME);
-    expect(again.url()).not.toBe(firstUrl);
     expect(await fileAt(page, again.url())).toEqual({ type: 'application/pdf', start: PDF_START });
-    expect(callsTo(calls, RESOURCE_URL)).toHaveLength(2);
+    expect(callsTo(calls, RESOURCE_URL)).toHaveLength(1);
     await context.close();
   });
 

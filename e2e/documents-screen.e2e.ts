@@ -20,6 +20,7 @@ import {
   signedInPhone,
 } from './support/item-screens';
 import { useJourneys } from './support/journey-setup';
+import { closeViewer, openElsewhere, viewer } from './support/viewer-screens';
 
 const RESOURCE_URL = '/gateway/getResourceUrl';
 /** What a proxy in front of the document store may answer with. */
@@ -33,16 +34,19 @@ async function openItemDocuments(page: Page, id: string): Promise<void> {
 }
 
 /**
- * Taps a document's name (or the row at an index, for names shown alike) and waits for the
- * tab the browser shows it in; yields the tab's address and bytes.
+ * Taps a document's name (or the row at an index, for names shown alike), which shows it in the
+ * app's viewer, and there taps "Open in another app"; waits for the tab the browser shows it in
+ * and yields the tab's address and bytes.
  */
 async function openInTab(page: Page, name: string | number): Promise<{ url: string; bytes: string }> {
   const row =
     typeof name === 'number'
       ? documentsScreen(page).locator('.document-open').nth(name)
       : screenButton(documentsScreen(page), name);
-  const [tab] = await Promise.all([page.context().waitForEvent('page'), row.click()]);
-  await tab.waitForLoadState();
+  await row.click();
+  await viewer(page).locator('.viewer-title').waitFor();
+  const tab = await openElsewhere(page);
+  await closeViewer(page);
   const url = tab.url();
   // The tab reads the file the app kept, as the browser's viewer does.
   const bytes = await page.evaluate(async (address) => {
@@ -170,7 +174,7 @@ describe('the documents screen', () => {
     expect(callsTo(calls, RESOURCE_URL)).toHaveLength(1);
     expect(await loaderTexts(page)).toEqual(['Fetching Document Details', 'Downloading Document']);
 
-    // Leaving the screen drops the downloaded files.
+    // Leaving the screen keeps the downloaded file, for reading offline.
     await context.setOffline(false);
     await page.goBack();
     await documentsScreen(page).waitFor({ state: 'detached' });
@@ -183,7 +187,7 @@ describe('the documents screen', () => {
           ),
         first.url,
       ),
-    ).toBe('gone');
+    ).toBe('readable');
     await context.close();
   });
 
@@ -299,7 +303,7 @@ describe('the documents screen', () => {
     await context.close();
   });
 
-  it('refuses a download address that is not a web address, and saves a document whose tab the browser blocks', async () => {
+  it('refuses a download address that is not a web address, and shows a document whose download outlasts the tap', async () => {
     const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openItemDocuments(page, ITEMS.archive);
     const requested: string[] = [];
@@ -313,15 +317,14 @@ describe('the documents screen', () => {
     await answerAlert(page);
     expect(requested.filter((url) => url.startsWith('file:'))).toEqual([]);
 
-    // A download that outlasts the tap's activation, after which a browser blocks new tabs:
-    // the document is saved instead.
+    // A download that outlasts the tap's activation, after which a browser blocks new tabs: the
+    // app's own viewer shows it all the same, and "Open in another app" is a tap of its own.
     journeys.gateway.admin.addScenario({ endpoint: 'document', delayMs: 5_500 });
-    const [saved] = await Promise.all([
-      page.waitForEvent('download'),
-      screenButton(documentsScreen(page), 'Signed delivery note.pdf').click(),
-    ]);
-    expect(saved.suggestedFilename()).toBe('Signed delivery note.pdf');
+    await screenButton(documentsScreen(page), 'Signed delivery note.pdf').click();
+    await viewer(page).locator('app-pdf-view[data-first-page-drawn]').waitFor({ timeout: 20_000 });
     expect(await noAlertShown(page, 300)).toBe(true);
+    const tab = await openElsewhere(page);
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
     await context.close();
   });
 });

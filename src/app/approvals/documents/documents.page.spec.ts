@@ -5,31 +5,50 @@ import { Router } from '@angular/router';
 import { expectConsole } from '../../../testing/console-guard';
 import { configurePageTestBed, createPage } from '../../../testing/page-test-bed';
 import { AppConstants } from '../../config/app-constants';
+import { storeOfflineLimit } from '../../data/document-cache/offline-limit';
 import { DocumentRecord } from '../../gateway/document-record';
 import { DocumentRefusedError } from '../../platform/file-system/file-system';
 import { PlatformFakes } from '../../platform/testing/platform-fakes';
+import { RootModalController } from '../../core/root-overlay-controllers';
 import { TimerServiceProvider } from '../../core/timer-service-provider';
 import { LoaderService } from '../../core/loader.service';
 import { DocumentsPage } from './documents.page';
+import type { ViewerRequest } from './viewer-request';
 import { ScreenAlert } from '../screen-alert.service';
 
-function document(filename: string, mimetype: string, notes = ''): DocumentRecord {
+function document(filename: string, mimetype: string, notes = '', key = '5'): DocumentRecord {
   return Object.assign(new DocumentRecord(), {
     filename,
     mimetype,
     notes,
-    key: '5',
+    key,
     type: 'archive',
     unique_ID: 'E5EID',
   });
 }
 
+/** The viewers the screen opened, as the modal controller was asked for them. */
+class FakeModals {
+  readonly requests: ViewerRequest[] = [];
+  async create(options: { componentProps: { request: ViewerRequest } }) {
+    this.requests.push(options.componentProps.request);
+    return { present: async () => undefined };
+  }
+}
+
+/** Lets every step of the kept documents run. */
+function settled(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
 describe('DocumentsPage in demonstration mode', () => {
   let fakes: PlatformFakes;
   let alerts: [string, string][];
+  let modals: FakeModals;
 
   beforeEach(() => {
     alerts = [];
+    modals = new FakeModals();
     fakes = configurePageTestBed([
       {
         provide: ScreenAlert,
@@ -37,6 +56,7 @@ describe('DocumentsPage in demonstration mode', () => {
           displayAlert: async (header: string, message: string) => void alerts.push([header, message]),
         },
       },
+      { provide: RootModalController, useValue: modals },
     ]);
     AppConstants.model.setMode(AppConstants.TRIAL_MODE);
   });
@@ -48,7 +68,7 @@ describe('DocumentsPage in demonstration mode', () => {
     return createPage(DocumentsPage);
   }
 
-  it('opens the copy of the sample file offline, and shows notes as notes, without asking anyone', async () => {
+  it('shows the copy of the sample file in the viewer offline, and notes as notes, without asking anyone', async () => {
     const pdf = document('Northgate_Energy_Supply_NES-884120.pdf', 'application/pdf', 'Held in the archive.');
     const notes = document('Reminder', 'application/octet-stream', 'Call the supplier first.');
     const page = screenWith([pdf, notes]);
@@ -59,13 +79,15 @@ describe('DocumentsPage in demonstration mode', () => {
 
     expect(fakes.http.requests).toEqual([]);
     expect(fakes.files.downloadRequests).toEqual([]);
-    expect(fakes.opener.opened).toEqual([
+    expect(modals.requests).toEqual([
       {
-        localUrl: expect.stringMatching(
-          /^file:\/\/\/data\/tempDownloadFolder\/Northgate_Energy_Supply_NES-884120-[0-9a-f]{16}\.pdf$/,
-        ),
-        mimeType: 'application/pdf',
-        fileName: 'Northgate_Energy_Supply_NES-884120.pdf',
+        document: pdf,
+        file: {
+          path: expect.stringMatching(
+            /^tempDownloadFolder\/Northgate_Energy_Supply_NES-884120-[0-9a-f]{16}\.pdf$/,
+          ) as string,
+          mimeType: 'application/pdf',
+        },
       },
     ]);
     expect([...fakes.files.files.values()]).toEqual([
@@ -74,9 +96,21 @@ describe('DocumentsPage in demonstration mode', () => {
     expect(alerts).toEqual([['Notes', 'Call the supplier first.']]);
   });
 
-  it('says so when nothing opens the copy', async () => {
+  it('hands a spreadsheet to another app, and says so when nothing opens it', async () => {
     const sheet = document('Example.xlsx', 'application/vnd.ms-excel');
     const page = screenWith([sheet]);
+    await page.showDocument(sheet);
+    expect(fakes.opener.opened).toEqual([
+      {
+        localUrl: expect.stringMatching(
+          /^file:\/\/\/data\/tempDownloadFolder\/Example-[0-9a-f]{16}\.xlsx$/,
+        ) as string,
+        mimeType: 'application/vnd.ms-excel',
+        fileName: 'Example.xlsx',
+      },
+    ]);
+    expect(modals.requests).toEqual([]);
+
     fakes.opener.failing = true;
     expectConsole('warn', /^No app opened the document/);
     await page.showDocument(sheet);
@@ -102,11 +136,13 @@ describe('DocumentsPage with a gateway', () => {
   const RESOURCE = 'http://localhost:9000/mobileservices/resources/';
   let fakes: PlatformFakes;
   let alerts: [string, string][];
+  let modals: FakeModals;
   let served: number;
 
   beforeEach(() => {
     fakes = new PlatformFakes();
     alerts = [];
+    modals = new FakeModals();
     served = 0;
     TestBed.configureTestingModule({
       providers: [
@@ -125,9 +161,11 @@ describe('DocumentsPage with a gateway', () => {
             displayAlert: async (header: string, message: string) => void alerts.push([header, message]),
           },
         },
+        { provide: RootModalController, useValue: modals },
       ],
     });
     AppConstants.model.setMode(AppConstants.TEST_MODE);
+    localStorage.clear();
   });
 
   /** Each resource request is granted a fresh address, which serves the content. */
@@ -143,69 +181,127 @@ describe('DocumentsPage with a gateway', () => {
     });
   }
 
-  function screenWith(documents: DocumentRecord[]): DocumentsPage {
+  function screenWith(documents: DocumentRecord[], itemId = 'E5EID0001'): DocumentsPage {
     vi.spyOn(TestBed.inject(Router), 'currentNavigation').mockReturnValue({
-      extras: { state: { attachment: documents } },
+      extras: { state: { attachment: documents, itemId } },
     } as unknown as ReturnType<Router['currentNavigation']>);
     return TestBed.runInInjectionContext(() => new DocumentsPage());
   }
 
-  /** Whether the file a document's mark points at is still there. */
-  function markedFileExists(record: DocumentRecord): boolean {
-    return [...fakes.files.files.keys()].some((path) => record.documentURL === `file:///data/${path}`);
+  /** The document files kept, the cache's own index left out. */
+  function keptFiles(): string[] {
+    return [...fakes.files.files.keys()].filter((path) => path !== 'Documents/index.json');
   }
 
-  it('opens a document again on a later visit: leaving drops the file and its mark, the next tap downloads anew', async () => {
+  /** Whether the file a document's mark points at is still there. */
+  function markedFileExists(record: DocumentRecord): boolean {
+    return keptFiles().some((path) => record.documentURL === `file:///data/${path}`);
+  }
+
+  it('shows a kept document again on a later visit, offline, without asking the gateway again', async () => {
     const pdf = document('Invoice.pdf', 'application/pdf');
     const first = screenWith([pdf]);
     serving('%PDF-1.7');
     await first.showDocument(pdf);
     expect(pdf.isDocumentLoaded).toBe(true);
     expect(markedFileExists(pdf)).toBe(true);
+    first.ngOnDestroy();
+    await settled();
+    expect(markedFileExists(pdf)).toBe(true);
+
+    const second = screenWith([pdf]);
+    TestBed.inject(TimerServiceProvider).isOnline = false;
+    await second.showDocument(pdf);
+    expect(fakes.http.requests).toHaveLength(1);
+    expect(fakes.files.downloadRequests).toEqual([`${RESOURCE}t1`]);
+    const [shown, again] = modals.requests;
+    expect(shown).toEqual({
+      document: pdf,
+      file: expect.objectContaining({ path: keptFiles()[0] }) as object,
+    });
+    expect(again?.file.path).toBe(shown?.file.path);
+    expect(alerts).toEqual([]);
+  });
+
+  it('with offline keeping off, leaving drops the file and its mark, and the next tap downloads anew', async () => {
+    storeOfflineLimit(0);
+    const pdf = document('Invoice.pdf', 'application/pdf');
+    const first = screenWith([pdf]);
+    serving('%PDF-1.7');
+    await first.showDocument(pdf);
+    await first.showDocument(pdf);
+    expect(fakes.files.downloadRequests).toHaveLength(1);
 
     first.ngOnDestroy();
-    await Promise.resolve();
-    expect(fakes.files.files.size).toBe(0);
+    await settled();
+    expect(keptFiles()).toEqual([]);
     expect([pdf.isDocumentLoaded, pdf.documentURL]).toEqual([false, '']);
 
     const second = screenWith([pdf]);
     serving('%PDF-1.7');
     await second.showDocument(pdf);
     expect(fakes.files.downloadRequests).toEqual([`${RESOURCE}t1`, `${RESOURCE}t2`]);
-    expect(fakes.opener.opened.map((each) => each.localUrl)).toEqual([pdf.documentURL, pdf.documentURL]);
     expect(markedFileExists(pdf)).toBe(true);
-    expect(alerts).toEqual([]);
   });
 
-  it('neither marks nor opens a document whose download ends after the screen was left', async () => {
+  it('opens nothing, and marks nothing, for a download that ends after the screen was left', async () => {
     const pdf = document('Invoice.pdf', 'application/pdf');
     const page = screenWith([pdf]);
     serving('%PDF-1.7');
     const opening = page.showDocument(pdf);
     page.ngOnDestroy();
     await opening;
+    await settled();
     expect([pdf.isDocumentLoaded, pdf.documentURL]).toEqual([false, '']);
+    expect(modals.requests).toEqual([]);
     expect(fakes.opener.opened).toEqual([]);
   });
 
-  it('downloads only once the folder of an earlier visit is removed, so the removal cannot take the new file', async () => {
-    const pdf = document('Invoice.pdf', 'application/pdf');
-    let finishRemoval = () => {};
-    const removeDir = fakes.files.removeDir.bind(fakes.files);
-    vi.spyOn(fakes.files, 'removeDir').mockImplementationOnce(
-      (path) => new Promise<void>((resolve) => (finishRemoval = () => void removeDir(path).then(resolve))),
-    );
-    screenWith([pdf]).ngOnDestroy();
-
+  it('unmarks what an earlier run marked as downloaded when its file is not kept, and downloads it', async () => {
+    const pdf = Object.assign(document('Invoice.pdf', 'application/pdf'), {
+      isDocumentLoaded: true,
+      documentURL: 'blob:http://localhost/0f3c-from-an-earlier-run',
+    });
     const page = screenWith([pdf]);
+    await settled();
+    expect([pdf.isDocumentLoaded, pdf.documentURL]).toEqual([false, '']);
     serving('%PDF-1.7');
-    const opening = page.showDocument(pdf);
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(fakes.files.downloadRequests).toEqual([]);
-    finishRemoval();
-    await opening;
-    expect(markedFileExists(pdf)).toBe(true);
-    expect(fakes.opener.opened).toHaveLength(1);
+    await page.showDocument(pdf);
+    expect(fakes.files.downloadRequests).toHaveLength(1);
+    expect(modals.requests[0]?.file.path).toBe(keptFiles()[0]);
+  });
+
+  it('opens every document of a key from the one file downloaded for the first', async () => {
+    const signed = document('Signed delivery note.pdf', 'application/pdf', '', 'SHARED');
+    const copy = document('Delivery note copy.pdf', 'application/pdf', '', 'SHARED');
+    const page = screenWith([signed, copy]);
+    serving('%PDF-1.7');
+    await page.showDocument(signed);
+    expect([copy.isDocumentLoaded, copy.documentURL]).toEqual([true, signed.documentURL]);
+    await page.showDocument(copy);
+    expect(fakes.http.requests).toHaveLength(1);
+    expect(modals.requests.map((request) => [request.document.filename, request.file.path])).toEqual([
+      ['Signed delivery note.pdf', keptFiles()[0]],
+      ['Delivery note copy.pdf', keptFiles()[0]],
+    ]);
+  });
+
+  it.each([
+    ['application/pdf', 'viewer'],
+    ['image/jpeg', 'viewer'],
+    ['image/png', 'viewer'],
+    ['text/plain', 'viewer'],
+    ['text/csv', 'viewer'],
+    ['application/vnd.ms-excel', 'another app'],
+    ['application/msword', 'another app'],
+  ])('shows a document of type %s in the %s', async (mimetype, where) => {
+    const shown = document('Document', mimetype);
+    const page = screenWith([shown]);
+    serving('content');
+    await page.showDocument(shown);
+    expect([modals.requests.length, fakes.opener.opened.length]).toEqual(
+      where === 'viewer' ? [1, 0] : [0, 1],
+    );
   });
 
   it('asks the gateway for a Word document by its own type and hands it to the opener as application/msword', async () => {
@@ -233,7 +329,8 @@ describe('DocumentsPage with a gateway', () => {
       await page.showDocument(pdf);
       expect(alerts).toEqual([['Alert', message]]);
       expect(pdf.isDocumentLoaded).toBe(false);
-      expect(fakes.opener.opened).toEqual([]);
+      expect(keptFiles()).toEqual([]);
+      expect(modals.requests).toEqual([]);
     },
   );
 });
