@@ -6,6 +6,7 @@ import { browserFigures, buildAll } from './browser-figures';
 import { dataFigures } from './data-figures';
 import { screenFigures } from './screen-figures';
 import { sendPassRow } from './send-pass-figure';
+import { viewerFigures } from './viewer-figures';
 import { allHold, formatTable, type Row } from './table';
 
 const args = process.argv.slice(2);
@@ -23,6 +24,9 @@ const screenRounds = Math.min(Math.max(rounds, 3), 5);
 if (args.includes('--screens-only')) {
   // The build in www/ as it stands: for working on the item list screen.
   rows.push(...(await screenFigures(screenRounds)));
+} else if (args.includes('--viewer-only')) {
+  // The build in www/ as it stands: for working on the document viewer.
+  rows.push(...(await viewerFigures(screenRounds)));
 } else {
   if (!args.includes('--no-data')) {
     rows.push(...(await dataFigures(sizes, rounds)));
@@ -31,7 +35,7 @@ if (args.includes('--screens-only')) {
   }
   if (smoke || args.includes('--no-browser')) {
     rows.push({
-      figure: 'first bundle, cold start, Lighthouse, item list screen',
+      figure: 'first bundle, cold start, Lighthouse, item list screen, document viewer',
       skipped: 'browser figures not run',
     });
   } else {
@@ -40,6 +44,7 @@ if (args.includes('--screens-only')) {
     }
     rows.push(...(await browserFigures(Math.max(rounds, 5))));
     rows.push(...(await screenFigures(screenRounds)));
+    rows.push(...(await viewerFigures(screenRounds)));
   }
 }
 

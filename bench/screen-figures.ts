@@ -95,12 +95,17 @@ interface TraceEvent {
 }
 
 /** The longest task on the page's main thread while the list scrolls to its end, in milliseconds. */
-async function scrollToEnd(browser: Browser, page: Page): Promise<number> {
+function scrollToEnd(browser: Browser, page: Page): Promise<number> {
+  return longestTaskWhile(browser, page, ITEM_VIEWPORT);
+}
+
+/** The longest task on the page's main thread while the element `scroller` scrolls to its end, in milliseconds. */
+export async function longestTaskWhile(browser: Browser, page: Page, scroller: string): Promise<number> {
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
   // A string, so the page runs it as written (no helpers of the bench's compiler in it).
-  await page.evaluate(`(${SCROLL_TO_END})(document.querySelector('${ITEM_VIEWPORT}'))`);
+  await page.evaluate(`(${SCROLL_TO_END})(document.querySelector('${scroller}'))`);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   const mainThreads = new Set(
     trace.traceEvents
@@ -136,7 +141,7 @@ async function measureOnce(
 }
 
 /** The stand-in on the test port, on this run's loopback address or, when that is taken, another. */
-async function startGatewayOnFreeHost(): Promise<{ host: string; gateway: GatewayHandle }> {
+export async function startGatewayOnFreeHost(): Promise<{ host: string; gateway: GatewayHandle }> {
   for (let attempt = 0; ; attempt++) {
     const host = attempt === 0 ? TEST_GATEWAY_HOST : `127.0.0.${2 + Math.floor(Math.random() * 250)}`;
     try {

@@ -14,6 +14,8 @@ import { AppEvents } from '../core/app-events';
 import { ANDROID_SOUND, NEW_ITEMS_TEXT, NEW_ITEMS_TITLE, OTHER_SOUND } from './badge-notifier';
 import { CategoryEntry } from './category-entry';
 import { DataService } from './data.service';
+import { DocumentCache } from './document-cache/document-cache';
+import { DocumentRecord } from '../gateway/document-record';
 import { ACCEPTED_PART_SIZE } from './accepted-decisions-journal';
 import { PASS_WRITE_MS } from './decision-queue';
 import { provideDataService } from './provide-data-service';
@@ -243,6 +245,58 @@ describe('DataService', () => {
         service = early;
       },
     );
+  });
+
+  describe('kept documents', () => {
+    /** Keeps a downloaded document of the item, as the documents screen does. */
+    async function keepDocumentOf(itemId: string, key: string): Promise<string> {
+      const document = Object.assign(new DocumentRecord(), {
+        filename: `${key}.pdf`,
+        key,
+        mimetype: 'application/pdf',
+        unique_ID: itemId.slice(0, 5),
+      });
+      const kept = await TestBed.inject(DocumentCache).keep(document, itemId, async (path) => {
+        fakes.files.files.set(path, '%PDF-1.7');
+      });
+      return kept.path;
+    }
+
+    const keptPaths = () => [...fakes.files.files.keys()].filter((path) => !path.endsWith('index.json'));
+
+    it('lets the documents of items a download no longer lists go when it is filed, and keeps the others', async () => {
+      fileReply(service);
+      const invoice = await keepDocumentOf('INV01', 'SCAN-1');
+      const order = await keepDocumentOf('ORD01', 'SCAN-2');
+      // Decided: out of the lists at once, its documents at the next filing.
+      decide(service, 'INV01', true);
+      expect(keptPaths()).toEqual([invoice, order]);
+      fileReply(
+        service,
+        FIXTURE_APPROVALS.filter((approval) => approval['id'] !== 'ORD01'),
+      );
+      await vi.waitFor(() => expect(keptPaths()).toEqual([]));
+      expect(fakes.files.files.has('Documents/index.json')).toBe(true);
+    });
+
+    it('lets nothing go for a reply that carries no approvals', async () => {
+      fileReply(service);
+      const invoice = await keepDocumentOf('INV01', 'SCAN-1');
+      const noPayload = parsedReply();
+      noPayload.getGatewayResponse({ GatewayResponse: { result: 'SUCCESS', routingResponse: null } });
+      AppConstants.model.setApprovalItems(noPayload);
+      service.sendApprovalItems();
+      await TestBed.inject(DocumentCache).usage();
+      expect(keptPaths()).toEqual([invoice]);
+    });
+
+    it('removes every kept document when the stored data is cleared', async () => {
+      fileReply(service);
+      await keepDocumentOf('INV01', 'SCAN-1');
+      await keepDocumentOf('REQ01', 'SCAN-2');
+      await TestBed.inject(STORED_DATA_RESET).clearApplicationStoredData();
+      expect([...fakes.files.files.keys()]).toEqual([]);
+    });
   });
 
   describe('item store', () => {

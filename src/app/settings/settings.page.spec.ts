@@ -11,6 +11,8 @@ import { TimerServiceProvider } from '../core/timer-service-provider';
 import { configureLoggedInPageTestBed, createPage, storedWritesLanded } from '../../testing/page-test-bed';
 import { NETWORK_PROBLEM } from '../gateway/gateway-messages';
 import { SettingsPage } from './settings.page';
+import { DocumentCache } from '../data/document-cache/document-cache';
+import { DocumentRecord } from '../gateway/document-record';
 import { NetworkUnavailableError } from '../platform/http-client/http-client';
 
 describe('SettingsPage', () => {
@@ -141,6 +143,48 @@ describe('SettingsPage', () => {
     screen.onNotificationToggled(true);
     await dataService.showNotification();
     expect(fakes.notifications.scheduled).toHaveLength(1);
+  });
+
+  it('stores the offline limit chosen, lets what no longer fits go at once, and says what is kept', async () => {
+    const cache = TestBed.inject(DocumentCache);
+    for (const [key, size] of [
+      ['BOX-1', 30],
+      ['BOX-2', 30],
+    ] as const) {
+      const document = Object.assign(new DocumentRecord(), {
+        filename: `${key}.pdf`,
+        key,
+        unique_ID: 'INV01',
+      });
+      await cache.keep(document, 'INV01', async (path) => {
+        fakes.files.files.set(path, new Uint8Array(size * 1024 * 1024));
+      });
+    }
+    const screen = createScreen() as unknown as {
+      offlineLimit: () => number;
+      offlineNote: () => string;
+      chooseOfflineLimit(value: unknown): Promise<void>;
+      ionViewWillEnter(): void;
+    };
+    // The default holds 50 MB: the second scan made the first go.
+    expect(screen.offlineLimit()).toBe(50 * 1024 * 1024);
+    screen.ionViewWillEnter();
+    await vi.waitFor(() =>
+      expect(screen.offlineNote()).toBe(
+        'Kept now: 1 document, 30 MB. Past the limit, the documents opened longest ago go first.',
+      ),
+    );
+    await screen.chooseOfflineLimit(0);
+    expect(PersistedData.getPersistedData('DOCUMENTS_OFFLINE_LIMIT')).toBe(0);
+    expect(screen.offlineNote()).toBe(
+      'Kept now: 0 documents, 0 MB. Past the limit, the documents opened longest ago go first.',
+    );
+    expect([...fakes.files.files.keys()].filter((path) => !path.endsWith('index.json'))).toEqual([]);
+    // Only the three choices are taken.
+    await screen.chooseOfflineLimit(7);
+    expect([screen.offlineLimit(), PersistedData.getPersistedData('DOCUMENTS_OFFLINE_LIMIT')]).toEqual([
+      0, 0,
+    ]);
   });
 
   it('"Log out" ends the session as the other tabs do: the timer stops, the login screen opens', async () => {

@@ -6,7 +6,7 @@ import { localDocumentName } from '../../data/document-cache/local-document-name
 import type { DocumentRecord } from '../../gateway/document-record';
 import { RouterService } from '../../gateway/router.service';
 import { isSuccessReply } from '../../gateway/success-reply';
-import { FILE_OPENER, FILE_SYSTEM } from '../../platform/file-system/file-system';
+import { FILE_OPENER, FILE_SYSTEM } from '../../platform/file-system/file-system-tokens';
 import { isDownloadableAddress } from './document-address';
 import { openerMimeType } from './opener-mime-type';
 

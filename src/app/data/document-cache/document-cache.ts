@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import type { DocumentRecord } from '../../gateway/document-record';
-import { FILE_SYSTEM } from '../../platform/file-system/file-system';
+import { FILE_SYSTEM } from '../../platform/file-system/file-system-tokens';
 import { DocumentCacheIndex, type KeptEntry } from './document-cache-index';
 import { documentKeyTag, localDocumentName } from './local-document-name';
 import { storedOfflineLimit, storeOfflineLimit } from './offline-limit';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { contentAgreesWithType, isShowableDocumentType } from './document-signature';
+import { contentAgreesWithType, isShowableDocumentType, sniffDocumentType } from './document-signature';
 
 const PDF_SAMPLE = readFileSync('src/assets/data/Ashdown_Legal_AL-INV-20931.pdf');
 const XLSX_SAMPLE = readFileSync('src/assets/data/Example.xlsx');
@@ -94,5 +94,22 @@ describe('document signatures', () => {
     if (!kept) {
       expect(contentAgreesWithType(PDF_SAMPLE, declared)).toBe(false);
     }
+  });
+
+  it.each([
+    ['a PDF', PDF_SAMPLE, 'application/pdf'],
+    ['a PNG', PNG_ICON, 'image/png'],
+    ['a JPEG', JPEG, 'image/jpeg'],
+    ['a GIF', GIF, 'image/gif'],
+    ['a WebP picture', WEBP, 'image/webp'],
+    ['a RIFF file that is no WebP', text('RIFF\u0024\u0000\u0000\u0000WAVEfmt '), null],
+    ['a page of markup', HTML, null],
+    ['a drawing with scripts', SVG_LOGO, null],
+    ['plain text', text('Delivered in full.\n'), null],
+    ['a workbook', XLSX_SAMPLE, null],
+    ['the start of a PDF cut short', text('%PD'), null],
+    ['nothing', text(''), null],
+  ])('names %s by its first bytes as %s', (_what, content, type) => {
+    expect(sniffDocumentType(content)).toBe(type);
   });
 });

@@ -3,10 +3,16 @@ import { createStore, get, promisifyRequest, set, type UseStore } from 'idb-keyv
 const DATABASE = 'skorra-files';
 const OBJECT_STORE = 'files';
 
+/** A file as IndexedDB keeps it: its bytes and its type, plain data any browser copies whole. */
+interface StoredFile {
+  readonly type: string;
+  readonly bytes: ArrayBuffer;
+}
+
 /**
- * Files of the web build: blobs by path in IndexedDB, so a document kept for
- * reading offline is still there after a reload, with object URLs a new tab
- * or the viewer can read.
+ * Files of the web build: their bytes by path in IndexedDB, so a document kept
+ * for reading offline is still there after a reload, with object URLs a new
+ * tab or the viewer can read.
  */
 export class WebFileStore {
   private store: UseStore | undefined;
@@ -14,14 +20,18 @@ export class WebFileStore {
   private readonly urls = new Map<string, string>();
 
   async put(path: string, blob: Blob): Promise<void> {
-    await set(path, blob, this.database());
+    const file: StoredFile = { type: blob.type, bytes: await blob.arrayBuffer() };
+    await set(path, file, this.database());
     this.forgetUrl(path);
   }
 
-  /** The stored blob, or null when there is none. */
+  /** The stored file as a blob of its type, or null when there is none. */
   async get(path: string): Promise<Blob | null> {
-    const stored: unknown = await get(path, this.database());
-    return stored instanceof Blob ? stored : null;
+    const stored = (await get(path, this.database())) as Partial<StoredFile> | undefined;
+    // Checked by kind rather than by class: the copy IndexedDB hands back may come from another realm.
+    return isArrayBuffer(stored?.bytes) && typeof stored.type === 'string'
+      ? new Blob([stored.bytes], { type: stored.type })
+      : null;
   }
 
   /** An object URL of the stored file; fails when there is none. */
@@ -86,4 +96,8 @@ export class WebFileStore {
   private database(): UseStore {
     return (this.store ??= createStore(DATABASE, OBJECT_STORE));
   }
+}
+
+function isArrayBuffer(value: unknown): value is ArrayBuffer {
+  return Object.prototype.toString.call(value) === '[object ArrayBuffer]';
 }

@@ -17,11 +17,10 @@ import { DEVICE_INTEGRITY, type DeviceIntegrity } from '../device-integrity/devi
 import {
   DocumentRefusedError,
   DownloadError,
-  FILE_OPENER,
-  FILE_SYSTEM,
   type FileOpener,
   type FileSystem,
 } from '../file-system/file-system';
+import { FILE_OPENER, FILE_SYSTEM } from '../file-system/file-system-tokens';
 import {
   HTTP_CLIENT,
   HttpError,

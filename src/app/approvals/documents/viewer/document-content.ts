@@ -26,16 +26,14 @@ export function judgeContent(bytes: Uint8Array, declaredType: string): ContentVe
   if (bytes.length === 0) {
     return { verdict: 'empty' };
   }
-  const declaredKind = viewerKindOf(declaredType);
+  // Bytes that name their kind (a PDF, a picture) are shown as that kind, whatever was declared.
+  const sniffed = sniffDocumentType(bytes);
+  const sniffedKind = sniffed === null ? null : viewerKindOf(sniffed);
   let shown: { kind: ViewerKind; type: string } | null = null;
-  if (declaredKind !== null && contentAgreesWithType(bytes, declaredType)) {
-    shown = { kind: declaredKind, type: declaredType };
-  } else {
-    const sniffed = sniffDocumentType(bytes);
-    const sniffedKind = sniffed === null ? null : viewerKindOf(sniffed);
-    if (sniffed !== null && sniffedKind !== null) {
-      shown = { kind: sniffedKind, type: sniffed };
-    }
+  if (sniffed !== null && sniffedKind !== null) {
+    shown = { kind: sniffedKind, type: sniffed };
+  } else if (viewerKindOf(declaredType) === 'text' && contentAgreesWithType(bytes, declaredType)) {
+    shown = { kind: 'text', type: declaredType };
   }
   if (shown === null) {
     return { verdict: 'refused' };

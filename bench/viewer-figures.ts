@@ -1,0 +1,166 @@
+/**
+ * The document viewer against a bare page of the bench that draws the same PDF with the PDF library
+ * alone: the first page from the tap to the screen, and the longest task while the pages scroll by,
+ * both with the CPU slowed four times.
+ */
+import { copyFileSync, cpSync, mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { logInToTestGateway } from '../e2e/support/approvals-journeys';
+import { serveBuild } from '../e2e/support/static-server';
+import { VIEWER_ITEMS, VIEWER_USER, openItemDocuments } from '../e2e/support/viewer-screens';
+import { VIEWER_DOCUMENTS } from '../gateway-server/src/viewer-users';
+import { SHOWS_IN_PAGE, launchBrowser, phoneContext } from './browser-figures';
+import { median } from './measure';
+import { longestTaskWhile, startGatewayOnFreeHost } from './screen-figures';
+import { atMost, progress, type Row } from './table';
+
+export const BARE_PDF_DIR = 'www-bench/pdf-bare';
+
+/** The bare page: its own files, the library's two scripts and the report, and the app's configuration for its policy. */
+export function buildBarePdfPage(): void {
+  rmSync(BARE_PDF_DIR, { recursive: true, force: true });
+  mkdirSync(join(BARE_PDF_DIR, 'assets', 'config'), { recursive: true });
+  cpSync('bench/pdf-bare', BARE_PDF_DIR, { recursive: true });
+  for (const file of ['pdf.min.mjs', 'pdf.worker.min.mjs']) {
+    copyFileSync(join('node_modules/pdfjs-dist/build', file), join(BARE_PDF_DIR, file));
+  }
+  copyFileSync('src/assets/data/Site_survey_report.pdf', join(BARE_PDF_DIR, 'report.pdf'));
+  copyFileSync(
+    'www/assets/config/app-config.json',
+    join(BARE_PDF_DIR, 'assets', 'config', 'app-config.json'),
+  );
+}
+
+/**
+ * Run in the page just before the tap: records in `window.firstPageOpening` the time of the tap and
+ * of the first animation frame after it in which the first page shows, drawn.
+ */
+function watchFirstPage(drawnPage: string): string {
+  return `(() => {
+    const shows = ${SHOWS_IN_PAGE};
+    const watch = { tappedAt: null, shownAt: null };
+    window.firstPageOpening = watch;
+    const look = (frameTime) => {
+      const page = document.querySelector(${JSON.stringify(drawnPage)});
+      if (page !== null && page.querySelector('canvas') !== null && shows(page)) {
+        watch.shownAt = frameTime;
+      } else {
+        requestAnimationFrame(look);
+      }
+    };
+    document.addEventListener('click', () => {
+      watch.tappedAt = performance.now();
+      requestAnimationFrame(look);
+    }, { capture: true, once: true });
+  })()`;
+}
+
+async function timeFirstPage(page: Page, drawnPage: string, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate(watchFirstPage(drawnPage));
+  await tap();
+  const opening = await page.waitForFunction(
+    () => {
+      const watch = (window as { firstPageOpening?: { shownAt: number | null } }).firstPageOpening;
+      return watch?.shownAt != null ? watch : false;
+    },
+    undefined,
+    { polling: 100, timeout: 120_000 },
+  );
+  const { tappedAt, shownAt } = (await opening.jsonValue()) as { tappedAt: number; shownAt: number };
+  return shownAt - tappedAt;
+}
+
+interface Run {
+  firstPage: number;
+  scroll: number;
+}
+
+const APP_PAGE_ONE = 'app-pdf-view[data-first-page-drawn] .page[data-page-number="1"]';
+const APP_SCROLLER = 'ion-modal.document-viewer .pdf-container';
+const BARE_PAGE_ONE = 'body[data-first-page-drawn] .page[data-page-number="1"]';
+const BARE_SCROLLER = '#pages';
+
+async function measureApp(browser: Browser, siteUrl: string): Promise<Run> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await logInToTestGateway(page, siteUrl, VIEWER_USER.userName, VIEWER_USER.password);
+    await openItemDocuments(page, VIEWER_ITEMS.survey);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const row = page
+      .locator('app-documents:not(.ion-page-hidden)')
+      .getByRole('button', { name: VIEWER_DOCUMENTS.report, exact: true });
+    const firstPage = await timeFirstPage(page, APP_PAGE_ONE, () => row.click());
+    const scroll = await longestTaskWhile(browser, page, APP_SCROLLER);
+    return { firstPage, scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureBare(browser: Browser, bareUrl: string): Promise<Run> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(bareUrl);
+    await page.locator('#open').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const firstPage = await timeFirstPage(page, BARE_PAGE_ONE, () => page.locator('#open').click());
+    const scroll = await longestTaskWhile(browser, page, BARE_SCROLLER);
+    return { firstPage, scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function viewerFigures(rounds: number): Promise<Row[]> {
+  buildBarePdfPage();
+  const { host, gateway } = await startGatewayOnFreeHost();
+  const [site, bare, browser] = await Promise.all([
+    serveBuild({ testGatewayHost: host }),
+    serveBuild({ testGatewayHost: host }, join(process.cwd(), BARE_PDF_DIR)),
+    launchBrowser(),
+  ]);
+  try {
+    const app: Run[] = [];
+    const alone: Run[] = [];
+    // One untimed run each, so neither side is the one that warms the machine.
+    await measureApp(browser, site.url);
+    await measureBare(browser, bare.url);
+    for (let round = 0; round < rounds; round++) {
+      progress(`document viewer, round ${round + 1} of ${rounds}`);
+      if (round % 2 === 0) {
+        app.push(await measureApp(browser, site.url));
+        alone.push(await measureBare(browser, bare.url));
+      } else {
+        alone.push(await measureBare(browser, bare.url));
+        app.push(await measureApp(browser, site.url));
+      }
+      progress(
+        `  first page: ${Math.round(app.at(-1)!.firstPage)} ms in the app, ${Math.round(alone.at(-1)!.firstPage)} ms alone`,
+      );
+    }
+    return [
+      {
+        figure: 'first page of the 20-page PDF, tap to screen (CPU 4x slower), vs the library alone',
+        ours: median(app.map((run) => run.firstPage)),
+        anchor: median(alone.map((run) => run.firstPage)),
+        ratio: median(app.map((run, at) => run.firstPage / alone[at]!.firstPage)),
+        goal: atMost(1.5),
+      },
+      {
+        figure: 'scrolling the 20-page PDF to the end: longest task, vs the library alone',
+        ours: median(app.map((run) => run.scroll)),
+        anchor: median(alone.map((run) => run.scroll)),
+        goal: atMost(2.0),
+      },
+    ];
+  } finally {
+    await Promise.all([browser.close(), site.close(), bare.close(), gateway.close()]);
+  }
+}
