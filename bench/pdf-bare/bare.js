@@ -5,8 +5,8 @@ const button = document.querySelector('#open');
 const column = document.querySelector('#pages');
 
 async function open() {
-  const pdfjs = await import('./pdf.min.mjs');
-  pdfjs.GlobalWorkerOptions.workerSrc = new URL('./pdf.worker.min.mjs', import.meta.url).href;
+  const pdfjs = await import('./assets/pdfjs/pdf.min.mjs');
+  pdfjs.GlobalWorkerOptions.workerSrc = new URL('./assets/pdfjs/pdf.worker.min.mjs', import.meta.url).href;
   const data = new Uint8Array(await (await fetch('./report.pdf')).arrayBuffer());
   const pdf = await pdfjs.getDocument({ data }).promise;
   const first = await pdf.getPage(1);

@@ -75,15 +75,22 @@ export async function watchLoaders(page: Page): Promise<void> {
   await page.evaluate(() => {
     const seen: string[] = [];
     (globalThis as { shownLoaderTexts?: string[] }).shownLoaderTexts = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-LOADING' && node.id === 'ifOfLoading') {
-            seen.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
-          }
+    // An indicator up takes each new text in place, so its text is read at every change too.
+    const last = new WeakMap<Element, string>();
+    const note = () => {
+      for (const node of document.querySelectorAll('ion-loading#ifOfLoading')) {
+        const message = String((node as HTMLElement & { message?: unknown }).message ?? '');
+        if (last.get(node) !== message) {
+          last.set(node, message);
+          seen.push(message);
         }
       }
-    }).observe(document.body, { childList: true, subtree: true });
+    };
+    new MutationObserver(note).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
   });
 }
 

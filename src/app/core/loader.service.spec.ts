@@ -28,6 +28,13 @@ class FakeLoadingController {
     const record: Indicator = { ...options, presented: false, dismissed: false, removed: false };
     this.created.push(record);
     return {
+      // The element's own property: setting it changes the text on screen.
+      get message() {
+        return record.message;
+      },
+      set message(text: string) {
+        record.message = text;
+      },
       present: async () => {
         await Promise.resolve();
         record.presented = true;
@@ -87,6 +94,15 @@ describe('LoaderService', () => {
     expect(consoleLines('log').map((line) => line.text)).toEqual(['loading dismissed']);
   });
 
+  it('changes the text of the indicator up rather than bringing up another', async () => {
+    await loader.showLoading('ifOfLoading', 'Fetching Document Details');
+    await loader.showLoading('ifOfLoading', 'Downloading Document');
+    expect(controller.created.map((record) => record.message)).toEqual(['Downloading Document']);
+    expect(controller.up()).toEqual(['Downloading Document']);
+    await loader.dismissLoader('ifOfLoading');
+    expect(controller.up()).toEqual([]);
+  });
+
   it('does nothing when dismissed with no indicator up', async () => {
     await loader.dismissLoader('ifOfLoading');
     expect(controller.created).toEqual([]);
@@ -112,7 +128,7 @@ describe('LoaderService', () => {
       steps: ['held show A', 'dismiss', 'held show B', 'release 1', 'release 0'],
       up: ['B'],
     },
-    { name: 'show A, show B: B replaces A', steps: ['show A', 'show B'], up: ['B'] },
+    { name: 'show A, show B: the indicator up says B', steps: ['show A', 'show B'], up: ['B'] },
     { name: 'show A, show B, one dismiss', steps: ['show A', 'show B', 'dismiss'], up: [] },
     {
       name: 'two shows being created, one dismiss',

@@ -7,9 +7,10 @@ type LoadingElement = Awaited<ReturnType<LoadingController['create']>>;
 
 /**
  * The one blocking loading indicator. The id names one indicator, so however
- * shows and dismisses overlap, at most one is up: a new show replaces the one
- * up, and a dismiss takes down whatever is up or still being created. An
- * indicator can never outlive the work it covers.
+ * shows and dismisses overlap, at most one is up: a new show while one is up
+ * gives it the new text (no second indicator comes and goes over it), and a
+ * dismiss takes down whatever is up or still being created. An indicator can
+ * never outlive the work it covers.
  */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
@@ -23,6 +24,12 @@ export class LoaderService {
 
   async showLoading(id: string, message: string): Promise<void> {
     const generation = ++this.generation;
+    const up = this.current;
+    if (up) {
+      up.loading.message = message;
+      await up.presented;
+      return;
+    }
     const loading = await this.loadingController.create({ id, message, spinner: 'crescent' });
     if (generation !== this.generation) {
       // A dismiss or a newer show came while this one was being created: never show it.

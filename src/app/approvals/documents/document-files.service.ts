@@ -10,7 +10,6 @@ import { FILE_OPENER, FILE_SYSTEM } from '../../platform/file-system/file-system
 import { isDownloadableAddress } from './document-address';
 import { openerMimeType } from './opener-mime-type';
 
-export { DOWNLOAD_FOLDER } from '../../data/document-cache/document-cache';
 /** Copies of the app's sample documents opened in demonstration mode. */
 export const DEMONSTRATION_FOLDER = 'tempDownloadFolder';
 const SAMPLE_DOCUMENTS_PATH = 'assets/data/';

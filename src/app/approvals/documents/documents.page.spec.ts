@@ -14,6 +14,7 @@ import { TimerServiceProvider } from '../../core/timer-service-provider';
 import { LoaderService } from '../../core/loader.service';
 import { DocumentsPage } from './documents.page';
 import type { ViewerRequest } from './viewer-request';
+import { ViewerPreparation } from './viewer-preparation';
 import { ScreenAlert } from '../screen-alert.service';
 
 function document(filename: string, mimetype: string, notes = '', key = '5'): DocumentRecord {
@@ -34,7 +35,15 @@ class FakeModals {
     this.requests.push(options.componentProps.request);
     return { present: async () => undefined };
   }
+
+  /** What each viewer was given to show. */
+  async shown(): Promise<{ document: DocumentRecord; file: unknown }[]> {
+    return this.requests.map((request) => ({ document: request.document, file: request.file }));
+  }
 }
+
+/** The viewer's code is not loaded in these tests: they look at what the screen hands the viewer. */
+const preparation = { prepare: vi.fn() };
 
 /** Lets every step of the kept documents run. */
 function settled(): Promise<void> {
@@ -57,6 +66,7 @@ describe('DocumentsPage in demonstration mode', () => {
         },
       },
       { provide: RootModalController, useValue: modals },
+      { provide: ViewerPreparation, useValue: preparation },
     ]);
     AppConstants.model.setMode(AppConstants.TRIAL_MODE);
   });
@@ -79,7 +89,7 @@ describe('DocumentsPage in demonstration mode', () => {
 
     expect(fakes.http.requests).toEqual([]);
     expect(fakes.files.downloadRequests).toEqual([]);
-    expect(modals.requests).toEqual([
+    expect(await modals.shown()).toEqual([
       {
         document: pdf,
         file: {
@@ -140,6 +150,7 @@ describe('DocumentsPage with a gateway', () => {
   let served: number;
 
   beforeEach(() => {
+    preparation.prepare.mockClear();
     fakes = new PlatformFakes();
     alerts = [];
     modals = new FakeModals();
@@ -162,6 +173,7 @@ describe('DocumentsPage with a gateway', () => {
           },
         },
         { provide: RootModalController, useValue: modals },
+        { provide: ViewerPreparation, useValue: preparation },
       ],
     });
     AppConstants.model.setMode(AppConstants.TEST_MODE);
@@ -214,7 +226,7 @@ describe('DocumentsPage with a gateway', () => {
     await second.showDocument(pdf);
     expect(fakes.http.requests).toHaveLength(1);
     expect(fakes.files.downloadRequests).toEqual([`${RESOURCE}t1`]);
-    const [shown, again] = modals.requests;
+    const [shown, again] = (await modals.shown()) as { document: DocumentRecord; file: { path: string } }[];
     expect(shown).toEqual({
       document: pdf,
       file: expect.objectContaining({ path: keptFiles()[0] }) as object,
@@ -280,7 +292,8 @@ describe('DocumentsPage with a gateway', () => {
     expect([copy.isDocumentLoaded, copy.documentURL]).toEqual([true, signed.documentURL]);
     await page.showDocument(copy);
     expect(fakes.http.requests).toHaveLength(1);
-    expect(modals.requests.map((request) => [request.document.filename, request.file.path])).toEqual([
+    const shown = (await modals.shown()) as { document: DocumentRecord; file: { path: string } }[];
+    expect(shown.map((request) => [request.document.filename, request.file.path])).toEqual([
       ['Signed delivery note.pdf', keptFiles()[0]],
       ['Delivery note copy.pdf', keptFiles()[0]],
     ]);

@@ -31,6 +31,7 @@ import { DocumentFilesService, type DocumentFile } from './document-files.servic
 import { DOCUMENT_DETAILS_UNAVAILABLE } from './line-documents.service';
 import { quotedBody, requestFailureText } from './request-failure-text';
 import { viewerKindOf } from './viewer-kind';
+import { ViewerPreparation } from './viewer-preparation';
 import type { ViewerRequest } from './viewer-request';
 import { ScreenAlert } from '../screen-alert.service';
 import { DocumentRefusedError, DownloadError } from '../../platform/file-system/file-system';
@@ -75,6 +76,7 @@ export class DocumentsPage implements OnDestroy {
   private readonly screenAlert = inject(ScreenAlert);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly modalController = inject(RootModalController);
+  private readonly viewerPreparation = inject(ViewerPreparation);
 
   /** The handed-in documents: the records the details screen holds, so marks set here stay with them. */
   readonly attachmentList: DocumentRecord[];
@@ -146,6 +148,10 @@ export class DocumentsPage implements OnDestroy {
       await this.getNotes(document);
       return;
     }
+    const kind = viewerKindOf(document.mimetype);
+    if (kind !== null) {
+      this.viewerPreparation.prepare(kind);
+    }
     if (this.documentFiles.isDemonstrationMode()) {
       await this.present(await this.documentFiles.copySampleDocument(document), document);
       return;
@@ -177,6 +183,16 @@ export class DocumentsPage implements OnDestroy {
       await this.openFile(file, document);
       return;
     }
+    if ((await this.openViewer(document, file)) === null) {
+      await this.openFile(file, document);
+    }
+  }
+
+  /** The viewer, open over the tabs with the file it is to show; null when it could not open. */
+  private async openViewer(
+    document: DocumentRecord,
+    file: DocumentFile,
+  ): Promise<HTMLIonModalElement | null> {
     const request: ViewerRequest = { document, file };
     try {
       const { DocumentViewerPage } = await import('./viewer/document-viewer.page');
@@ -184,12 +200,16 @@ export class DocumentsPage implements OnDestroy {
         component: DocumentViewerPage,
         componentProps: { request },
         cssClass: 'document-viewer',
+        // Up at once: the library paints the first page only once the viewer is fully presented,
+        // and a slide-in would hold it back (the first page's figure of the bench).
+        animated: false,
         htmlAttributes: { 'aria-label': document.filename },
       });
       await viewer.present();
+      return viewer;
     } catch (error) {
       console.error('The document viewer could not be opened', error);
-      await this.openFile(file, document);
+      return null;
     }
   }
 
@@ -206,8 +226,12 @@ export class DocumentsPage implements OnDestroy {
     return this.screenAlert.displayAlert(header, message);
   }
 
+  /**
+   * The loading indicator comes up beside the requests rather than before them, and is down
+   * before the viewer opens or an alert says what went wrong.
+   */
   private async fetchAndOpen(document: DocumentRecord): Promise<void> {
-    await this.lCtrl.showLoading(LOADER_ID, 'Fetching Document Details');
+    void this.lCtrl.showLoading(LOADER_ID, 'Fetching Document Details');
     let address;
     try {
       address = await this.documentFiles.getActualAttachmentURL(document);
@@ -216,12 +240,13 @@ export class DocumentsPage implements OnDestroy {
       await this.displayAlert('Alert', requestFailureText(error, DOCUMENT_DETAILS_UNAVAILABLE));
       return;
     }
-    await this.lCtrl.dismissLoader(LOADER_ID);
     if (!address.granted) {
+      await this.lCtrl.dismissLoader(LOADER_ID);
       await this.displayAlert('Alert', DOCUMENT_UNAVAILABLE);
       return;
     }
-    await this.lCtrl.showLoading(LOADER_ID, 'Downloading Document');
+    // The first indicator takes this text.
+    void this.lCtrl.showLoading(LOADER_ID, 'Downloading Document');
     let kept: DocumentFile;
     try {
       kept = await this.documentFiles.download(address.url, document, this.itemId);
@@ -233,16 +258,18 @@ export class DocumentsPage implements OnDestroy {
       await this.displayAlert('Alert', DocumentsPage.downloadFailureText(error));
       return;
     }
+    // Down before the viewer comes up: an indicator still presenting under the viewer would stay.
     await this.lCtrl.dismissLoader(LOADER_ID);
     if (this.left) {
       return;
     }
     // Every document of the list with the same key now opens from this file.
-    await this.documentFiles
+    const marked = this.documentFiles
       .markKept([this.attachmentList])
       .catch((error: unknown) => console.warn('Documents: the kept documents could not be read', error));
-    this.changes.markForCheck();
     await this.present(kept, document);
+    await marked;
+    this.changes.markForCheck();
   }
 
   private static downloadFailureText(error: unknown): string {

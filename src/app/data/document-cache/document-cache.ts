@@ -43,14 +43,18 @@ export class DocumentCache {
   /** The records marked as downloaded, by their documents' key tag. */
   private readonly marked = new Map<string, Set<DocumentRecord>>();
 
-  /** The kept file of the document (or of another with its key), or null; finding it counts as opening it. */
+  /**
+   * The kept file of the document (or of another with its key), or null; finding it counts as
+   * opening it. The opening is written down in a step of its own, which the caller need not wait
+   * for: the document opens meanwhile, and every later step still comes after the write.
+   */
   find(document: DocumentRecord, itemId: string | null): Promise<KeptDocument | null> {
     return this.step(async (index) => {
       const entry = index.opened(documentKeyTag(document), itemId);
       if (entry === undefined) {
         return null;
       }
-      await this.writeIndex(index);
+      void this.step((same) => this.writeIndex(same));
       return keptDocument(entry);
     });
   }

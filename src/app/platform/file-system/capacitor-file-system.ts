@@ -90,7 +90,7 @@ export class CapacitorFileSystem implements FileSystem {
 
   async writeText(path: string, text: string): Promise<void> {
     if (!Capacitor.isNativePlatform()) {
-      await this.webFiles.put(path, new Blob([text], { type: 'application/json' }));
+      await this.webFiles.put(path, new Blob([text], { type: 'application/json' }), false);
       return;
     }
     await Filesystem.writeFile({

@@ -18,20 +18,35 @@ export class WebFileStore {
   private store: UseStore | undefined;
   /** The object URL made for each path this run, revoked when its file goes. */
   private readonly urls = new Map<string, string>();
+  /**
+   * The file last written or read: a download is measured, listed and shown right after it is
+   * written, and the viewer reads it at once, so it is not read back from the database each time.
+   */
+  private recent: { readonly path: string; readonly blob: Blob } | null = null;
 
-  async put(path: string, blob: Blob): Promise<void> {
+  /** Stores the file; `remember` keeps it at hand as the file last written (not for small records). */
+  async put(path: string, blob: Blob, remember = true): Promise<void> {
     const file: StoredFile = { type: blob.type, bytes: await blob.arrayBuffer() };
     await set(path, file, this.database());
     this.forgetUrl(path);
+    if (remember) {
+      this.recent = { path, blob };
+    }
   }
 
   /** The stored file as a blob of its type, or null when there is none. */
   async get(path: string): Promise<Blob | null> {
+    if (this.recent?.path === path) {
+      return this.recent.blob;
+    }
     const stored = (await get(path, this.database())) as Partial<StoredFile> | undefined;
     // Checked by kind rather than by class: the copy IndexedDB hands back may come from another realm.
-    return isArrayBuffer(stored?.bytes) && typeof stored.type === 'string'
-      ? new Blob([stored.bytes], { type: stored.type })
-      : null;
+    if (!isArrayBuffer(stored?.bytes) || typeof stored.type !== 'string') {
+      return null;
+    }
+    const blob = new Blob([stored.bytes], { type: stored.type });
+    this.recent = { path, blob };
+    return blob;
   }
 
   /** An object URL of the stored file; fails when there is none. */
@@ -86,6 +101,9 @@ export class WebFileStore {
   }
 
   private forgetUrl(path: string): void {
+    if (this.recent?.path === path) {
+      this.recent = null;
+    }
     const url = this.urls.get(path);
     if (url !== undefined) {
       URL.revokeObjectURL(url);

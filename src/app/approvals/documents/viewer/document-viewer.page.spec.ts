@@ -15,9 +15,13 @@ function request(
   mimetype: string,
   path = 'Documents/doc-0123456789abcdef.pdf',
   size?: number,
-): ViewerRequest {
+): ViewerRequest & { readonly path: string } {
   const document = Object.assign(new DocumentRecord(), { filename: 'Statement.pdf', mimetype, key: 'K1' });
-  return { document, file: { path, mimeType: mimetype, ...(size === undefined ? {} : { size }) } };
+  return {
+    path,
+    document,
+    file: { path, mimeType: mimetype, ...(size === undefined ? {} : { size }) },
+  };
 }
 
 describe('DocumentViewerPage', () => {
@@ -58,7 +62,7 @@ describe('DocumentViewerPage', () => {
     ],
   ])('says what is wrong with %s', async (_case, content, message) => {
     const handed = request('application/pdf');
-    fakes.files.files.set(handed.file.path, content);
+    fakes.files.files.set(handed.path, content);
     const { state } = await shown(handed);
     expect(state()).toEqual({ view: 'problem', message });
   });
@@ -88,7 +92,7 @@ describe('DocumentViewerPage', () => {
 
   it('shows text as text, and a PDF sent as a picture as a PDF, saying so', async () => {
     const text = request('text/plain', 'Documents/diary-0123456789abcdef.txt');
-    fakes.files.files.set(text.file.path, 'Culvert inspected.');
+    fakes.files.files.set(text.path, 'Culvert inspected.');
     expect((await shown(text)).state()).toMatchObject({
       view: 'text',
       shownType: 'text/plain',
@@ -96,7 +100,7 @@ describe('DocumentViewerPage', () => {
     });
 
     const mistyped = request('image/jpeg', 'Documents/order-0123456789abcdef.jpg');
-    fakes.files.files.set(mistyped.file.path, '%PDF-1.7\n1 0 obj');
+    fakes.files.files.set(mistyped.path, '%PDF-1.7\n1 0 obj');
     expect((await shown(mistyped)).state()).toMatchObject({
       view: 'pdf',
       shownType: 'application/pdf',
@@ -107,12 +111,12 @@ describe('DocumentViewerPage', () => {
 
   it('hands the file to another app as the kind it is shown as, and says so when none takes it', async () => {
     const mistyped = request('image/jpeg', 'Documents/order-0123456789abcdef.jpg');
-    fakes.files.files.set(mistyped.file.path, '%PDF-1.7\n1 0 obj');
+    fakes.files.files.set(mistyped.path, '%PDF-1.7\n1 0 obj');
     const { page } = await shown(mistyped);
     await page.openElsewhere();
     expect(fakes.opener.opened).toEqual([
       {
-        localUrl: `file:///data/${mistyped.file.path}`,
+        localUrl: `file:///data/${mistyped.path}`,
         mimeType: 'application/pdf',
         fileName: 'Statement.pdf',
       },

@@ -109,15 +109,16 @@ export class DocumentViewerPage implements OnInit {
       this.state.set({ view: 'problem', message: NOTHING_TO_SHOW });
       return;
     }
+    const file = request.file;
     const declaredKind = viewerKindOf(request.document.mimetype);
-    const size = request.file.size;
+    const size = file.size;
     if (declaredKind !== null && size !== undefined && size > VIEWER_LIMITS[declaredKind]) {
       this.state.set({ view: 'problem', message: tooLargeMessage(declaredKind, size) });
       return;
     }
     let bytes: Uint8Array;
     try {
-      bytes = await this.documentFiles.read(request.file);
+      bytes = await this.documentFiles.read(file);
     } catch (error) {
       console.warn('Documents: a document could not be read for the viewer', error);
       this.state.set({ view: 'problem', message: UNREADABLE_DOCUMENT });
@@ -153,10 +154,11 @@ export class DocumentViewerPage implements OnInit {
     if (request === null) {
       return;
     }
+    const file = request.file;
     const state = this.state();
     const type = 'shownType' in state ? state.shownType : request.document.mimetype;
     try {
-      await this.documentFiles.open(request.file, type, request.document.filename);
+      await this.documentFiles.open(file, type, request.document.filename);
     } catch (error) {
       console.warn('No app opened the document', error);
       await this.screenAlert.displayAlert('Alert', NO_VIEWER);

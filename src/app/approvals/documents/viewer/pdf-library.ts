@@ -17,6 +17,18 @@ export interface PdfLibrary {
 let loading: Promise<PdfLibrary> | undefined;
 
 /**
+ * Readies a painter thread for the next document: each document takes one of its own, so one is
+ * started ahead, to be up by the time a document needs it. Where a web view cannot paint off its
+ * screen thread, the library paints on the screen's own.
+ */
+export function addPagePainter(pdfjs: PdfJs): void {
+  pdfjs.GlobalWorkerOptions.rendererPorts = [
+    ...pdfjs.GlobalWorkerOptions.rendererPorts,
+    new Worker(new URL('./pdf-renderer.worker', import.meta.url), { type: 'module' }),
+  ];
+}
+
+/**
  * Loads the PDF library on the viewer's first PDF, never before: it is the
  * largest code the app has, and most visits open no document. The viewer
  * components read the library from where it puts itself, so it loads first;
@@ -36,8 +48,9 @@ async function load(): Promise<PdfLibrary> {
   const styles = loadStyleSheet(`${assets}pdf_viewer.css`);
   const pdfjs = await import('pdfjs-dist');
   const worker = pdfjs.PDFWorker.create({
-    port: new Worker(new URL('./pdf.worker', import.meta.url), { type: 'module' }),
+    port: new Worker(new URL('./pdf-parser.worker', import.meta.url), { type: 'module' }),
   });
+  addPagePainter(pdfjs);
   const [components] = await Promise.all([import('pdfjs-dist/web/pdf_viewer.mjs'), styles]);
   return { pdfjs, components, worker, standardFontDataUrl: `${assets}standard_fonts/` };
 }

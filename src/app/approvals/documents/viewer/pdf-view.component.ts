@@ -4,6 +4,7 @@ import {
   ElementRef,
   type AfterViewInit,
   type OnDestroy,
+  inject,
   input,
   output,
   signal,
@@ -12,7 +13,6 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
@@ -25,8 +25,9 @@ import {
 
 import { IonInput } from '../../../core/ionic-fields/ion-input';
 import { IonSearchbar } from '../../../core/ionic-fields/ion-searchbar';
-import { loadPdfLibrary, type PdfLibrary } from './pdf-library';
+import { addPagePainter, loadPdfLibrary, type PdfLibrary } from './pdf-library';
 import { makeLinkService } from './pdf-link-service';
+import { makePageLabels, namePages } from './page-labels';
 import { PinchZoom } from './pinch-zoom';
 import { DAMAGED_PDF, NOT_FOUND, PASSWORD_NEEDED, WRONG_PASSWORD } from './viewer-messages';
 
@@ -56,10 +57,9 @@ export type SearchState =
 @Component({
   selector: 'app-pdf-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonSearchbar, IonInput, IonSpinner],
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonSearchbar, IonInput],
   templateUrl: './pdf-view.component.html',
   styleUrl: './pdf-view.component.scss',
-  host: { '[attr.data-first-page-drawn]': 'firstPageDrawn() ? "" : null' },
 })
 export class PdfViewComponent implements AfterViewInit, OnDestroy {
   /** The document's bytes; the library takes them over. */
@@ -79,6 +79,7 @@ export class PdfViewComponent implements AfterViewInit, OnDestroy {
   protected readonly firstPageDrawn = signal(false);
   protected readonly notFound = NOT_FOUND;
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly container = viewChild.required<ElementRef<HTMLDivElement>>('container');
   private readonly pages = viewChild.required<ElementRef<HTMLDivElement>>('pages');
 
@@ -205,6 +206,7 @@ export class PdfViewComponent implements AfterViewInit, OnDestroy {
       annotationEditorMode: pdfjs.AnnotationEditorType.DISABLE,
       enableAutoLinking: false,
       removePageBorders: true,
+      l10n: makePageLabels(components),
     });
     linkService.setViewer(viewer);
     this.viewer = viewer;
@@ -228,6 +230,8 @@ export class PdfViewComponent implements AfterViewInit, OnDestroy {
       verbosity: pdfjs.VerbosityLevel.ERRORS,
     };
     const task = pdfjs.getDocument(options);
+    // This document took the painter readied; the next one gets its own.
+    addPagePainter(pdfjs);
     this.task = task;
     task.onPassword = (send: (password: string) => void, reason: number) => {
       this.sendPassword = send;
@@ -261,6 +265,7 @@ export class PdfViewComponent implements AfterViewInit, OnDestroy {
   private listen(eventBus: EventBus, viewer: PdfViewer): void {
     eventBus.on('pagesinit', () => {
       viewer.currentScaleValue = 'page-width';
+      namePages(this.pages().nativeElement);
     });
     // Turned, the phone's screen gets another width: pages still fitted to it follow it.
     const refit = new ResizeObserver(() => {
@@ -279,6 +284,8 @@ export class PdfViewComponent implements AfterViewInit, OnDestroy {
       if (!this.firstPageDrawn()) {
         this.loading.set(false);
         this.firstPageDrawn.set(true);
+        // Marked at once, not at the next check of the view: the mark says when the page was drawn.
+        this.host.setAttribute('data-first-page-drawn', '');
       }
     });
     eventBus.on(
