@@ -9,6 +9,8 @@ export const StorageKeys = {
   HANDLED_ITEMS_KEY: 'HANDLED_ITEMS_STORE',
   /** Decisions accepted during a send pass whose queue is not stored again yet: id to transaction id. */
   ACCEPTED_DECISIONS_KEY: 'ACCEPTED_DECISIONS_STORE',
+  /** Decisions queued since the queue was last stored as a whole: lists of queued records. */
+  QUEUED_DECISIONS_KEY: 'QUEUED_DECISIONS_STORE',
   MODE_KEY: 'MODE_STORE',
   MODE_TYPE: 'MODE_TYPE',
   CATEGORYSET_KEY: 'CATEGORYSET_STORE',

@@ -1,4 +1,5 @@
 import { Injectable, inject, type OnDestroy } from '@angular/core';
+import { Subject, type Observable } from 'rxjs';
 
 import { AppConstants } from '../config/app-constants';
 import { KeyValueStore } from '../config/key-value-store';
@@ -18,7 +19,9 @@ import { TimerServiceProvider } from '../core/timer-service-provider';
 import type { AddToQueueAnswer } from './add-to-queue-answer';
 import { ApprovalStore, itemIdMapFromJSON, type ItemIdMap } from './approval-store';
 import { BadgeNotifier } from './badge-notifier';
+import type { BatchDecisionAnswer } from './batch-decision-answer';
 import type { CategoryEntry } from './category-entry';
+import { DecisionBatch } from './decision-batch';
 import { DecisionQueue } from './decision-queue';
 import { DecisionSender } from './decision-sender';
 import { logFailure } from './failure-log';
@@ -59,6 +62,8 @@ export class DataService implements StoredDataReset, OnDestroy {
   private readonly store = new ApprovalStore();
   private readonly lists = new StoredListWriter(this.store, this.storage);
   private readonly queue = new DecisionQueue();
+  private readonly batch = new DecisionBatch(this.store, this.queue);
+  private readonly filed = new Subject<void>();
   private readonly sender = new DecisionSender(
     this.queue,
     inject(RouterService),
@@ -81,6 +86,9 @@ export class DataService implements StoredDataReset, OnDestroy {
   /** A fetch is due when the category screen is next shown. */
   invokeGetApprovals = false;
 
+  /** Tells, after each reply is filed, that the lists may have changed: a list on show redraws. */
+  readonly itemsFiled: Observable<void> = this.filed.asObservable();
+
   /** Settles once the id map stored by earlier runs has been read back. */
   readonly storedDataLoaded: Promise<void>;
   private idMapSettled = false;
@@ -96,6 +104,7 @@ export class DataService implements StoredDataReset, OnDestroy {
   ngOnDestroy(): void {
     this.queue.dispose();
     this.lists.dispose();
+    this.filed.complete();
   }
 
   /** "All" first, then one list per category; the lists share their records with `itemIdMap`. */
@@ -165,6 +174,9 @@ export class DataService implements StoredDataReset, OnDestroy {
     this.filterHandled();
     if (AppConstants.finishRefresh()) {
       this.events.publishRefreshDone();
+    }
+    if (approvals !== null) {
+      this.filed.next();
     }
   }
 
@@ -306,18 +318,44 @@ export class DataService implements StoredDataReset, OnDestroy {
     }
     item.comment = comment;
     item.approved = approved;
-    const record = new PendingItem();
-    record.id = item.id;
-    record.header1 = item.header1;
-    record.category = item.category;
-    record.header2 = item.header2;
-    record.header4 = item.header4;
-    record.approved = approved;
-    record.comment = comment;
-    record.categoryId = this.currentCategoryId;
-    record.categoryName = AppConstants.model.getCategoryName() ?? '';
-    this.queue.enqueue(record);
-    return this.queue.persistItems() ? 'queued' : 'notStored';
+    const record = PendingItem.decisionOn(
+      item,
+      approved,
+      comment,
+      this.currentCategoryId,
+      AppConstants.model.getCategoryName() ?? '',
+    );
+    // Stored on its own: a write of the whole queue per decision would make queuing grow with its square.
+    return this.queue.enqueueAndStore(record) ? 'queued' : 'notStored';
+  }
+
+  /**
+   * Takes one decision on several items at once: each item still waiting is
+   * queued as a decision on it alone would be, and recorded as handled, in
+   * one write of the queue; then the items leave the lists in one write of
+   * the lists, and the badge follows. When storage refuses the queue, nothing
+   * is taken. Items no longer listed, or decided meanwhile, are left out and
+   * counted. The send pass is the caller's, once, after the batch.
+   */
+  decideItems(ids: readonly string[], approved: boolean, comment: string): BatchDecisionAnswer {
+    if (ids.length === 0) {
+      return { kind: 'nothingSelected' };
+    }
+    const taken = this.batch.take(ids, {
+      approved,
+      comment,
+      categoryName: AppConstants.model.getCategoryName() ?? '',
+    });
+    if (taken.kind === 'notStored') {
+      return taken;
+    }
+    if (taken.items.length > 0) {
+      this.store.removeAll(taken.items.map((item) => item.id));
+      this.lists.writeItemLists();
+      this.updateCategoryCounts();
+      void this.followBadge();
+    }
+    return { kind: 'queued', queued: taken.items.length, gone: taken.gone };
   }
 
   isPending(id: string): boolean {

@@ -7,6 +7,7 @@ import { AcceptedDecisionsJournal } from './accepted-decisions-journal';
 import { HandledItem } from './handled-item';
 import { LocaleOrder } from './locale-order';
 import { PendingItem } from './pending-item';
+import { QueuedDecisionsJournal } from './queued-decisions-journal';
 
 /**
  * A decision the gateway accepted without giving a transaction id can never be
@@ -53,6 +54,8 @@ export class DecisionQueue {
   private passWriteTimer: ReturnType<typeof setTimeout> | undefined;
   /** Accepted in a pass since the queue was last stored. */
   private readonly accepted = new AcceptedDecisionsJournal();
+  /** Queued since the queue was last stored. */
+  private readonly queued = new QueuedDecisionsJournal();
 
   private readonly listOrder = new LocaleOrder<PendingItem>([
     (item) => item.header1,
@@ -81,10 +84,14 @@ export class DecisionQueue {
       (queue.damage === 'keptAside' || handled.damage === 'keptAside') &&
       queue.damage !== 'notKept' &&
       handled.damage !== 'notKept';
+    // Queued before they were accepted: the decisions queued since the last write go in first.
+    for (const record of this.queued.readStored()) {
+      this.enqueue(record);
+    }
     for (const [id, transactionId] of this.accepted.readStored()) {
       this.applyAccepted(id, transactionId);
     }
-    if (released || rewrite || this.accepted.hasEntries) {
+    if (released || rewrite || this.accepted.hasEntries || this.queued.hasEntries) {
       this.persistItems();
     }
   }
@@ -106,6 +113,46 @@ export class DecisionQueue {
     record.sendInProgress = false;
     this.pendingItems.set(record.id, record);
     this.handledItems.set(record.id, new HandledItem(record.id, null));
+  }
+
+  /**
+   * Queues a decision and stores it at once, without writing the whole queue
+   * again; answers whether it is stored. When storage refuses it, it stays
+   * queued and the whole queue is stored with the next write that succeeds.
+   */
+  enqueueAndStore(record: PendingItem): boolean {
+    this.enqueue(record);
+    return this.queued.recordOne(record) || this.persistItems();
+  }
+
+  /**
+   * Queues every record and stores them in one write, or queues none: when
+   * storage refuses the write, the queue and the handled map are left as they
+   * were and the answer is false.
+   */
+  enqueueAllOrNone(records: readonly PendingItem[]): boolean {
+    const before = records.map(
+      (record) => [record.id, this.pendingItems.get(record.id), this.handledItems.get(record.id)] as const,
+    );
+    for (const record of records) {
+      this.enqueue(record);
+    }
+    if (this.queued.recordBatch(records)) {
+      return true;
+    }
+    for (const [id, pending, handled] of before.reverse()) {
+      if (pending === undefined) {
+        this.pendingItems.delete(id);
+      } else {
+        this.pendingItems.set(id, pending);
+      }
+      if (handled === undefined) {
+        this.handledItems.delete(id);
+      } else {
+        this.handledItems.set(id, handled);
+      }
+    }
+    return false;
   }
 
   isPending(id: string): boolean {
@@ -269,6 +316,7 @@ export class DecisionQueue {
     this.pendingItems = new Map();
     this.handledItems = new Map();
     this.accepted.drop();
+    this.queued.drop();
   }
 
   /**
@@ -297,6 +345,7 @@ export class DecisionQueue {
       return false;
     }
     this.accepted.drop();
+    this.queued.drop();
     if (this.writeFailing) {
       console.info('The decisions are stored again');
       this.writeFailing = false;

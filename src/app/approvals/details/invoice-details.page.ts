@@ -209,8 +209,8 @@ export class InvoiceDetailsPage {
       void this.dataService.removeCurrentItemFromApprovals();
     }
     void this.goBackFromItemPage();
+    // The decision is stored already; the pass stores the queue again once its sends are over.
     this.sendPendingItems();
-    this.persistItems();
   }
 
   /** Back to the item list while the item's category still has items, else to the categories. */
@@ -231,10 +231,6 @@ export class InvoiceDetailsPage {
         void this.defaultHandler.showInformationAlert(NETWORK_PROBLEM, ErrorHandlerService.NO_ERROR_TYPE);
       }
     });
-  }
-
-  private persistItems(): void {
-    this.dataService.persistItems();
   }
 
   private isAlreadyDecided(): boolean {
