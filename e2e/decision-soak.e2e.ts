@@ -52,6 +52,9 @@ describe('the decision soak', () => {
     expect(figures.handledLeft).toBe(0);
     expect(figures.shownAgain).toBe(0);
     expect(figures.unexplainedDuplicates).toBe(0);
+    // About a fifth of the decisions were taken several at once.
+    expect(figures.batches).toBeGreaterThan(0);
+    expect(figures.decidedInBatches / figures.decisionsTaken).toBeGreaterThan(0.1);
   }
 
   it(

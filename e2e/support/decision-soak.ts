@@ -53,6 +53,9 @@ export interface SoakFigures {
   readonly decisionsTaken: number;
   readonly approved: number;
   readonly rejected: number;
+  /** Decisions taken several at once, as selection mode on the item list takes them, and in how many batches. */
+  readonly decidedInBatches: number;
+  readonly batches: number;
   readonly faults: Readonly<Record<FaultKind, number>>;
   readonly restarts: number;
   readonly decisionRequests: number;
@@ -81,6 +84,9 @@ const PASSWORD = 'Soak-2026';
 const APP_VERSION = '1.0.0';
 const CATEGORIES = ['Supplier Invoices', 'Purchase Orders', 'Expense Claims', 'Credit Notes'];
 const COMMENTS = ['', 'Wrong cost centre', 'Not ordered by us – "please" check', 'Budget 2027 + VAT & fees'];
+/** The share of the decisions taken in batches, and the sizes of a batch. */
+const BATCHED_SHARE = 1 / 5;
+const BATCH_SIZES = { min: 2, max: 50 } as const;
 
 /** Approvals for the soak user: plain ones, so a download of a thousand stays quick. */
 function soakApprovals(count: number): WireApproval[] {
@@ -131,6 +137,8 @@ async function soak(options: SoakOptions): Promise<SoakFigures> {
   const errors: string[] = [];
   let restarts = 0;
   let shownAgain = 0;
+  let decidedInBatches = 0;
+  let batches = 0;
   let offlineSteps = 0;
 
   gateway.admin.configure({ idempotentDecisions: options.idempotent, transactionDelayMs: null });
@@ -247,6 +255,9 @@ async function soak(options: SoakOptions): Promise<SoakFigures> {
     if (shown.length === 0) {
       return false;
     }
+    if (decidedInBatches < BATCHED_SHARE * taken.size && shown.length >= BATCH_SIZES.min) {
+      return decideSeveral(shown.map((item) => item.id));
+    }
     const item = random.pick(shown);
     const approved = random.chance(0.7);
     const comment = approved ? '' : random.pick(COMMENTS.slice(1));
@@ -259,6 +270,41 @@ async function soak(options: SoakOptions): Promise<SoakFigures> {
     }
     taken.set(item.id, { action: approved ? 'approved' : 'rejected', comment });
     track(TestBed.inject(RefreshPipeline).sendQueue().completed, 'decision send pass');
+    return true;
+  }
+
+  /**
+   * Selection mode on the item list: several shown items chosen, approved or rejected with one
+   * comment, and one send pass.
+   */
+  function decideSeveral(shownIds: string[]): boolean {
+    const data = TestBed.inject(DataService);
+    const size = Math.min(
+      random.int(BATCH_SIZES.min, BATCH_SIZES.max),
+      shownIds.length,
+      options.decisions - taken.size,
+    );
+    const chosen: string[] = [];
+    // Each shown item is as likely to be chosen (selection sampling).
+    shownIds.forEach((id, index) => {
+      if (random.chance((size - chosen.length) / (shownIds.length - index))) {
+        chosen.push(id);
+      }
+    });
+    const approved = random.chance(0.7);
+    const comment = approved ? '' : random.pick(COMMENTS.slice(1));
+    AppConstants.model.setCategoryName('All');
+    const answer = data.decideItems(chosen, approved, comment);
+    if (answer.kind !== 'queued' || answer.queued !== chosen.length) {
+      errors.push(`decideItems answered ${JSON.stringify(answer)} for ${chosen.length} items`);
+      return false;
+    }
+    for (const id of chosen) {
+      taken.set(id, { action: approved ? 'approved' : 'rejected', comment });
+    }
+    decidedInBatches += chosen.length;
+    batches++;
+    track(TestBed.inject(RefreshPipeline).sendQueue().completed, 'batch send pass');
     return true;
   }
 
@@ -445,6 +491,8 @@ async function soak(options: SoakOptions): Promise<SoakFigures> {
     decisionsTaken: taken.size,
     approved: [...taken.values()].filter((decision) => decision.action === 'approved').length,
     rejected: [...taken.values()].filter((decision) => decision.action === 'rejected').length,
+    decidedInBatches,
+    batches,
     faults,
     restarts,
     decisionRequests: [...sends.values()].reduce((sum, item) => sum + item.sent, 0),
@@ -473,6 +521,7 @@ export function formatSoakFigures(figures: SoakFigures): string {
   return [
     `Decision soak, seed ${figures.seed}, idempotent gateway ${figures.idempotent ? 'on' : 'off'}, ${figures.seconds.toFixed(1)} s`,
     `  decisions taken       ${figures.decisionsTaken} (${figures.approved} approved, ${figures.rejected} rejected)`,
+    `  taken in batches      ${figures.decidedInBatches} in ${figures.batches} ${figures.batches === 1 ? 'batch' : 'batches'} of ${BATCH_SIZES.min} to ${BATCH_SIZES.max}`,
     `  decision requests     ${figures.decisionRequests} sent, ${figures.unconfirmedRequests} without a "SUCCESS" reaching the app`,
     `  faults injected       ${total}: ${faults}`,
     `  restarts              ${figures.restarts}`,
