@@ -3,7 +3,7 @@
  * as one table. `--smoke` runs the Node figures once at 50 items (npm test).
  */
 import { browserFigures, buildAll } from './browser-figures';
-import { bulkDecisionRows } from './bulk-decision-figures';
+import { bulkDecisionRows } from './decision-figures';
 import { dataFigures } from './data-figures';
 import { screenFigures } from './screen-figures';
 import { sendPassRow } from './send-pass-figure';

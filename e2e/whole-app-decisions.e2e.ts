@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { ItemDecisionCount } from '../gateway-server/src/gateway-admin';
 import type { GatewayHandle } from '../gateway-server/src/gateway-server';
-import { readLocalStorage } from './support/app-storage';
+import { storedHandledIds, storedQueueIds } from './support/app-storage';
 import {
   categoryListShown,
   itemLines,
@@ -37,13 +37,14 @@ const COMMENT = 'Wrong cost centre – "see note" & re-code';
 
 type Decision = 'approve' | { reject: string };
 
-/** The ids in the stored handled map: every decision taken whose transaction is not reported finished. */
-async function handledIds(page: Page): Promise<string[]> {
-  return Object.keys(((await readLocalStorage(page, 'HANDLED_ITEMS_STORE')) ?? {}) as object);
+/** The ids stored as handled: every decision taken whose transaction is not reported finished. */
+function handledIds(page: Page): Promise<string[]> {
+  return storedHandledIds(page);
 }
 
-async function queuedIds(page: Page): Promise<string[]> {
-  return Object.keys(((await readLocalStorage(page, 'PENDING_ITEMS_STORE')) ?? {}) as object);
+/** The ids stored as queued, as the next start takes them back. */
+function queuedIds(page: Page): Promise<string[]> {
+  return storedQueueIds(page);
 }
 
 /**
