@@ -47,6 +47,8 @@ import { LongPress } from '../../core/long-press.directive';
 import { RefreshTimerListening } from '../../core/refresh-timer-listening';
 import { RootModalController } from '../../core/root-overlay-controllers';
 import { ALL_CATEGORY, SCROLL_TO_TOP_MS, SEARCH_DEBOUNCE_MS } from '../approvals-screen';
+import { GatewayTextPipe } from '../../core/gateway-text.pipe';
+import { shownGatewayText } from '../../core/shown-gateway-text';
 import { askRejectionComment } from '../decision/rejection-comment';
 import { BATCH_NOT_STORED, approveQuestion, goneMeanwhileMessage, selectedTitle } from './batch-texts';
 import type { InvoiceListRow } from './invoice-list-row';
@@ -89,6 +91,7 @@ const CATEGORY_LIST_PATH = '/invoice-tab/approvals';
     IonFooter,
     CdkVirtualScrollViewport,
     LongPress,
+    GatewayTextPipe,
   ],
   providers: [
     VariableRowScrollStrategy,
@@ -385,7 +388,7 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
     try {
       const alert = await this.alertController.create({
         header: 'Confirmation',
-        message: approveQuestion(items.map((item) => item.header1)),
+        message: approveQuestion(items.map((item) => shownGatewayText(item.header1))),
         backdropDismiss: false,
         // One title a line; titles are shown as text, as typed.
         htmlAttributes: { style: { 'white-space': 'pre-line' } },
