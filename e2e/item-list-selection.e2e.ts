@@ -306,10 +306,11 @@ describe('choosing several items on the item list', () => {
     await openTab(page, 'Pending');
     const rows = await pendingRows(page);
     expect(rows.map((lines) => lines[1]).sort()).toEqual([...chosen].sort());
-    // Each with its decision, its list and the line telling how its send went.
-    for (const [decision, , list, , , state] of rows) {
+    // Each with its decision, its category and the line telling how its send went.
+    const approvals = buildSampleUsers().find((user) => user.userName === FENWICK.userName)?.approvals ?? [];
+    for (const [decision, title, category, , , state] of rows) {
       expect(decision).toBe('Approved');
-      expect(list).toBe('All');
+      expect(category).toBe(approvals.find((approval) => approval.header1 === title)?.category);
       expect(state).toMatch(/^(Waiting to be sent|Not accepted yet: no connection\. Will be sent again\.)$/);
     }
 
