@@ -16,6 +16,7 @@ const steps = [
   { name: 'Stand-in gateway tests', command: 'npm run test:gateway', report: 'vitest' },
   { name: 'Start and test scripts', command: 'npm run test:scripts', report: 'vitest' },
   { name: 'Android and iOS project checks', command: 'npm run test:project', report: 'vitest' },
+  { name: 'Data layer against the stand-in gateway', command: 'npm run test:integration', report: 'vitest' },
   { name: 'Browser tests', command: 'npm run test:e2e', report: 'vitest' },
   { name: 'Benchmark smoke run (times not judged)', command: 'npm run bench -- --smoke' },
 ];
