@@ -41,16 +41,15 @@ describe('the Approvals tab against the stand-in gateway', () => {
   beforeEach(() => journeys.gateway.admin.reset());
 
   it('lists a single category alone, without "All"', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToTestGateway(page, journeys.site.url, 'ODUYA', 'Quill-7788');
     expect(await categoryRows(page)).toEqual([
       { name: 'Purchase Requisitions', count: '3', highlighted: true },
     ]);
-    await context.close();
   });
 
   it('shows a long category name whole, wrapped, in its row and as the item list title', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToTestGateway(page, journeys.site.url, 'MARLOWE', 'Long-2020');
     expect((await categoryRows(page)).map((row) => `${row.name} ${row.count}`)).toEqual([
       'All 5',
@@ -80,11 +79,10 @@ describe('the Approvals tab against the stand-in gateway', () => {
     );
     expect(lines).toBeLessThanOrEqual(3.5);
     await saveScreenshots(page, 'invoice-list-long-category');
-    await context.close();
   });
 
   it('keeps what was opened across a restart: a category whose items were all opened is plain', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToTestGateway(page, journeys.site.url, 'MARLOWE', 'Long-2020');
     await openCategory(page, 'Supplier Invoices');
     for (const [title] of await itemLines(page)) {
@@ -111,21 +109,19 @@ describe('the Approvals tab against the stand-in gateway', () => {
     expect(
       (await itemListRows(page)).map((row) => ('heading' in row ? row.heading : row.highlighted)),
     ).toEqual([LONG_CATEGORY_NAME, false, true, true]);
-    await context.close();
   });
 
   it('lists nothing, and says nothing, when no item waits', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToTestGateway(page, journeys.site.url, 'BRANTLEY', 'Empty-0000');
     expect(await categoryRows(page)).toEqual([]);
     expect(await categoryScreen(page).locator('ion-content').innerText()).toBe('');
     expect(await noAlertShown(page)).toBe(true);
     await saveScreenshots(page, 'approvals-empty');
-    await context.close();
   });
 
   it('"Log out" opens the login screen, stops the refresh timer and keeps the stored data', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await page.clock.install();
     const ticks: string[] = [];
     page.on('console', (message) => {
@@ -158,7 +154,6 @@ describe('the Approvals tab against the stand-in gateway', () => {
     expect((await readAlert(page)).message).toBe(
       `${LOST_CONNECTION} Re-connect to wi-fi or mobile data then try again.\n\nError Type: 12`,
     );
-    await context.close();
   });
 
   describe('a refresh the gateway refuses', () => {
@@ -181,7 +176,7 @@ describe('the Approvals tab against the stand-in gateway', () => {
     ])(
       'code $code with detail "$detail": "$message"; "Ok" goes to the login: $toLogin',
       async ({ code, detail, message, toLogin }) => {
-        const { context, page } = await newPhonePage(journeys.browser);
+        const { page } = await newPhonePage(journeys.browser);
         await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
         const rowsBefore = await categoryRows(page);
         journeys.gateway.admin.addScenario({ endpoint: 'items', code, detail });
@@ -204,14 +199,13 @@ describe('the Approvals tab against the stand-in gateway', () => {
           expect(pathOf(page)).toBe('/invoice-tab/approvals');
           expect(await categoryRows(page)).toEqual(rowsBefore);
         }
-        await context.close();
       },
     );
   });
 
   describe('a refresh whose request fails', () => {
     it('reports a lost connection on the refresh button, keeping the token', async () => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       const tokens = recordDownloadTokens(page);
       await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
       journeys.gateway.admin.addScenario({ endpoint: 'items', httpStatus: 0 });
@@ -230,7 +224,6 @@ describe('the Approvals tab against the stand-in gateway', () => {
       expect(tokens).toHaveLength(3);
       expect(new Set(tokens).size).toBe(1);
       expect(tokens[0]).not.toBe('');
-      await context.close();
     });
 
     it.each([
@@ -238,7 +231,7 @@ describe('the Approvals tab against the stand-in gateway', () => {
       { httpStatus: 403, tokenKept: false },
       { httpStatus: 503, tokenKept: true },
     ])('HTTP $httpStatus says nothing; the token is kept: $tokenKept', async ({ httpStatus, tokenKept }) => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       const tokens = recordDownloadTokens(page);
       await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
       const rowsBefore = await categoryRows(page);
@@ -255,7 +248,6 @@ describe('the Approvals tab against the stand-in gateway', () => {
       await loaderGone(page);
       expect(tokens).toHaveLength(3);
       expect(tokens[2]).toBe(tokenKept ? tokens[0] : '');
-      await context.close();
     });
   });
 
@@ -285,11 +277,10 @@ describe('the Approvals tab against the stand-in gateway', () => {
       'There has been network problem',
     ]);
     expect(Object.keys((await readLocalStorage(page, 'PENDING_ITEMS_STORE')) as object)).toEqual([QUEUED_ID]);
-    await context.close();
   });
 
   it('pulling the list down refreshes it, as the refresh button does', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     const calls = recordGatewayCalls(page);
     await logInToTestGateway(page, journeys.site.url, 'ODUYA', 'Quill-7788');
     const before = callsTo(calls, '/route/datafeed/approvals').length;
@@ -312,12 +303,11 @@ describe('the Approvals tab against the stand-in gateway', () => {
     await expect
       .poll(async () => (await categoryRows(page)).map((row) => `${row.name} ${row.count}`))
       .toEqual(['All 4', 'Purchase Orders 1', 'Purchase Requisitions 3']);
-    await context.close();
   });
 
   describe('the refresh timer', () => {
     it('at the login’s refresh period sends the queued decisions, then downloads', async () => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       await page.clock.install();
       const calls = recordGatewayCalls(page);
       await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
@@ -347,11 +337,10 @@ describe('the Approvals tab against the stand-in gateway', () => {
           .slice(before)
           .map((call) => call.method),
       ).toEqual(['PUT', 'GET']);
-      await context.close();
     });
 
     it('on the item list sends the queued decisions and downloads nothing', async () => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       await page.clock.install();
       const calls = recordGatewayCalls(page);
       await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
@@ -375,11 +364,10 @@ describe('the Approvals tab against the stand-in gateway', () => {
           .map((call) => call.method),
       ).toEqual(['PUT']);
       expect(journeys.gateway.admin.decisions().map((decision) => decision.id)).toEqual([QUEUED_ID]);
-      await context.close();
     });
 
     it('seen on an item, makes the category list download and show the items when it is back', async () => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       await page.clock.install();
       const calls = recordGatewayCalls(page);
       await logInToTestGateway(page, journeys.site.url, 'ODUYA', 'Quill-7788');
@@ -405,11 +393,10 @@ describe('the Approvals tab against the stand-in gateway', () => {
       await expect
         .poll(async () => (await categoryRows(page)).map((row) => `${row.name} ${row.count}`))
         .toEqual(['All 4', 'Purchase Orders 1', 'Purchase Requisitions 3']);
-      await context.close();
     });
 
     it('a timer refresh that loses the connection says nothing and keeps the token', async () => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       await page.clock.install();
       const tokens = recordDownloadTokens(page);
       await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
@@ -428,7 +415,6 @@ describe('the Approvals tab against the stand-in gateway', () => {
       expect(tokens).toHaveLength(4);
       expect(new Set(tokens).size).toBe(1);
       expect(await categoryRows(page)).toHaveLength(6);
-      await context.close();
     });
 
     it('a list shown while the phone is offline skips the ticks until the network is back, then refreshes', async () => {
@@ -469,11 +455,10 @@ describe('the Approvals tab against the stand-in gateway', () => {
       await categoryListShown(page);
       expect(await categoryRows(page)).toHaveLength(6);
       expect(pageErrors).toEqual([]);
-      await context.close();
     });
 
     it('a timer refresh during a button refresh: both replies are filed in turn', async () => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       await page.clock.install();
       const calls = recordGatewayCalls(page);
       let timerStartedAt = 0;
@@ -519,7 +504,6 @@ describe('the Approvals tab against the stand-in gateway', () => {
       await loaderGone(page);
       expect(callsTo(calls, '/route/datafeed/approvals').length - before).toBe(2);
       expect(await noAlertShown(page)).toBe(true);
-      await context.close();
     });
   });
 });

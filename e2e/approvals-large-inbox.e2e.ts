@@ -28,7 +28,7 @@ describe('an inbox of 5,000 items', () => {
 
   it('lists every item under "All" with a bounded number of rows in the page, to the last one', async () => {
     expect(inbox).toHaveLength(LARGE_INBOX_SIZE);
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToTestGateway(page, journeys.site.url, 'LARKSPUR', 'Bulk-5000');
     expect((await categoryRows(page)).map((row) => `${row.name} ${row.count}`)).toEqual([
       'All 5000',
@@ -64,11 +64,10 @@ describe('an inbox of 5,000 items', () => {
       element.getBoundingClientRect().bottom,
     ]);
     expect(lastRowBottom).toBeLessThanOrEqual(viewportBottom + 1);
-    await context.close();
   });
 
   it('tapping either title brings a scrolled list back to its top', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToTestGateway(page, journeys.site.url, 'LARKSPUR', 'Bulk-5000');
     // A short screen, so that the six categories need scrolling.
     await page.setViewportSize({ width: 390, height: 400 });
@@ -91,11 +90,10 @@ describe('an inbox of 5,000 items', () => {
     await itemListScreen(page).locator('ion-title button').click();
     await expect.poll(() => viewport.evaluate((element) => element.scrollTop)).toBe(0);
     expect((await itemListRows(page))[0]).toEqual({ heading: 'Credit Notes' });
-    await context.close();
   });
 
   it('keeps the heading of the section being read in view while "All" is scrolled', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToTestGateway(page, journeys.site.url, 'LARKSPUR', 'Bulk-5000');
     const categoryOf = new Map(inbox.map((approval) => [approval.header1 ?? '', approval.category]));
     const pinned = itemListScreen(page).locator('.pinned-heading');
@@ -176,11 +174,10 @@ describe('an inbox of 5,000 items', () => {
       expect(Math.round(heldTop + height) <= Math.round(arriving?.y ?? 0)).toBe(true);
       expect(Math.round(heldTop + height) === Math.round(arriving?.y ?? 0)).toBe(pushed);
     }
-    await context.close();
   });
 
   it('narrows the 5,000 items to the one matching a search', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToTestGateway(page, journeys.site.url, 'LARKSPUR', 'Bulk-5000');
     const wanted = inbox[4321];
     expect(wanted).toBeDefined();
@@ -195,6 +192,5 @@ describe('an inbox of 5,000 items', () => {
       { heading: wanted?.category },
       { lines: [wanted?.header1, wanted?.header4, wanted?.header2], highlighted: true },
     ]);
-    await context.close();
   });
 });

@@ -15,7 +15,7 @@ describe('start-up over damaged storage', () => {
   const journeys = useJourneys();
 
   it('still opens the login screen, and keeps the unreadable queue and handled map aside', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await seedStorage(page, journeys.site.url, { secret: { APPROVALS_APPLICATION_STORE: 'EAK-1234' } });
     await page.evaluate((values) => {
       for (const [key, text] of Object.entries(values)) {
@@ -38,6 +38,5 @@ describe('start-up over damaged storage', () => {
       PENDING_ITEMS_STORE: DAMAGED['PENDING_ITEMS_STORE'],
       HANDLED_ITEMS_STORE: DAMAGED['HANDLED_ITEMS_STORE'],
     });
-    await context.close();
   });
 });

@@ -31,7 +31,7 @@ describe('deciding an item', () => {
     journeys.gateway.admin.decisions().map(({ id, action, comment }) => ({ id, action, comment }));
 
   it('approves at once and sends the decision; back to the list while the category has items, also from "All"', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     const bodies = recordDecisionBodies(page);
     await openItem(page, ITEMS.joinery, 'All');
     expect(await detailsScreen(page).locator('ion-title').innerText()).toBe('All');
@@ -40,11 +40,10 @@ describe('deciding an item', () => {
     await expect.poll(decided).toEqual([{ id: ITEMS.joinery, action: 'approved', comment: '' }]);
     expect(bodies).toEqual([decisionBody(ITEMS.joinery, 'approved', '')]);
     expect(await page.locator('ion-modal').count()).toBe(0);
-    await context.close();
   });
 
   it('rejects with the comment exactly as typed, with nothing typed and with blanks only', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     const bodies = recordDecisionBodies(page);
     const cases = [
       {
@@ -66,11 +65,10 @@ describe('deciding an item', () => {
     }
     await expect.poll(decided).toEqual(cases.map(({ id, comment }) => ({ id, action: 'rejected', comment })));
     expect(bodies).toHaveLength(3);
-    await context.close();
   });
 
   it('the back button closes the decision dialog first; a dialog that fails to close keeps the press', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openItem(page, ITEMS.joinery);
     await screenButton(detailsScreen(page), 'Reject').click();
     const dialog = decisionDialog(page);
@@ -92,11 +90,10 @@ describe('deciding an item', () => {
 
     await pressBackButton(page);
     await page.waitForURL(`**${ITEM_LIST}`);
-    await context.close();
   });
 
   it('decides nothing on "Cancel", and the next dialog opens empty', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     const bodies = recordDecisionBodies(page);
     await openItem(page, ITEMS.joinery);
     await rejectWith(page, 'Not this one after all', 'Cancel');
@@ -128,11 +125,10 @@ describe('deciding an item', () => {
     expect(await page.evaluate(() => localStorage.getItem('PENDING_ITEMS_STORE'))).not.toContain(
       ITEMS.joinery,
     );
-    await context.close();
   });
 
   it('decides nothing when the dialog goes by the back button or is dragged down', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     const bodies = recordDecisionBodies(page);
     await openItem(page, ITEMS.joinery);
     const dialog = decisionDialog(page);
@@ -181,7 +177,6 @@ describe('deciding an item', () => {
     expect(decided()).toEqual([]);
     await screenButton(detailsScreen(page), 'Reject').click();
     expect(await dialog.locator('textarea').inputValue()).toBe('');
-    await context.close();
   });
 
   it('says so when a decision cannot leave the phone, and keeps it queued', async () => {
@@ -200,20 +195,18 @@ describe('deciding an item', () => {
     expect(decided()).toEqual([]);
     const queued = await page.evaluate(() => JSON.parse(localStorage.getItem('PENDING_ITEMS_STORE') ?? '{}'));
     expect(Object.keys(queued)).toEqual([ITEMS.joinery]);
-    await context.close();
   });
 
   it('returns from "All" to the categories after the last item of a category, although others still have items', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openItem(page, ITEMS.eightFields, 'All');
     await screenButton(detailsScreen(page), 'Approve').click();
     await page.waitForURL((url) => url.pathname === CATEGORY_LIST);
     await expect.poll(decided).toEqual([{ id: ITEMS.eightFields, action: 'approved', comment: '' }]);
-    await context.close();
   });
 
   it('decides once however often the buttons are tapped', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     const bodies = recordDecisionBodies(page);
     await openItem(page, ITEMS.joinery);
     // Taps that land before the screen has gone.
@@ -230,11 +223,10 @@ describe('deciding an item', () => {
     expect(await page.locator('ion-modal').count()).toBe(0);
     expect(bodies).toEqual([decisionBody(ITEMS.joinery, 'approved', '')]);
     expect(decided()).toEqual([{ id: ITEMS.joinery, action: 'approved', comment: '' }]);
-    await context.close();
   });
 
   it('keeps a decision through a reload straight after "Approve", and sends it once', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     // The first send is still on its way when the page goes.
     journeys.gateway.admin.addScenario({ endpoint: 'decision', delayMs: 1500 });
     await openItem(page, ITEMS.joinery);
@@ -257,6 +249,5 @@ describe('deciding an item', () => {
       JSON.parse(localStorage.getItem('HANDLED_ITEMS_STORE') ?? '{}'),
     );
     expect(Object.keys(handled)).toEqual([ITEMS.joinery]);
-    await context.close();
   });
 });

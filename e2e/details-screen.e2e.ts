@@ -59,7 +59,7 @@ describe('the item details screen', () => {
   beforeEach(() => journeys.gateway.admin.reset());
 
   it('shows the header texts, the fields in order, the documents row and closed lines', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openItem(page, ITEMS.joinery);
     const screen = detailsScreen(page);
     expect(await screen.locator('ion-title').innerText()).toBe('Joinery Invoices');
@@ -104,11 +104,10 @@ describe('the item details screen', () => {
       'Approver note',
       'Terms of supply.doc',
     ]);
-    await context.close();
   });
 
   it('has no lines section without lines, and the closing block only for 8 fields or fewer', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     const calls = recordGatewayCalls(page);
     await openItem(page, ITEMS.nineFields);
     const nine = detailsScreen(page);
@@ -124,11 +123,10 @@ describe('the item details screen', () => {
     expect(await eight.locator('.closing-space').count()).toBe(1);
     expect(await eight.locator('.lines').count()).toBe(0);
     expect(callsTo(calls, LINE_DOCUMENTS)).toEqual([]);
-    await context.close();
   });
 
   it('fetches the keys of a line it opens under one indicator, and shows a row per key with documents', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     const calls = recordGatewayCalls(page);
     await openItem(page, ITEMS.joinery);
     const screen = detailsScreen(page);
@@ -165,11 +163,10 @@ describe('the item details screen', () => {
     await screen.locator('.line-documents').click();
     await documentsScreen(page).waitFor();
     expect(await documentNames(page)).toEqual(['Door schedule.pdf', 'Delivered doors.jpg']);
-    await context.close();
   });
 
   it('opens every line with " All Lines", counting only keys fetched on their own, and fetches a row on tap', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     const calls = recordGatewayCalls(page);
     await openItem(page, ITEMS.joinery);
     const screen = detailsScreen(page);
@@ -219,11 +216,10 @@ describe('the item details screen', () => {
     await screenButton(screen, ' All Lines').click();
     await expect.poll(() => screen.locator('.line-field').count()).toBe(0);
     expect(await documentRows(page)).toEqual([{ level: 'header', count: '3' }]);
-    await context.close();
   });
 
   it("says why a line key's documents cannot be fetched on a tap, and keeps a key that failed while its line opened unfetched", async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     const calls = recordGatewayCalls(page);
     await openItem(page, ITEMS.joinery);
     const screen = detailsScreen(page);
@@ -284,7 +280,6 @@ describe('the item details screen', () => {
     await documentsScreen(page).waitFor();
     expect(await documentNames(page)).toEqual(['Ironmongery quote.pdf']);
     expect(callsTo(calls, LINE_DOCUMENTS)).toHaveLength(4 + cases.length + 1);
-    await context.close();
   });
 
   it('says so when offline, also for a line whose keys are known, and still opens the line and the item documents', async () => {
@@ -329,11 +324,10 @@ describe('the item details screen', () => {
       .click();
     await documentsScreen(page).waitFor();
     expect(await documentNames(page)).toHaveLength(3);
-    await context.close();
   });
 
   it('turns the header block compact past 2 % of the scrollable height, and back', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openItem(page, ITEMS.joinery);
     const screen = detailsScreen(page);
     await screenButton(screen, ' All Lines').click();
@@ -372,11 +366,10 @@ describe('the item details screen', () => {
         }),
       )
       .toBe(0);
-    await context.close();
   });
 
   it('shows no document row and fetches nothing while document viewing is switched off', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     const calls = recordGatewayCalls(page);
     await page.evaluate(() => localStorage.setItem('ISDOCUMENT_ENABLED', 'false'));
     await openItem(page, ITEMS.joinery);
@@ -391,6 +384,5 @@ describe('the item details screen', () => {
     await expect.poll(() => screen.locator('.line-field').count()).toBe(12);
     expect(await documentRows(page)).toEqual([]);
     expect(callsTo(calls, LINE_DOCUMENTS)).toEqual([]);
-    await context.close();
   });
 });

@@ -15,7 +15,7 @@ describe('settings: viewing documents', () => {
   beforeEach(() => journeys.gateway.admin.reset());
 
   it('"View Documents" off hides every document row of the details; on, they are back', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openTab(page, 'Settings');
     const documentsSwitch = tabShown(page, 'Settings').getByRole('switch', {
       name: 'View Documents',
@@ -39,6 +39,5 @@ describe('settings: viewing documents', () => {
     await openTab(page, 'Approvals');
     await openItem(page, ITEMS.joinery);
     expect(await documentRows(page)).toEqual([{ level: 'header', count: '3' }]);
-    await context.close();
   });
 });

@@ -70,7 +70,7 @@ describe('settings', () => {
   beforeEach(() => journeys.gateway.admin.reset());
 
   it('shows its switches on, stores them on every showing, and lists the support facts', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await probeAppBadge(page);
     await demonstrationLogIn(page, journeys.site.url);
     // As a data clear leaves them: the switches come back on.
@@ -103,11 +103,10 @@ describe('settings', () => {
     expect(support[0]).toContain('VLM_APPROVALS');
     expect(await seriousAccessibilityProblemsInBothThemes(page)).toEqual([]);
     await saveScreenshots(page, 'settings');
-    await context.close();
   });
 
   it('badge off clears it at once and stores false; on sets it to the unopened count', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await probeAppBadge(page);
     await demonstrationLogIn(page, journeys.site.url);
     await openTab(page, 'Settings');
@@ -131,11 +130,10 @@ describe('settings', () => {
     await settingSwitch(page, 'Notifications').click();
     await settingSwitch(page, 'View Documents').click();
     expect(await storedSwitches(page)).toEqual([true, false, false]);
-    await context.close();
   });
 
   it('a timer tick while it is shown sends every queued decision', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await page.clock.install();
     // The login's send pass fails for both, so both are still queued when the settings are shown.
     await logInWithUnsentDecisions(page, journeys.site.url, journeys.gateway);
@@ -148,7 +146,6 @@ describe('settings', () => {
       .poll(() => acceptedIds(journeys.gateway).sort())
       .toEqual(OPEN_APPROVALS.map((a) => a.id).sort());
     await expect.poll(() => readLocalStorage(page, 'PENDING_ITEMS_STORE')).toEqual({});
-    await context.close();
   });
 
   it('a tick while the network is gone sends nothing and keeps the queue; the next one online sends it', async () => {
@@ -172,11 +169,10 @@ describe('settings', () => {
       .poll(() => acceptedIds(journeys.gateway).sort())
       .toEqual(OPEN_APPROVALS.map((approval) => approval.id).sort());
     await expect.poll(() => readLocalStorage(page, 'PENDING_ITEMS_STORE')).toEqual({});
-    await context.close();
   });
 
   it('notifications off: new items raise no notification; on again, they do', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await probeNotifications(page);
     seedPendingUser(journeys.gateway);
     await logInWithQueue(page, journeys.site.url, []);
@@ -217,11 +213,10 @@ describe('settings', () => {
         body: 'Tap here to open Skorra Approvals',
       });
     }
-    await context.close();
   });
 
   it('shows the whole device id the gateway gave, however long', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     seedPendingUser(journeys.gateway);
     await logInWithQueue(page, journeys.site.url, []);
     await openTab(page, 'Settings');
@@ -233,11 +228,10 @@ describe('settings', () => {
     expect(await value.innerText()).toBe(deviceId);
     expect(await value.evaluate((note) => note.scrollWidth <= note.clientWidth)).toBe(true);
     await saveScreenshots(page, 'settings-gateway');
-    await context.close();
   });
 
   it('"Log out" stops the timer and opens the login screen, still counting the approver as logged in', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await page.clock.install();
     seedPendingUser(journeys.gateway);
     await logInWithQueue(page, journeys.site.url, []);
@@ -252,6 +246,5 @@ describe('settings', () => {
     journeys.gateway.admin.addScenario({ endpoint: 'authenticate', httpStatus: 0 });
     await logIn(page, PENDING_USER.password);
     expect((await readAlert(page)).message).toBe(`${LOST_CONNECTION}\n\nError Type: 12`);
-    await context.close();
   });
 });

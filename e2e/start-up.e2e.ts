@@ -18,7 +18,7 @@ describe('start-up', () => {
   const journeys = useJourneys();
 
   it('opens the enrolment screen on a first start in place of the splash, and stores the live mode', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     // An SVG file shown as a picture costs the page a document of its own: only the screen's logo is one.
     const svgFetched: string[] = [];
     page.on('request', (request) => {
@@ -39,13 +39,12 @@ describe('start-up', () => {
       .toBe(true);
     expect(svgFetched).toEqual(['/assets/imgs/Velmora.svg']);
     expect(await readLocalStorage(page, 'MODE_STORE')).toEqual({ mode: 'LIVE' });
-    await context.close();
   });
 
   it.each(['/', '/settings'])(
     'goes straight to the enrolment screen when the page is loaded at %s, and fetches no other screen',
     async (address) => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       await page.addInitScript(() => {
         // Every address the app puts in the address bar, in order.
         const addresses: string[] = [];
@@ -72,19 +71,17 @@ describe('start-up', () => {
         '/registration',
       ]);
       expect(fetched).not.toContain(`/${settingsScreen}`);
-      await context.close();
     },
   );
 
   it('opens the login screen when an enrolment is stored', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await seedStorage(page, journeys.site.url, { secret: { APPROVALS_APPLICATION_STORE: 'EAK-1234' } });
     await page.goto(journeys.site.url);
     await page.waitForURL('**/login');
     // The activation key stays encrypted at rest.
     const stored = await page.evaluate(() => localStorage.getItem('APPROVALS_APPLICATION_STORE'));
     expect(stored).not.toContain('EAK-1234');
-    await context.close();
   });
 
   it.each([
@@ -99,7 +96,7 @@ describe('start-up', () => {
   ])(
     "opens the $screen screen while the data service's code cannot be fetched, and fetches it on the first tap",
     async ({ enrolled, path, button, says }) => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       if (enrolled) {
         await seedStorage(page, journeys.site.url, { secret: { APPROVALS_APPLICATION_STORE: 'EAK-1234' } });
       }
@@ -114,12 +111,11 @@ describe('start-up', () => {
       await page.unroute(`**/${dataService}`, drop);
       await tap(page, button);
       expect((await readAlert(page)).message).toContain(says);
-      await context.close();
     },
   );
 
   it('shows only the restricted screen on a compromised device', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await seedStorage(page, journeys.site.url, { secret: { APPROVALS_APPLICATION_STORE: 'EAK-1234' } });
     await page.addInitScript(() => {
       (globalThis as { skorraTestHarness?: unknown }).skorraTestHarness = { deviceCompromised: true };
@@ -128,7 +124,6 @@ describe('start-up', () => {
     await page.waitForURL('**/restricted');
     await page.waitForTimeout(500);
     expect(pathOf(page)).toBe('/restricted');
-    await context.close();
   });
 
   it.each([
@@ -137,7 +132,7 @@ describe('start-up', () => {
   ])(
     'says the app cannot start, over the first screen, when its configuration is $fault',
     async ({ status, body }) => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       await page.route('**/assets/config/app-config.json', (route) =>
         route.fulfill({ status, body, contentType: 'application/json' }),
       );
@@ -150,12 +145,11 @@ describe('start-up', () => {
       );
       // Reading the same file again would not help.
       expect(await failure.getByRole('button').count()).toBe(0);
-      await context.close();
     },
   );
 
   it('says so, and opens the screen on "Try again", when the first screen cannot be loaded', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await seedStorage(page, journeys.site.url, { secret: { APPROVALS_APPLICATION_STORE: 'EAK-1234' } });
     // The login screen's own code arrives as one lazily loaded file; the connection drops for it.
     const loginChunk = fileHolding('Reactivate');
@@ -173,6 +167,5 @@ describe('start-up', () => {
     await page.waitForURL('**/login');
     await page.getByRole('button', { name: 'Log in' }).waitFor();
     expect(await page.getByText('Skorra Approvals could not start').count()).toBe(0);
-    await context.close();
   });
 });

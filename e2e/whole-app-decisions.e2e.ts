@@ -132,7 +132,7 @@ describe('deciding through a hostile network, with the whole app', () => {
 
   it('takes each decision once through dropped connections and a reload while three sends are on their way', async () => {
     const gateway = journeys.gateway;
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     const failures = recordFailedDecisions(page);
     const bodies = recordDecisionBodies(page);
     await logInToTestGateway(page, journeys.site.url, USER.userName, USER.password);
@@ -200,7 +200,6 @@ describe('deciding through a hostile network, with the whole app', () => {
     await expect.poll(() => handledIds(page), { timeout: 10_000 }).toEqual([]);
     await loaderGone(page);
     expect(recordedDecisions(gateway)).toHaveLength(3);
-    await context.close();
   });
 
   it('keeps decisions taken offline, sends nothing in the background, and the timer sends and retires them', async () => {
@@ -275,6 +274,5 @@ describe('deciding through a hostile network, with the whole app', () => {
     await loaderGone(page);
     expect(recordedDecisions(gateway)).toHaveLength(2);
     expect(countsOf(gateway).map((count) => count.received)).toEqual([1, 1]);
-    await context.close();
   });
 });
