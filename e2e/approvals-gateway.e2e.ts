@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { LONG_CATEGORY_NAME } from '../gateway-server/src/list-screen-users';
 import { buildSampleUsers } from '../gateway-server/src/sample-approvals';
+import { appAtRest } from './support/app-at-rest';
 import { readLocalStorage } from './support/app-storage';
 import {
   answerAlert,
@@ -128,7 +129,7 @@ describe('the Approvals tab against the stand-in gateway', () => {
       if (message.text().startsWith('Timer triggered')) ticks.push(message.text());
     });
     await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
-    await settleTimers(page);
+    await appAtRest(page);
     // The enrolment, mode and queue live in local storage, the items in the key-value store.
     const stored = async () => ({
       local: await page.evaluate(() => ({ ...localStorage })),
@@ -144,7 +145,7 @@ describe('the Approvals tab against the stand-in gateway', () => {
     expect(await stored()).toEqual(before);
     const calls = recordGatewayCalls(page);
     await page.clock.fastForward(3 * (DEVICE_REFRESH_SECONDS * 1000 + TICK_MARGIN_MS));
-    await page.waitForTimeout(300);
+    await appAtRest(page);
     expect(ticks).toEqual([]);
     expect(calls).toEqual([]);
 
@@ -318,14 +319,14 @@ describe('the Approvals tab against the stand-in gateway', () => {
       await page.waitForURL('**/login');
       await logIn(page, 'Tallow-42');
       await categoryListShown(page);
-      await settleTimers(page);
+      await appAtRest(page);
       const datafeed = () => callsTo(calls, '/route/datafeed/approvals');
       const downloads = () => datafeed().filter((call) => call.method === 'GET').length;
       const downloadsAfterLogin = downloads();
 
       // The timer started a moment ago, when the items were in; its tick is due within the next minute.
       await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000 - TICK_MARGIN_MS);
-      await page.waitForTimeout(500);
+      await appAtRest(page);
       expect(downloads()).toBe(downloadsAfterLogin);
       const before = datafeed().length;
       await page.clock.fastForward(TICK_MARGIN_MS);
@@ -351,13 +352,13 @@ describe('the Approvals tab against the stand-in gateway', () => {
       await logIn(page, 'Tallow-42');
       await categoryListShown(page);
       await openCategory(page, 'Purchase Orders');
-      await settleTimers(page);
+      await appAtRest(page);
       const datafeed = () => callsTo(calls, '/route/datafeed/approvals');
       const before = datafeed().length;
 
       await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
       await expect.poll(() => datafeed().length).toBe(before + 1);
-      await page.waitForTimeout(500);
+      await appAtRest(page);
       expect(
         datafeed()
           .slice(before)
@@ -374,7 +375,7 @@ describe('the Approvals tab against the stand-in gateway', () => {
       await openCategory(page, 'Purchase Requisitions');
       const [first] = await itemLines(page);
       await openItem(page, first?.[0] ?? '');
-      await settleTimers(page);
+      await appAtRest(page);
       const downloads = () => callsTo(calls, '/route/datafeed/approvals').length;
       const before = downloads();
       journeys.gateway.admin.seed({
@@ -382,7 +383,7 @@ describe('the Approvals tab against the stand-in gateway', () => {
       });
 
       await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
-      await page.waitForTimeout(500);
+      await appAtRest(page);
       expect(downloads()).toBe(before);
       await page.goBack();
       await page.waitForURL('**/invoice-tab/approvals/invoice-list');
@@ -403,7 +404,7 @@ describe('the Approvals tab against the stand-in gateway', () => {
       // A button refresh that went through earlier does not make a later timer failure speak.
       await tapRefresh(page);
       await loaderGone(page);
-      await settleTimers(page);
+      await appAtRest(page);
       journeys.gateway.admin.addScenario({ endpoint: 'items', httpStatus: 0 });
 
       await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
@@ -424,7 +425,7 @@ describe('the Approvals tab against the stand-in gateway', () => {
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));
       await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
-      await settleTimers(page);
+      await appAtRest(page);
 
       // Offline while another tab is shown, then back to the list.
       await context.setOffline(true);
@@ -437,7 +438,7 @@ describe('the Approvals tab against the stand-in gateway', () => {
 
       // A tick while offline asks for nothing and raises nothing.
       await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
-      await page.waitForTimeout(500);
+      await appAtRest(page);
       expect(callsTo(calls, '/route/datafeed/approvals').length).toBe(before);
       expect(await noAlertShown(page)).toBe(true);
 
@@ -468,7 +469,7 @@ describe('the Approvals tab against the stand-in gateway', () => {
         }
       });
       await logInToTestGateway(page, journeys.site.url, 'ODUYA', 'Quill-7788');
-      await settleTimers(page);
+      await appAtRest(page);
       const before = callsTo(calls, '/route/datafeed/approvals').length;
 
       // The clock runs as it does, so the tick is due this long after the timer started. A jump
@@ -477,7 +478,7 @@ describe('the Approvals tab against the stand-in gateway', () => {
       expect(timerStartedAt).toBeGreaterThan(0);
       const dueIn = DEVICE_REFRESH_SECONDS * 1000 - (Date.now() - timerStartedAt);
       await page.clock.fastForward(dueIn - 1500);
-      await page.waitForTimeout(100);
+      await appAtRest(page);
       expect(callsTo(calls, '/route/datafeed/approvals').length).toBe(before);
 
       // The button's download is held at the gateway while the timer's goes through.
@@ -543,11 +544,6 @@ async function queueDecisionForNextRun(page: Page): Promise<void> {
     localStorage.setItem('PENDING_ITEMS_STORE', JSON.stringify(pending));
     localStorage.setItem('HANDLED_ITEMS_STORE', JSON.stringify({ [id]: { id, txId: null } }));
   }, QUEUED_ID);
-}
-
-/** Lets the screen's own short timers (animations, the loader) run out before the clock jumps. */
-async function settleTimers(page: Page): Promise<void> {
-  await page.waitForTimeout(500);
 }
 
 function extraApproval(id: string) {

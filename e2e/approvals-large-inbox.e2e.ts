@@ -11,6 +11,7 @@ import {
   search,
 } from './support/approvals-screens';
 import { logInToTestGateway } from './support/approvals-journeys';
+import { appAtRest } from './support/app-at-rest';
 import { newPhonePage } from './support/browser';
 import { useJourneys } from './support/journey-setup';
 import { saveScreenshots } from './support/screenshots';
@@ -48,16 +49,16 @@ describe('an inbox of 5,000 items', () => {
 
     const viewport = itemListScreen(page).locator('cdk-virtual-scroll-viewport');
     await viewport.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await page.waitForTimeout(300);
     const expectedLast = inbox
       .filter((approval) => approval.category === 'Supplier Invoices')
       .map((approval) => approval.header1 ?? '')
       .sort((a, b) => a.localeCompare(b))
       .at(-1);
+    // The list draws the rows of the new place once it has heard of the scroll.
+    await expect.poll(async () => (await itemLines(page)).at(-1)?.[0]).toBe(expectedLast);
     await saveScreenshots(page, 'invoice-list-large-inbox');
     const rowsAtEnd = await itemListRows(page);
     expect(rowsAtEnd.length).toBeLessThan(MAX_ROWS_IN_PAGE);
-    expect((await itemLines(page)).at(-1)?.[0]).toBe(expectedLast);
     // The last row sits fully inside the list, not under the tab bar.
     const [lastRowBottom, viewportBottom] = await viewport.evaluate((element) => [
       element.querySelector('[role="listitem"]:last-child')?.getBoundingClientRect().bottom ?? 0,
@@ -85,8 +86,7 @@ describe('an inbox of 5,000 items', () => {
     await openCategory(page, 'All');
     const viewport = itemListScreen(page).locator('cdk-virtual-scroll-viewport');
     await viewport.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));
-    await page.waitForTimeout(300);
-    expect(await viewport.evaluate((element) => element.scrollTop)).toBeGreaterThan(10000);
+    await expect.poll(() => viewport.evaluate((element) => element.scrollTop)).toBeGreaterThan(10000);
     await itemListScreen(page).locator('ion-title button').click();
     await expect.poll(() => viewport.evaluate((element) => element.scrollTop)).toBe(0);
     expect((await itemListRows(page))[0]).toEqual({ heading: 'Credit Notes' });
@@ -131,7 +131,7 @@ describe('an inbox of 5,000 items', () => {
     await goBack(page, '/invoice-tab/approvals');
     await openCategory(page, 'Credit Notes');
     await viewport.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));
-    await page.waitForTimeout(300);
+    await appAtRest(page);
     expect(await pinned.count()).toBe(0);
 
     // Five sections of two items: the second heading, arriving at the top, pushes the held one up.

@@ -1,3 +1,4 @@
+import { appAtRest } from './support/app-at-rest';
 import { pathOf } from './support/browser';
 import { logIn } from './support/signin-journeys';
 import { answerAlert, button, noAlertShown, readAlert } from './support/signin-screens';
@@ -114,12 +115,12 @@ describe('deciding an item', () => {
         .evaluate((wrapper) => Math.round((wrapper.getBoundingClientRect().top / window.innerHeight) * 100));
     await expect.poll(async () => Math.abs((await sheetTop()) - 20) <= 2).toBe(true);
     await page.mouse.click(195, 40);
-    await page.waitForTimeout(400);
+    await appAtRest(page);
     expect(await dialog.count()).toBe(1);
     await screenButton(dialog, 'Cancel').click();
     await dialog.waitFor({ state: 'detached' });
 
-    await page.waitForTimeout(500);
+    await appAtRest(page);
     expect(bodies).toEqual([]);
     expect(decided()).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('PENDING_ITEMS_STORE'))).not.toContain(
@@ -147,7 +148,7 @@ describe('deciding an item', () => {
           return still;
         })
         .toBe(true);
-      await page.waitForTimeout(300);
+      await appAtRest(page);
     };
 
     await openWith('Closed by the back button');
@@ -171,7 +172,7 @@ describe('deciding an item', () => {
     await fingerAt('touchEnd', 0);
     await dialog.waitFor({ state: 'detached' });
 
-    await page.waitForTimeout(500);
+    await appAtRest(page);
     expect(pathOf(page)).toBe('/invoice-tab/approvals/invoice-list/invoice-details');
     expect(bodies).toEqual([]);
     expect(decided()).toEqual([]);
@@ -191,7 +192,7 @@ describe('deciding an item', () => {
       buttons: ['Ok'],
     });
     await answerAlert(page);
-    expect(await noAlertShown(page, 500)).toBe(true);
+    expect(await noAlertShown(page)).toBe(true);
     expect(decided()).toEqual([]);
     const queued = await page.evaluate(() => JSON.parse(localStorage.getItem('PENDING_ITEMS_STORE') ?? '{}'));
     expect(Object.keys(queued)).toEqual([ITEMS.joinery]);
@@ -219,7 +220,7 @@ describe('deciding an item', () => {
       reject?.click();
     });
     await page.waitForURL(`**${ITEM_LIST}`);
-    await page.waitForTimeout(800);
+    await appAtRest(page);
     expect(await page.locator('ion-modal').count()).toBe(0);
     expect(bodies).toEqual([decisionBody(ITEMS.joinery, 'approved', '')]);
     expect(decided()).toEqual([{ id: ITEMS.joinery, action: 'approved', comment: '' }]);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { appAtRest } from './support/app-at-rest';
 import { callsTo, recordGatewayCalls } from './support/signin-journeys';
 import {
   answerAlert,
@@ -156,7 +157,7 @@ describe('the item details screen', () => {
     await expect.poll(() => documentRows(page)).toEqual([{ level: 'header', count: '3' }]);
     expect(await screenButton(screen, ' All Lines').getAttribute('aria-expanded')).toBe('false');
     await screenButton(screen, DOOR_LINE).click();
-    expect(await noAlertShown(page, 300)).toBe(true);
+    expect(await noAlertShown(page)).toBe(true);
     expect(callsTo(calls, LINE_DOCUMENTS)).toHaveLength(2);
     expect(await loaderTexts(page)).toEqual(['Fetching documents']);
 
@@ -231,7 +232,7 @@ describe('the item details screen', () => {
     await screenButton(screen, DOOR_LINE).click();
     await expect.poll(() => callsTo(calls, LINE_DOCUMENTS).length).toBe(2);
     await loaderGone(page);
-    expect(await noAlertShown(page, 400)).toBe(true);
+    expect(await noAlertShown(page)).toBe(true);
     expect(await loaderTexts(page)).toEqual(['Fetching documents']);
     expect(await documentRows(page)).toEqual([{ level: 'header', count: '3' }]);
 
@@ -342,7 +343,7 @@ describe('the item details screen', () => {
       return scroller.scrollHeight - scroller.clientHeight;
     });
     await scrollTo(Math.floor(scrollable * 0.02) - 2);
-    await page.waitForTimeout(200);
+    await appAtRest(page);
     expect(await compact.count()).toBe(0);
 
     await scrollTo(Math.ceil(scrollable * 0.02) + 40);
@@ -377,7 +378,7 @@ describe('the item details screen', () => {
     expect(await documentRows(page)).toEqual([]);
 
     await screenButton(screen, DOOR_LINE).click();
-    expect(await noAlertShown(page, 400)).toBe(true);
+    expect(await noAlertShown(page)).toBe(true);
     expect(await screen.locator('.line-field').count()).toBe(5);
     await screenButton(screen, ' All Lines').click();
     await screenButton(screen, ' All Lines').click();

@@ -218,7 +218,7 @@ describe('the documents screen', () => {
       opened.add(tab.url);
     }
     expect(opened.size).toBe(8);
-    expect(await noAlertShown(page, 100)).toBe(true);
+    expect(await noAlertShown(page)).toBe(true);
 
     // What a browser cannot show itself is saved as a download.
     const [saved] = await Promise.all([
@@ -317,6 +317,6 @@ describe('the documents screen', () => {
       screenButton(documentsScreen(page), 'Signed delivery note.pdf').click(),
     ]);
     expect(saved.suggestedFilename()).toBe('Signed delivery note.pdf');
-    expect(await noAlertShown(page, 300)).toBe(true);
+    expect(await noAlertShown(page)).toBe(true);
   });
 });

@@ -97,7 +97,6 @@ describe('the item, documents and decision screens for everyone', () => {
     const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openItem(page, ITEMS.joinery);
     const details = detailsScreen(page);
-    await page.waitForTimeout(300);
     await saveScreenshots(page, 'item-details');
 
     await screenButton(details, 'Description : Oak door sets, fire rated FD30, pre-hung').click();

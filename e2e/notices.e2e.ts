@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { appAtRest } from './support/app-at-rest';
 import { readLocalStorage, seedStorage } from './support/app-storage';
 import { seriousAccessibilityProblemsInBothThemes } from './support/accessibility-scan';
 import { probeAppBadge, shownBadge } from './support/app-badge-probe';
@@ -80,7 +81,7 @@ describe('notice screens', () => {
     // Neither the back button nor a tap beside it closes the question.
     await pressBackButton(page);
     await page.mouse.click(20, 120);
-    await page.waitForTimeout(300);
+    await appAtRest(page);
     expect(await readAlert(page)).toEqual(QUESTION);
     await answerAlert(page, 'No');
     expect(pathOf(page)).toBe('/warning');

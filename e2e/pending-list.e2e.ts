@@ -1,3 +1,4 @@
+import { appAtRest } from './support/app-at-rest';
 import { readLocalStorage } from './support/app-storage';
 import { seriousAccessibilityProblemsInBothThemes } from './support/accessibility-scan';
 import { tapApprovalsTab } from './support/approvals-screens';
@@ -314,7 +315,7 @@ describe('pending list', () => {
     expect(Object.keys((await readLocalStorage(page, 'PENDING_ITEMS_STORE')) as object)).toHaveLength(4);
     const calls = recordGatewayCalls(page);
     await page.clock.fastForward(3 * 61_000);
-    await page.waitForTimeout(300);
+    await appAtRest(page);
     expect(ticks).toHaveLength(1);
     expect(calls).toEqual([]);
 
@@ -341,7 +342,7 @@ describe('pending list', () => {
     const calls = recordGatewayCalls(page);
     // The stand-in asks for a refresh every minute.
     await page.clock.fastForward(61_000);
-    await page.waitForTimeout(300);
+    await appAtRest(page);
     expect(calls).toEqual([]);
     expect(await page.locator('app-pending-item ion-content').innerText()).toBe(item);
 

@@ -1,3 +1,4 @@
+import { appAtRest } from './support/app-at-rest';
 import { useJourneys } from './support/journey-setup';
 import {
   ITEMS,
@@ -28,7 +29,10 @@ describe('settings: viewing documents', () => {
     await openItem(page, ITEMS.joinery);
     // Every line open too, so their document rows would show if they were allowed.
     await screenButton(detailsScreen(page), ' All Lines').click();
-    await page.waitForTimeout(500);
+    await expect
+      .poll(() => screenButton(detailsScreen(page), ' All Lines').getAttribute('aria-expanded'))
+      .toBe('true');
+    await appAtRest(page);
     expect(await documentRows(page)).toEqual([]);
     await page.goBack();
     await detailsScreen(page).waitFor({ state: 'detached' });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { GatewayHandle } from '../gateway-server/src/gateway-server';
+import { appAtRest } from './support/app-at-rest';
 import { readLocalStorage, readSecret } from './support/app-storage';
 import { tapRefresh } from './support/approvals-screens';
 import { seriousAccessibilityProblemsInBothThemes } from './support/accessibility-scan';
@@ -156,7 +157,7 @@ describe('settings', () => {
     await context.setOffline(true);
     await openTab(page, 'Settings');
     await page.clock.fastForward(61_000);
-    await page.waitForTimeout(300);
+    await appAtRest(page);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(acceptedIds(journeys.gateway)).toEqual([]);
     expect(Object.keys((await readLocalStorage(page, 'PENDING_ITEMS_STORE')) as object).sort()).toEqual(
@@ -194,7 +195,7 @@ describe('settings', () => {
       await openTab(page, 'Approvals');
       await tapRefresh(page);
       await expect.poll(() => storedItemCount(page)).toBe(stored);
-      await page.waitForTimeout(300);
+      await appAtRest(page);
     };
 
     await refreshWithNew('SUPIN900301', OPEN_APPROVALS.length + 1);
@@ -240,7 +241,7 @@ describe('settings', () => {
     await page.waitForURL('**/login');
     const calls = recordGatewayCalls(page);
     await page.clock.fastForward(3 * 61_000);
-    await page.waitForTimeout(300);
+    await appAtRest(page);
     expect(calls).toEqual([]);
     // Still counted as logged in: a connection lost at the next login brings no advice to reconnect.
     journeys.gateway.admin.addScenario({ endpoint: 'authenticate', httpStatus: 0 });

@@ -1,5 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 
+import { appAtRest } from './support/app-at-rest';
 import { readLocalStorage, seedStorage } from './support/app-storage';
 import { newPhonePage, pathOf } from './support/browser';
 import { useJourneys } from './support/journey-setup';
@@ -66,7 +67,7 @@ describe('start-up', () => {
       await page.goto(`${journeys.site.url}${address}`);
       await page.waitForURL('**/registration');
       await page.getByRole('button', { name: 'Activate' }).waitFor();
-      await page.waitForTimeout(300);
+      await appAtRest(page);
       expect(await page.evaluate(() => (globalThis as { addressesSet?: string[] }).addressesSet)).toEqual([
         '/registration',
       ]);
@@ -122,7 +123,7 @@ describe('start-up', () => {
     });
     await page.goto(journeys.site.url);
     await page.waitForURL('**/restricted');
-    await page.waitForTimeout(500);
+    await appAtRest(page);
     expect(pathOf(page)).toBe('/restricted');
   });
 

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { ItemDecisionCount } from '../gateway-server/src/gateway-admin';
 import type { GatewayHandle } from '../gateway-server/src/gateway-server';
+import { appAtRest } from './support/app-at-rest';
 import { readLocalStorage } from './support/app-storage';
 import {
   categoryListShown,
@@ -237,7 +238,7 @@ describe('deciding through a hostile network, with the whole app', () => {
     await setPageHidden(page, true);
     await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
     await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
-    await page.waitForTimeout(600);
+    await appAtRest(page);
     expect(sentSince(before)).toEqual([]);
     expect(countsOf(gateway)).toEqual([]);
 

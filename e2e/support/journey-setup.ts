@@ -17,10 +17,12 @@
 // Chromium, its static server on a free port, its stand-in gateway on the worker's loopback
 // address, `TEST_GATEWAY_HOST`): a journey keeps to its own browser, site and gateway, and never
 // listens on a fixed address. A journey waits for what it reads (a locator, a URL, a response,
-// `expect.poll`), never for a fixed time.
+// `expect.poll`), never for a fixed time; one that checks that something did not happen checks
+// once `appAtRest(page)` (app-at-rest.ts) has resolved.
 import type { Browser } from 'playwright-core';
 
 import { startGateway, type GatewayHandle } from '../../gateway-server/src/gateway-server';
+import { trackRequests } from './app-at-rest';
 import { launchBrowser } from './browser';
 import { recordPolicyViolations, type PolicyViolations } from './policy-violations';
 import { serveBuild, type StaticSite } from './static-server';
@@ -57,6 +59,7 @@ export function useJourneys(options: { gateway?: boolean } = {}): Journeys {
     ]);
     started = { browser, site, gateway };
     violations = recordPolicyViolations(browser);
+    trackRequests(browser);
   });
 
   afterEach(async () => {
