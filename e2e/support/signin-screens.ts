@@ -63,8 +63,11 @@ export async function answerAlert(page: Page, buttonText = 'Ok'): Promise<void> 
   await alert.waitFor({ state: 'detached' });
 }
 
-/** True when no alert is open, checked once the app has done all it does in answer to the last event. */
-export async function noAlertShown(page: Page): Promise<boolean> {
+/**
+ * True when no alert is open, checked once the app has done all it does in answer to the last event.
+ * (A second argument, from when the check waited a fixed time, is ignored.)
+ */
+export async function noAlertShown(page: Page, _settleMs?: number): Promise<boolean> {
   await appAtRest(page);
   return (await page.locator('ion-alert').count()) === 0;
 }
