@@ -27,14 +27,16 @@ describe('start-up over damaged storage', () => {
     await page.waitForURL('**/login');
     await page.getByRole('button', { name: 'Log in' }).waitFor();
 
-    const aside = await page.evaluate(() =>
-      Object.fromEntries(
-        Object.keys(localStorage)
-          .filter((key) => key.includes('.unreadable.'))
-          .map((key) => [key.split('.unreadable.')[0], localStorage.getItem(key)]),
-      ),
-    );
-    expect(aside).toEqual({
+    // The queue is read once the first screen is up.
+    const aside = () =>
+      page.evaluate(() =>
+        Object.fromEntries(
+          Object.keys(localStorage)
+            .filter((key) => key.includes('.unreadable.'))
+            .map((key) => [key.split('.unreadable.')[0], localStorage.getItem(key)]),
+        ),
+      );
+    await expect.poll(aside).toEqual({
       PENDING_ITEMS_STORE: DAMAGED['PENDING_ITEMS_STORE'],
       HANDLED_ITEMS_STORE: DAMAGED['HANDLED_ITEMS_STORE'],
     });

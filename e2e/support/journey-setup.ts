@@ -24,6 +24,7 @@ import type { Browser } from 'playwright-core';
 import { startGateway, type GatewayHandle } from '../../gateway-server/src/gateway-server';
 import { trackRequests } from './app-at-rest';
 import { launchBrowser } from './browser';
+import { keepPagesOnline } from './pages-online';
 import { recordPolicyViolations, type PolicyViolations } from './policy-violations';
 import { serveBuild, type StaticSite } from './static-server';
 
@@ -58,6 +59,7 @@ export function useJourneys(options: { gateway?: boolean } = {}): Journeys {
       options.gateway ? startGateway({ host: TEST_GATEWAY_HOST, port: TEST_GATEWAY_PORT }) : undefined,
     ]);
     started = { browser, site, gateway };
+    await keepPagesOnline(browser);
     violations = recordPolicyViolations(browser);
     trackRequests(browser);
   });
