@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-import { journeyWorkers, WORKERS_VARIABLE } from './support/journey-workers';
+import { journeyWorkers, WORKERS_VARIABLE } from './support/journey-workers.ts';
 
 // Browser journeys against the production build in Debian's chromium. Files run side by side, each
 // worker with its own Chromium, static server and stand-in gateway (see support/journey-setup.ts).
