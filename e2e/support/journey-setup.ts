@@ -18,7 +18,8 @@
 // address, `TEST_GATEWAY_HOST`): a journey keeps to its own browser, site and gateway, and never
 // listens on a fixed address. A journey waits for what it reads (a locator, a URL, a response,
 // `expect.poll`), never for a fixed time; one that checks that something did not happen checks
-// once `appAtRest(page)` (app-at-rest.ts) has resolved.
+// once `appAtRest(page)` (app-at-rest.ts) has resolved. A journey takes its phone offline and back
+// with `context.setOffline`, also on a machine with no network but loopback (pages-online.ts).
 import type { Browser } from 'playwright-core';
 
 import { startGateway, type GatewayHandle } from '../../gateway-server/src/gateway-server';
