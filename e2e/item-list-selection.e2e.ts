@@ -109,7 +109,7 @@ describe('choosing several items on the item list', () => {
   it.each(['demonstration', 'stand-in'] as const)(
     'selects three, one by a long press, and approves them after the question (%s)',
     async (where) => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       const bodies = recordDecisionBodies(page);
       if (where === 'demonstration') {
         await logInToDemonstration(page, journeys.site.url);
@@ -170,12 +170,11 @@ describe('choosing several items on the item list', () => {
       await page.waitForURL(`**${CATEGORY_LIST}`);
       const allBefore = Number(before.find((row) => row.name === 'All')?.count);
       expect((await categoryRows(page)).find((row) => row.name === 'All')?.count).toBe(String(allBefore - 3));
-      await context.close();
     },
   );
 
   it('rejects two with one comment from the rejection dialog: one request each, with the comment', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     const bodies = recordDecisionBodies(page);
     await logInToTestGateway(page, journeys.site.url, FENWICK.userName, FENWICK.password);
     await openCategory(page, 'Supplier Invoices');
@@ -208,11 +207,10 @@ describe('choosing several items on the item list', () => {
     expect(pathOf(page)).toBe(ITEM_LIST);
     await expect.poll(() => isSelecting(page)).toBe(false);
     expect(await shownTitles(page)).toEqual(titles.filter((title) => !chosen.includes(title)));
-    await context.close();
   });
 
   it('"Select all" takes what the search shows, in every section of "All", and nothing else', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToDemonstration(page, journeys.site.url);
     const term = 'Imran Castell';
     const matching = DEMONSTRATION_APPROVALS.filter((approval) => matches(approval, term));
@@ -232,11 +230,10 @@ describe('choosing several items on the item list', () => {
     const left = await shownTitles(page);
     expect(left.length).toBeGreaterThan(0);
     expect(left.some((title) => matching.some((approval) => approval.header1 === title))).toBe(false);
-    await context.close();
   });
 
   it('leaves selection mode with "Cancel" and with the back button, deciding nothing', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToDemonstration(page, journeys.site.url);
     await openCategory(page, 'Supplier Requests');
     const titles = await shownTitles(page);
@@ -262,11 +259,10 @@ describe('choosing several items on the item list', () => {
     expect(await shownTitles(page)).toEqual(titles);
     await itemListScreen(page).locator('[role="listitem"] ion-item').first().click();
     await page.waitForURL('**/invoice-list/invoice-details');
-    await context.close();
   });
 
   it('goes back to the category list once the last items of a category are decided', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToDemonstration(page, journeys.site.url);
     await openCategory(page, 'Non-POP Invoices');
     await listButton(page, 'Select').click();
@@ -279,7 +275,6 @@ describe('choosing several items on the item list', () => {
     await page.waitForURL((url) => url.pathname === CATEGORY_LIST);
     await tabScreenSettled(page);
     expect((await categoryRows(page)).map((row) => row.name)).not.toContain('Non-POP Invoices');
-    await context.close();
   });
 
   it('offline, queues the batch, tells the network problem once, and the Pending tab lists each item', async () => {
@@ -316,11 +311,10 @@ describe('choosing several items on the item list', () => {
 
     await context.setOffline(false);
     await openTab(page, 'Approvals');
-    await context.close();
   });
 
   it('takes the batch once however often the footer button and the confirm are tapped', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     const bodies = recordDecisionBodies(page);
     await logInToTestGateway(page, journeys.site.url, FENWICK.userName, FENWICK.password);
     await openCategory(page, 'Purchase Orders');
@@ -341,17 +335,16 @@ describe('choosing several items on the item list', () => {
       (button as HTMLElement).click();
     });
     await page.locator('ion-alert').waitFor({ state: 'detached' });
-    expect(await noAlertShown(page, 800)).toBe(true);
+    expect(await noAlertShown(page)).toBe(true);
 
     const ids = fenwickIds(chosen).sort();
     await expect.poll(recorded).toEqual(ids.map((id) => ({ id, action: 'approved', comment: '' })));
     expect(received()).toEqual(ids.map((id) => ({ id, requests: 1 })));
     expect(bodies).toHaveLength(3);
-    await context.close();
   });
 
   it('takes nothing when the phone cannot store the batch: one alert, the items stay listed and chosen', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToDemonstration(page, journeys.site.url);
     await openCategory(page, 'External Requisition');
     const titles = await shownTitles(page);
@@ -371,11 +364,10 @@ describe('choosing several items on the item list', () => {
     );
     await openTab(page, 'Pending');
     expect(await pendingRows(page)).toEqual([]);
-    await context.close();
   });
 
   it('keeps the choice of the items a refresh still lists, and tells of one gone by the time of the confirm', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToTestGateway(page, journeys.site.url, FENWICK.userName, FENWICK.password);
     await openCategory(page, 'Expense Claims');
     const titles = await shownTitles(page);
@@ -418,11 +410,10 @@ describe('choosing several items on the item list', () => {
     const [keptId] = fenwickIds([kept]);
     await expect.poll(recorded).toEqual([{ id: keptId, action: 'approved', comment: '' }]);
     expect(received()).toEqual([{ id: keptId, requests: 1 }]);
-    await context.close();
   });
 
   it('reads well in selection mode: no serious accessibility problem in either theme', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToDemonstration(page, journeys.site.url);
     await openCategory(page, 'All');
     const titles = await shownTitles(page);
@@ -440,6 +431,5 @@ describe('choosing several items on the item list', () => {
 
     expect(await seriousAccessibilityProblemsInBothThemes(page)).toEqual([]);
     await saveScreenshots(page, 'item-list-selection');
-    await context.close();
   });
 });

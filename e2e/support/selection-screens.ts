@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { appAtRest } from './app-at-rest';
 import { itemListScreen, tabScreenSettled } from './approvals-screens';
 
 /** A button of the item list's header or footer, by its text. */
@@ -43,8 +44,11 @@ export function itemRow(page: Page, title: string): Locator {
     .filter({ has: page.getByText(title, { exact: true }) });
 }
 
-/** A finger held on the row for `ms` milliseconds, then lifted where it was. */
-export async function longPress(page: Page, title: string, ms = 800): Promise<void> {
+/**
+ * A finger held on the row until the app takes it as a long press (the row's
+ * check box is ticked), then lifted where it was.
+ */
+export async function longPress(page: Page, title: string): Promise<void> {
   await tabScreenSettled(page);
   const box = await itemRow(page, title).boundingBox();
   if (box === null) {
@@ -53,10 +57,10 @@ export async function longPress(page: Page, title: string, ms = 800): Promise<vo
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const touch = await page.context().newCDPSession(page);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
+  await itemListScreen(page).getByRole('checkbox', { name: title, exact: true, checked: true }).waitFor();
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
-  await page.waitForTimeout(100);
+  await appAtRest(page);
 }
 
 /** Whether the list is in selection mode: its rows are check boxes. */
