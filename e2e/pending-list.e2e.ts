@@ -89,7 +89,7 @@ const LOST_CONNECTION =
   'Re-connect to wi-fi or mobile data then try again.';
 
 const refusal = (id: string) =>
-  `Not accepted yet: Approval ${id} is not waiting for your decision. Will be sent again.`;
+  `Refused by the gateway: Approval ${id} is not waiting for your decision. It will be sent again unless you withdraw it.`;
 
 describe('pending list', () => {
   const journeys = useJourneys({ gateway: true });
@@ -264,7 +264,9 @@ describe('pending list', () => {
     ).toHaveLength(2);
     expect(
       lines.filter((line) =>
-        /^Not accepted yet: Approval \w+ is not waiting for your decision\. Will be sent again\.$/.test(line),
+        /^Refused by the gateway: Approval \w+ is not waiting for your decision\. It will be sent again unless you withdraw it\.$/.test(
+          line,
+        ),
       ),
     ).toHaveLength(2);
     await saveScreenshots(page, 'pending');

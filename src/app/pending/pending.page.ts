@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -14,10 +15,12 @@ import type { Subscription } from 'rxjs';
 import { AppConstants } from '../config/app-constants';
 import { DataService } from '../data/data.service';
 import type { PendingItem } from '../data/pending-item';
+import type { SentDecision } from '../data/sent-decision';
 import { IonSearchbar } from '../core/ionic-fields/ion-searchbar';
 import { RefreshTimerListening } from '../core/refresh-timer-listening';
 import { TimerServiceProvider } from '../core/timer-service-provider';
 import { decisionStateLine } from './decision-state-line';
+import { decisionTime } from './decision-time';
 
 const SCROLL_TO_TOP_MS = 400;
 
@@ -29,7 +32,23 @@ interface PendingRow {
   readonly notAccepted: boolean;
 }
 
-/** The decisions taken on this phone that the gateway has not accepted yet. */
+/** One row of the "Sent" section: a decision the gateway accepted. */
+interface SentRow {
+  readonly entry: SentDecision;
+  /** When the approver decided; empty for a decision queued by a version that did not note it. */
+  readonly decided: string;
+  readonly accepted: string;
+  /** The gateway's status from the last status check. */
+  readonly status: string;
+}
+
+export const SENT_WAITING = 'Waiting at the gateway';
+export const SENT_FINISHED = 'Finished';
+
+/**
+ * The decisions taken on this phone that the gateway has not accepted yet,
+ * and below them, under "Sent", those it has.
+ */
 @Component({
   selector: 'app-pending',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,6 +61,7 @@ interface PendingRow {
     IonContent,
     IonSearchbar,
     IonList,
+    IonListHeader,
     IonItem,
     IonLabel,
   ],
@@ -58,6 +78,7 @@ export class PendingPage {
 
   protected readonly searchTerm = signal('');
   protected readonly pendingItemsList = signal<readonly PendingRow[]>([]);
+  protected readonly sentDecisions = signal<readonly SentRow[]>([]);
 
   private refreshTimerListener: Subscription | undefined;
 
@@ -75,6 +96,7 @@ export class PendingPage {
     this.stopListeningToRefreshTimer();
     this.refreshTimerListener = this.refreshTimer.listenWhileShown(() => this.refreshTimerFired());
     this.pendingItemsList.set(PendingPage.rowsOf(this.dataService.getPendingItemList()));
+    this.sentDecisions.set(PendingPage.sentRowsOf(this.dataService.getSentDecisions()));
   }
 
   protected onSearchInput(term: string | null | undefined): void {
@@ -82,10 +104,12 @@ export class PendingPage {
     this.setFilteredItems();
   }
 
+  /** The search narrows both sections. */
   setFilteredItems(): void {
     this.pendingItemsList.set(
       PendingPage.rowsOf(this.dataService.setPendingFiliteredItem(this.searchTerm())),
     );
+    this.sentDecisions.set(PendingPage.sentRowsOf(this.dataService.getSentDecisions(this.searchTerm())));
   }
 
   async showPendingItem(item: PendingItem): Promise<void> {
@@ -118,6 +142,15 @@ export class PendingPage {
       item,
       stateLine: decisionStateLine(item.sendState),
       notAccepted: item.sendState?.stage === 'refused' || item.sendState?.stage === 'failed',
+    }));
+  }
+
+  private static sentRowsOf(entries: readonly SentDecision[]): SentRow[] {
+    return entries.map((entry) => ({
+      entry,
+      decided: entry.decidedAt === null ? '' : decisionTime(entry.decidedAt),
+      accepted: decisionTime(entry.acceptedAt),
+      status: entry.finished ? SENT_FINISHED : SENT_WAITING,
     }));
   }
 }
