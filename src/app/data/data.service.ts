@@ -89,12 +89,12 @@ export class DataService implements StoredDataReset, OnDestroy {
    * withdrawn, finished), so a screen that shows one can follow it.
    */
   readonly decisionsChanged: Signal<number> = this.decisionChanges.asReadonly();
-  private readonly relisted = new Subject<void>();
+  private readonly withdrawn = new Subject<readonly string[]>();
   /**
-   * Items came back to the lists outside a download (a withdrawal, "Undo"):
-   * a list that is shown draws itself again.
+   * Decisions were taken back (a withdrawal, "Undo"), with the ids of their
+   * items, which are listed again: a list that is shown draws itself again.
    */
-  readonly itemsRelisted: Observable<void> = this.relisted.asObservable();
+  readonly decisionsWithdrawn: Observable<readonly string[]> = this.withdrawn.asObservable();
 
   /** The id of the item last chosen with `setCurrentItemToId`; a queued decision keeps it as `categoryId`. */
   currentCategoryId: string | null = null;
@@ -540,6 +540,7 @@ export class DataService implements StoredDataReset, OnDestroy {
     if (outcome.kind === 'withdrawn' && outcome.withdrawn.length > 0) {
       this.undoMoments.release(outcome.withdrawn);
       this.relistFromLastDownload(marks);
+      this.withdrawn.next(outcome.withdrawn);
     }
     this.noteDecisionChange();
     return outcome;
@@ -575,7 +576,6 @@ export class DataService implements StoredDataReset, OnDestroy {
     this.lists.writeItemLists();
     this.updateCategoryCounts();
     void this.followBadge();
-    this.relisted.next();
   }
 
   private noteDecisionChange(): void {

@@ -87,6 +87,9 @@ export class DecisionWithdrawal {
       this.queue.persistItems();
       return { kind: 'notStored', message: WITHDRAWAL_NOT_STORED };
     }
+    // The pending list's copies go too, so its search does not bring them back.
+    const gone = new Set(withdrawn);
+    this.queue.pendingItemsList = this.queue.pendingItemsList.filter((item) => !gone.has(item.id));
     return { kind: 'withdrawn', withdrawn, kept };
   }
 }

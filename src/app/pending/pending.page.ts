@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild, type OnDestroy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -61,14 +60,13 @@ export const SENT_FINISHED = 'Finished';
     IonContent,
     IonSearchbar,
     IonList,
-    IonListHeader,
     IonItem,
     IonLabel,
   ],
   templateUrl: './pending.page.html',
   styleUrl: './pending.page.scss',
 })
-export class PendingPage {
+export class PendingPage implements OnDestroy {
   private readonly dataService = inject(DataService);
   private readonly timerProvider = inject(TimerServiceProvider);
   private readonly refreshTimer = inject(RefreshTimerListening);
@@ -81,6 +79,8 @@ export class PendingPage {
   protected readonly sentDecisions = signal<readonly SentRow[]>([]);
 
   private refreshTimerListener: Subscription | undefined;
+  // Back from the pending item screen the tab is not shown afresh: a decision withdrawn there goes now.
+  private readonly withdrawn = this.dataService.decisionsWithdrawn.subscribe(() => this.showWithdrawals());
 
   ionViewWillEnter(): void {
     this.showQueuedDecisions();
@@ -88,6 +88,11 @@ export class PendingPage {
 
   ionViewWillLeave(): void {
     this.stopListeningToRefreshTimer();
+  }
+
+  ngOnDestroy(): void {
+    this.stopListeningToRefreshTimer();
+    this.withdrawn.unsubscribe();
   }
 
   /** Rebuilt only here, so a decision accepted while the list is shown stays until it is shown again. */
@@ -101,6 +106,11 @@ export class PendingPage {
 
   protected onSearchInput(term: string | null | undefined): void {
     this.searchTerm.set(term ?? '');
+    this.setFilteredItems();
+  }
+
+  /** Only the withdrawn decisions leave the rows; the rest stay as they were shown, under the same search. */
+  private showWithdrawals(): void {
     this.setFilteredItems();
   }
 

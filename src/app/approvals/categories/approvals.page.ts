@@ -105,7 +105,7 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   private tabSelected: Subscription | undefined;
   private refreshDone: Subscription | undefined;
   // A category emptied by a decision comes back when the decision is taken back.
-  private readonly relisted = this.dataService.itemsRelisted.subscribe(() => this.showCategories());
+  private readonly relisted = this.dataService.decisionsWithdrawn.subscribe(() => this.showCategories());
   private appStateHandles: ListenerHandle[] = [];
   private destroyed = false;
 

@@ -36,7 +36,7 @@ export function confirmationText(decided: readonly DecidedItem[]): string {
   if (approved === 0) {
     return `Rejected ${rejected} items`;
   }
-  return `Approved ${approved} and rejected ${rejected} items`;
+  return `Decided ${decided.length} items: ${approved} approved, ${rejected} rejected`;
 }
 
 /**
@@ -88,7 +88,8 @@ export class DecisionToast {
         message,
         duration,
         position: 'bottom',
-        positionAnchor: TAB_BAR_ID,
+        // Above the tab bar, where there is one.
+        positionAnchor: document.getElementById(TAB_BAR_ID) === null ? undefined : TAB_BAR_ID,
         cssClass: 'decision-toast',
         buttons:
           moment === undefined ? [] : [{ text: UNDO_BUTTON, role: 'undo', handler: () => this.undo(moment) }],

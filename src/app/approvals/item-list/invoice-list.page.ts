@@ -152,7 +152,9 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
 
   private refreshTimerTriggered: Subscription | undefined;
   // An item taken back ("Undo", a withdrawal) is listed again at once, also while this list is shown.
-  private readonly relisted = this.dataService.itemsRelisted.subscribe(() => this.setInvoiceListDetails());
+  private readonly relisted = this.dataService.decisionsWithdrawn.subscribe(() =>
+    this.setInvoiceListDetails(),
+  );
   private layout: ItemRowLayout | undefined;
 
   constructor() {
