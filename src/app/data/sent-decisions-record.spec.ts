@@ -54,6 +54,9 @@ describe('The record of sent decisions', () => {
       const byCount = sent.list(NOW + 600);
       expect(byCount).toHaveLength(SENT_RECORD_LIMIT);
       expect([byCount[0]?.id, byCount.at(-1)?.id]).toEqual(['NEW599', 'NEW100']);
+      sent.store(NOW + 600);
+      const stored = PersistedData.getPersistedData<{ id: string }[]>('SENT_DECISIONS_STORE') ?? [];
+      expect([stored.length, stored[0]?.id]).toEqual([SENT_RECORD_LIMIT, 'NEW599']);
     });
 
     it('survives being stored and read back, and adds a decision applied twice only once', () => {

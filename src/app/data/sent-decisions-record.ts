@@ -23,13 +23,17 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  * journal, which a restart applies to the queue, and so to this record.
  */
 export class SentDecisionsRecord {
+  /** Oldest first, so a pass that adds a thousand appends a thousand; pruned now and then. */
   private entries: SentDecision[] = [];
+  /** The decisions recorded, so one applied twice is found at once. */
+  private readonly keys = new Set<string>();
   private changed = false;
   private writeFailing = false;
 
   /** Takes back the record of earlier runs; an unreadable one is kept aside and the record starts afresh. */
   restore(now = Date.now()): void {
     this.entries = [];
+    this.keys.clear();
     this.changed = false;
     const text = PersistedData.storedText(StorageKeys.SENT_DECISIONS_KEY);
     if (text === null) {
@@ -46,21 +50,21 @@ export class SentDecisionsRecord {
       PersistedData.setAside(StorageKeys.SENT_DECISIONS_KEY);
       this.changed = true;
     }
-    this.entries = entries.filter((entry): entry is SentDecision => entry !== null);
+    // Stored newest first, as the screen lists them.
+    this.entries = entries.filter((entry): entry is SentDecision => entry !== null).reverse();
+    for (const entry of this.entries) {
+      this.keys.add(SentDecisionsRecord.keyOf(entry.id, entry.decidedAt, entry.txId));
+    }
     this.prune(now);
   }
 
   /** The gateway accepted the queued decision. A decision already recorded (a journal applied twice) is not added again. */
   add(record: PendingItem, transactionId: string | null, now = Date.now()): void {
     const decidedAt = record.decidedAt ?? null;
-    if (
-      this.entries.some(
-        (entry) => entry.id === record.id && entry.decidedAt === decidedAt && entry.txId === transactionId,
-      )
-    ) {
+    if (this.keys.has(SentDecisionsRecord.keyOf(record.id, decidedAt, transactionId))) {
       return;
     }
-    this.entries.unshift({
+    this.entries.push({
       id: record.id,
       header1: record.header1,
       header2: record.header2,
@@ -73,8 +77,11 @@ export class SentDecisionsRecord {
       txId: transactionId,
       finished: false,
     });
+    this.keys.add(SentDecisionsRecord.keyOf(record.id, decidedAt, transactionId));
     this.changed = true;
-    this.prune(now);
+    if (this.entries.length >= 2 * SENT_RECORD_LIMIT) {
+      this.prune(now);
+    }
   }
 
   /** A status check: each transaction reported with any status but "PENDING" is finished. */
@@ -100,7 +107,7 @@ export class SentDecisionsRecord {
   /** The record as it stands, newest first. */
   list(now = Date.now()): readonly SentDecision[] {
     this.prune(now);
-    return this.entries;
+    return [...this.entries].reverse();
   }
 
   /**
@@ -124,18 +131,23 @@ export class SentDecisionsRecord {
 
   /** The entry of this decision: the same item, decided at the same time; without a time, the item's latest. */
   find(id: string, decidedAt: number | null): SentDecision | undefined {
-    return this.entries.find(
-      (entry) => entry.id === id && (decidedAt === null || entry.decidedAt === decidedAt),
-    );
+    for (let index = this.entries.length - 1; index >= 0; index--) {
+      const entry = this.entries[index]!;
+      if (entry.id === id && (decidedAt === null || entry.decidedAt === decidedAt)) {
+        return entry;
+      }
+    }
+    return undefined;
   }
 
   /** Writes the record if it changed since it was last written; a failure is reported once and tried again with the next. */
-  store(): void {
+  store(now = Date.now()): void {
+    this.prune(now);
     if (!this.changed) {
       return;
     }
     try {
-      PersistedData.putPersistedData(StorageKeys.SENT_DECISIONS_KEY, this.entries);
+      PersistedData.putPersistedData(StorageKeys.SENT_DECISIONS_KEY, [...this.entries].reverse());
     } catch (error) {
       if (!this.writeFailing) {
         console.warn(
@@ -153,17 +165,26 @@ export class SentDecisionsRecord {
   /** Forgets every entry, in memory and in storage. */
   clear(): void {
     this.entries = [];
+    this.keys.clear();
     this.changed = false;
     PersistedData.removePersistedData(StorageKeys.SENT_DECISIONS_KEY);
   }
 
   private prune(now: number): void {
     const oldest = now - SENT_RECORD_DAYS * DAY_MS;
-    const kept = this.entries.filter((entry) => entry.acceptedAt >= oldest).slice(0, SENT_RECORD_LIMIT);
+    const kept = this.entries.filter((entry) => entry.acceptedAt >= oldest).slice(-SENT_RECORD_LIMIT);
     if (kept.length !== this.entries.length) {
       this.entries = kept;
+      this.keys.clear();
+      for (const entry of kept) {
+        this.keys.add(SentDecisionsRecord.keyOf(entry.id, entry.decidedAt, entry.txId));
+      }
       this.changed = true;
     }
+  }
+
+  private static keyOf(id: string, decidedAt: number | null, txId: string | null): string {
+    return JSON.stringify([id, decidedAt, txId]);
   }
 }
 
