@@ -79,6 +79,9 @@ export function adminHandler(admin: GatewayAdmin, cors: CorsPolicy): (request: A
           const released = admin.releaseHeld(input.endpoint as ScenarioEndpoint | undefined);
           return jsonReply({ released, held: admin.heldReplies() });
         }
+        case 'POST /admin/password':
+          admin.changePassword(parseBody(body) as Parameters<GatewayAdmin['changePassword']>[0]);
+          return jsonReply(admin.summary());
         case 'GET /admin/decisions':
           return jsonReply({ decisions: admin.decisions() });
         case 'GET /admin/decisions/counts':

@@ -19,6 +19,7 @@ const CONTROLS = [
   { request: 'POST /admin/seed', does: 'add or change users and data' },
   { request: 'GET /admin/held', does: 'the replies held back by "hold" scenarios' },
   { request: 'POST /admin/held/release', does: 'let the held replies go' },
+  { request: 'POST /admin/password', does: "change a user's password; enrolled phones stay enrolled" },
   { request: 'GET /admin/decisions', does: 'the decisions received' },
   { request: 'POST /admin/transactions/finish', does: 'finish open transactions now' },
   { request: 'POST /admin/config', does: 'change the transaction delay or refresh interval' },

@@ -12,6 +12,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Subscription } from 'rxjs';
 
+import { GatewayTextPipe } from '../core/gateway-text.pipe';
+import { shownGatewayText } from '../core/shown-gateway-text';
 import { DataService } from '../data/data.service';
 import type { WithdrawalState } from '../data/decision-withdrawal';
 import { PendingItem } from '../data/pending-item';
@@ -33,7 +35,16 @@ export const BEING_SENT_MESSAGE =
 @Component({
   selector: 'app-pending-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    GatewayTextPipe,
+  ],
   templateUrl: './pending-item.page.html',
   styleUrl: './pending-item.page.scss',
 })
@@ -108,7 +119,7 @@ export class PendingItemPage {
     try {
       const alert = await this.alertController.create({
         header: 'Confirmation',
-        message: `Withdraw your decision on ${item.header1}?`,
+        message: `Withdraw your decision on ${shownGatewayText(item.header1)}?`,
         backdropDismiss: false,
         buttons: [
           { text: 'Cancel', role: 'cancel' },

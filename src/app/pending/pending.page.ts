@@ -11,13 +11,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Subscription } from 'rxjs';
 
-import { AppConstants } from '../config/app-constants';
+import { ApproverSession } from '../core/approver-session';
+import { GatewayTextPipe } from '../core/gateway-text.pipe';
 import { DataService } from '../data/data.service';
 import type { PendingItem } from '../data/pending-item';
 import type { SentDecision } from '../data/sent-decision';
 import { IonSearchbar } from '../core/ionic-fields/ion-searchbar';
 import { RefreshTimerListening } from '../core/refresh-timer-listening';
-import { TimerServiceProvider } from '../core/timer-service-provider';
 import { decisionStateLine } from './decision-state-line';
 import { decisionTime } from './decision-time';
 
@@ -26,6 +26,11 @@ const SCROLL_TO_TOP_MS = 400;
 /** One row of the list: the queued decision and the line telling how its last send went. */
 interface PendingRow {
   readonly item: PendingItem;
+  /**
+   * The item's own category. The record's `categoryName` is the list it was
+   * decided from, which is "All" for a decision taken there.
+   */
+  readonly category: string;
   readonly stateLine: string;
   /** The last send was refused or failed. */
   readonly notAccepted: boolean;
@@ -62,13 +67,14 @@ export const SENT_FINISHED = 'Finished';
     IonList,
     IonItem,
     IonLabel,
+    GatewayTextPipe,
   ],
   templateUrl: './pending.page.html',
   styleUrl: './pending.page.scss',
 })
 export class PendingPage implements OnDestroy {
   private readonly dataService = inject(DataService);
-  private readonly timerProvider = inject(TimerServiceProvider);
+  private readonly session = inject(ApproverSession);
   private readonly refreshTimer = inject(RefreshTimerListening);
   private readonly navigation = inject(NavController);
 
@@ -128,8 +134,7 @@ export class PendingPage implements OnDestroy {
 
   /** Log out keeps the queue, the stored approvals and the enrolment. */
   async handleExitClick(): Promise<void> {
-    AppConstants.logOut();
-    this.timerProvider.resetTimer();
+    this.session.end();
     await this.navigation.navigateRoot('/login');
   }
 
@@ -150,6 +155,8 @@ export class PendingPage implements OnDestroy {
   private static rowsOf(items: readonly PendingItem[]): PendingRow[] {
     return items.map((item) => ({
       item,
+      // A record without a category of its own falls back to the list it was decided from.
+      category: item.category !== '' ? item.category : item.categoryName,
       stateLine: decisionStateLine(item.sendState),
       notAccepted: item.sendState?.stage === 'refused' || item.sendState?.stage === 'failed',
     }));

@@ -28,11 +28,13 @@ import type { Subscription } from 'rxjs';
 
 import { AppConstants } from '../../config/app-constants';
 import { putSettingsDefaults } from '../../config/settings-defaults';
+import { ApproverSession } from '../../core/approver-session';
 import type { CategoryEntry } from '../../data/category-entry';
 import { DataService } from '../../data/data.service';
 import { RefreshPipeline, type StatusCheckOutcome } from '../../data/refresh-pipeline';
 import { ErrorHandlerService } from '../../gateway/error-handler.service';
 import { NETWORK_PROBLEM } from '../../gateway/gateway-messages';
+import { RefusedCredentials } from '../../gateway/refused-credentials';
 import { APP_LIFECYCLE } from '../../platform/app-lifecycle/app-lifecycle';
 import type { ListenerHandle } from '../../platform/network-status/network-status';
 import { AppEvents } from '../../core/app-events';
@@ -42,6 +44,7 @@ import { LOADER_ID, LoaderService } from '../../core/loader.service';
 import { RefreshTimerListening } from '../../core/refresh-timer-listening';
 import { TimerServiceProvider } from '../../core/timer-service-provider';
 import { ALL_CATEGORY, HIGHLIGHT_CLASS, SCROLL_TO_TOP_MS, SEARCH_DEBOUNCE_MS } from '../approvals-screen';
+import { GatewayTextPipe } from '../../core/gateway-text.pipe';
 
 export const DATA_RESET_SUFFIX = '. You will need to login again.';
 
@@ -77,6 +80,7 @@ const DATA_RESET_CODES: readonly number[] = [
     IonItem,
     IonLabel,
     IonBadge,
+    GatewayTextPipe,
   ],
   templateUrl: './approvals.page.html',
   styleUrl: './approvals.page.scss',
@@ -89,6 +93,8 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   private readonly lCtrl = inject(LoaderService);
   private readonly events = inject(AppEvents);
   private readonly defaultHandler = inject(ErrorHandlerService);
+  private readonly session = inject(ApproverSession);
+  private readonly refusedCredentials = inject(RefusedCredentials);
   private readonly navigation = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly lifecycle = inject(APP_LIFECYCLE);
@@ -289,15 +295,16 @@ export class ApprovalsPage implements OnInit, OnDestroy {
 
   /**
    * A failed request. A lost connection is reported only for the refresh
-   * button; the token is dropped only when the gateway refused it, so a missed
-   * timer tick or a passing server error never un-enrols the phone.
+   * button; the token is dropped, and the session ended, only when the gateway
+   * refused it, so a missed timer tick or a passing server error never logs
+   * the approver out.
    */
   async handleError(status: number, manual: boolean): Promise<void> {
     await this.lCtrl.dismissLoader(LOADER_ID);
     if (status === AppConstants.NO_CONNECTION_STATUS && manual && AppConstants.takeManualRefresh()) {
       await this.defaultHandler.handleRouterError(status, true);
     } else if (status === HTTP_UNAUTHORIZED || status === HTTP_FORBIDDEN) {
-      this.pipeline.forgetOAuthToken();
+      await this.refusedCredentials.report();
     }
   }
 
@@ -316,12 +323,13 @@ export class ApprovalsPage implements OnInit, OnDestroy {
 
   /** Logs out: the timer stops; the queue, the items and the enrolment stay. */
   async handleExitClick(): Promise<void> {
-    AppConstants.logOut();
-    this.timerProvider.resetTimer();
+    this.session.end();
     await this.navigation.navigateRoot('/login');
   }
 
+  /** The session ends as with "Log out"; then the stored data goes. */
   private async resetStoredDataAndLogIn(): Promise<void> {
+    this.session.end();
     await this.dataService.clearApplicationStoredData();
     this.dataService.clearSendInProgress();
     AppConstants.markDataReset();

@@ -2,10 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { storedUndoSeconds } from '../../config/undo-after-deciding';
+import { ApproverSession } from '../../core/approver-session';
+import { shownGatewayText } from '../../core/shown-gateway-text';
 import { DataService } from '../../data/data.service';
 import type { UndoMoment } from '../../data/undo-moments';
 import { RefreshPipeline } from '../../data/refresh-pipeline';
-import { AppConstants } from '../../config/app-constants';
 import { ErrorHandlerService } from '../../gateway/error-handler.service';
 import { NETWORK_PROBLEM } from '../../gateway/gateway-messages';
 
@@ -26,7 +27,7 @@ const TAB_BAR_ID = 'invoice-tab-bar';
 export function confirmationText(decided: readonly DecidedItem[]): string {
   const [first] = decided;
   if (decided.length === 1 && first !== undefined) {
-    return `${first.approved ? 'Approved' : 'Rejected'}: ${first.header1}`;
+    return `${first.approved ? 'Approved' : 'Rejected'}: ${shownGatewayText(first.header1)}`;
   }
   const approved = decided.filter((item) => item.approved).length;
   const rejected = decided.length - approved;
@@ -50,6 +51,7 @@ export class DecisionToast {
   private readonly pipeline = inject(RefreshPipeline);
   private readonly defaultHandler = inject(ErrorHandlerService);
   private readonly toastController = inject(ToastController);
+  private readonly session = inject(ApproverSession);
 
   private shown: HTMLIonToastElement | undefined;
 
@@ -117,7 +119,7 @@ export class DecisionToast {
 
   /** The moment is over: the decisions go now, as they would have right after deciding. */
   private sendAfterMoment(): void {
-    if (!AppConstants.loggedIn) {
+    if (!this.session.isLoggedIn()) {
       // The next login sends them.
       return;
     }

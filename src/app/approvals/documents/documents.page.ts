@@ -17,6 +17,7 @@ import type { DocumentRecord } from '../../gateway/document-record';
 import { IonSearchbar } from '../../core/ionic-fields/ion-searchbar';
 import { LOADER_ID, LoaderService } from '../../core/loader.service';
 import { TimerServiceProvider } from '../../core/timer-service-provider';
+import { GatewayTextPipe } from '../../core/gateway-text.pipe';
 import { DocumentFilesService } from './document-files.service';
 import { DOCUMENT_DETAILS_UNAVAILABLE } from './line-documents.service';
 import { quotedBody, requestFailureText } from './request-failure-text';
@@ -48,6 +49,7 @@ export const DOCUMENT_CONTENT_REFUSED =
     IonSearchbar,
     IonList,
     IonIcon,
+    GatewayTextPipe,
   ],
   templateUrl: './documents.page.html',
   styleUrl: './documents.page.scss',

@@ -37,6 +37,7 @@ import { NETWORK_PROBLEM } from '../../gateway/gateway-messages';
 import { IonSearchbar } from '../../core/ionic-fields/ion-searchbar';
 import { RefreshTimerListening } from '../../core/refresh-timer-listening';
 import { HIGHLIGHT_CLASS, SCROLL_TO_TOP_MS, SEARCH_DEBOUNCE_MS } from '../approvals-screen';
+import { GatewayTextPipe } from '../../core/gateway-text.pipe';
 import type { InvoiceListRow } from './invoice-list-row';
 import { ItemRowLayout, ROW_CHROME_WIDTH, TITLE_FONT_SIZE } from './item-row-layout';
 import { VariableRowScrollStrategy } from './variable-row-scroll-strategy';
@@ -70,6 +71,7 @@ const LONG_TITLE_LENGTH = 24;
     IonItem,
     IonLabel,
     CdkVirtualScrollViewport,
+    GatewayTextPipe,
   ],
   providers: [
     VariableRowScrollStrategy,
