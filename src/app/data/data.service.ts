@@ -539,7 +539,7 @@ export class DataService implements StoredDataReset, OnDestroy {
     const outcome = this.withdrawal.takeBack(ids);
     if (outcome.kind === 'withdrawn' && outcome.withdrawn.length > 0) {
       this.undoMoments.release(outcome.withdrawn);
-      this.relistFromLastDownload(marks);
+      this.relistFromLastDownload(outcome.withdrawn, marks);
       this.withdrawn.next(outcome.withdrawn);
     }
     this.noteDecisionChange();
@@ -548,15 +548,24 @@ export class DataService implements StoredDataReset, OnDestroy {
 
   /**
    * Files the last download again, as the next download would, so items no
-   * longer decided are listed in their places. The ids in `marks` get the
-   * unopened mark given; others keep theirs, and an item listed again is
-   * unopened. Nothing counts as new. Before the first download of a run
-   * there is nothing to file: the next download lists them.
+   * longer decided are listed in their places, without the decision they
+   * carried. The ids in `marks` get the unopened mark given; others keep
+   * theirs, and an item listed again is unopened. Nothing counts as new.
+   * Before the first download of a run there is nothing to file: the next
+   * download lists them.
    */
-  private relistFromLastDownload(marks: ReadonlyMap<string, boolean>): void {
+  private relistFromLastDownload(withdrawn: readonly string[], marks: ReadonlyMap<string, boolean>): void {
     const approvals = DataService.approvalsOf(AppConstants.model.getApprovalItems());
     if (approvals === null) {
       return;
+    }
+    const undecided = new Set(withdrawn);
+    for (const approval of approvals) {
+      if (undecided.has(approval.id)) {
+        // Its search text is made afresh from the item as filed, so the comment is not found either.
+        delete approval.comment;
+        delete approval.approved;
+      }
     }
     this.store.file(approvals, (id) => this.queue.handledItems.has(id));
     if (!this.idMapSettled) {

@@ -214,8 +214,11 @@ describe('Withdrawing a decision', () => {
             : entry,
         ),
       );
-      // As the next download would list it: not seen before, so unopened.
+      // As the next download would list it: not seen before, so unopened, and undecided.
       expect(service.itemIdMap['REQ01']?.unViewed).toBe(true);
+      expect(service.itemIdMap['REQ01']).not.toHaveProperty('comment');
+      expect(service.itemIdMap['REQ01']).not.toHaveProperty('approved');
+      expect(service.filterItems('No budget')).toEqual([]);
       expect(service.getItemDetailsList('', 'Requisitions').map((item) => item.id)).toEqual(['REQ01']);
       expect(service.newItemFound).toBe(false);
     });
