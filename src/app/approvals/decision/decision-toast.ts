@@ -54,6 +54,8 @@ export class DecisionToast {
   private readonly session = inject(ApproverSession);
 
   private shown: HTMLIonToastElement | undefined;
+  /** Counts the toasts asked for, so one made after a newer was asked for never shows. */
+  private asked = 0;
 
   /**
    * Confirms decisions just queued. Call it after queuing them and before the
@@ -84,8 +86,8 @@ export class DecisionToast {
 
   /** One toast at a time: a new decision's takes the place of the last one's. */
   private async show(message: string, duration: number, moment: UndoMoment | undefined): Promise<void> {
+    const turn = ++this.asked;
     try {
-      const previous = this.shown;
       const toast = await this.toastController.create({
         message,
         duration,
@@ -96,11 +98,23 @@ export class DecisionToast {
         buttons:
           moment === undefined ? [] : [{ text: UNDO_BUTTON, role: 'undo', handler: () => this.undo(moment) }],
       });
+      if (turn !== this.asked) {
+        // A newer decision's toast is on its way: this one never shows.
+        toast.remove();
+        return;
+      }
+      void this.shown?.dismiss();
       this.shown = toast;
-      void previous?.dismiss();
       // Cut short by a later decision, or undone: "Undo" has nothing left to take back.
-      void moment?.over.then(() => toast.dismiss());
+      let momentOver = false;
+      void moment?.over.then(() => {
+        momentOver = true;
+        void toast.dismiss();
+      });
       await toast.present();
+      if (momentOver) {
+        await toast.dismiss();
+      }
       await toast.onDidDismiss();
       if (this.shown === toast) {
         this.shown = undefined;
