@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { seriousAccessibilityProblemsInBothThemes } from './support/accessibility-scan';
+import { appAtRest } from './support/app-at-rest';
 import { readLocalStorage } from './support/app-storage';
 import { itemListRows, openCategory } from './support/approvals-screens';
 import { recordDecisionBodies } from './support/item-screens';
@@ -43,7 +44,7 @@ describe('the toast after deciding, and its undo moment', () => {
   });
 
   it('off (the default): the toast only confirms, and the decision goes at once', async () => {
-    const { context, page } = await takeBackPhone(journeys.browser, journeys.site.url);
+    const { page } = await takeBackPhone(journeys.browser, journeys.site.url);
     await openTab(page, 'Settings');
     expect(
       await tabShown(page, 'Settings')
@@ -54,11 +55,10 @@ describe('the toast after deciding, and its undo moment', () => {
     expect(await readToast(page)).toEqual({ message: `Rejected: ${quarry.header1}`, buttons: [] });
     await expect.poll(() => recordedIds(journeys.gateway)).toEqual([quarry.id]);
     await decisionToast(page).waitFor({ state: 'detached' });
-    await context.close();
   });
 
   it('"Undo" within the moment takes the decision back; a moment let pass sends it; one cut short by closing the app is sent at the next start', async () => {
-    const { context, page } = await takeBackPhone(journeys.browser, journeys.site.url, { clock: true });
+    const { page } = await takeBackPhone(journeys.browser, journeys.site.url, { clock: true });
     const bodies = recordDecisionBodies(page);
     await chooseUndo(page, '10 seconds');
     expect(await readLocalStorage(page, 'UNDO_AFTER_DECIDING')).toBe(10);
@@ -102,7 +102,7 @@ describe('the toast after deciding, and its undo moment', () => {
     await restartAndLogIn(page, journeys.site.url);
     await expect.poll(() => recordedIds(journeys.gateway)).toEqual([tallis.id, quarry.id].sort());
 
-    await page.waitForTimeout(500);
+    await appAtRest(page);
     expect(journeys.gateway.admin.decisionCounts().map(({ id, received }) => [id, received])).toEqual([
       [quarry.id, 1],
       [tallis.id, 1],
@@ -110,6 +110,5 @@ describe('the toast after deciding, and its undo moment', () => {
     expect(sentIds(bodies)).toEqual([quarry.id, tallis.id]);
     await openTab(page, 'Pending');
     expect(await pendingRows(page)).toEqual([]);
-    await context.close();
   });
 });

@@ -40,7 +40,7 @@ describe('the record of sent decisions', () => {
     journeys.gateway.admin.decisions().find((decision) => decision.id === id)?.txId ?? '';
 
   it('lists accepted decisions under "Sent", turns them finished after a status check, keeps them over a restart and drops them with "Reactivate"', async () => {
-    const { context, page } = await takeBackPhone(journeys.browser, journeys.site.url);
+    const { page } = await takeBackPhone(journeys.browser, journeys.site.url);
     await decide(page, 'marrow', 'approve');
     await decide(page, 'tallis', { reject: 'Not ordered by us' });
     await expect.poll(() => recordedIds(journeys.gateway)).toEqual([tallis.id, marrow.id].sort());
@@ -111,6 +111,5 @@ describe('the record of sent decisions', () => {
     await openTab(page, 'Pending');
     expect(await sentRows(page)).toEqual([]);
     expect(await tabShown(page, 'Pending').locator('#sent-decisions').count()).toBe(0);
-    await context.close();
   });
 });

@@ -2,6 +2,7 @@
 // queued while offline, and one whose send the stand-in holds open. The stand-in's record shows
 // that a withdrawn decision never reaches it, and that every other one does, once.
 import { seriousAccessibilityProblemsInBothThemes } from './support/accessibility-scan';
+import { appAtRest } from './support/app-at-rest';
 import { readLocalStorage } from './support/app-storage';
 import {
   categoryRows,
@@ -46,7 +47,7 @@ describe('withdrawing a decision from the Pending tab', () => {
     bodies.map((body) => (JSON.parse(body) as { ApprovalUpdate: { id: string } }).ApprovalUpdate.id);
 
   it('a decision the gateway refuses: asked first, then gone from the queue, listed again at once, never sent again', async () => {
-    const { context, page } = await takeBackPhone(journeys.browser, journeys.site.url);
+    const { page } = await takeBackPhone(journeys.browser, journeys.site.url);
     journeys.gateway.admin.addScenario({
       endpoint: 'decision',
       code: 4,
@@ -99,12 +100,11 @@ describe('withdrawing a decision from the Pending tab', () => {
     await backToCategories(page);
     await tapRefresh(page);
     await expect.poll(() => recordedIds(journeys.gateway)).toEqual([quarry.id]);
-    await page.waitForTimeout(500);
+    await appAtRest(page);
     expect(sentIds(bodies)).toEqual([tallis.id, quarry.id]);
     expect(journeys.gateway.admin.decisionCounts().map(({ id, received }) => [id, received])).toEqual([
       [quarry.id, 1],
     ]);
-    await context.close();
   });
 
   it('a decision queued while offline: withdrawn before it ever left the phone', async () => {
@@ -137,17 +137,16 @@ describe('withdrawing a decision from the Pending tab', () => {
     await page.waitForURL('**/invoice-tab/approvals');
     await tapRefresh(page);
     await expect.poll(() => recordedIds(journeys.gateway)).toEqual([quarry.id]);
-    await page.waitForTimeout(500);
+    await appAtRest(page);
     expect(sentIds(bodies)).toEqual([quarry.id]);
     // Listed again, as the download lists it too.
     expect((await categoryRows(page)).find((row) => row.name === INVOICES)?.count).toBe('1');
     await openTab(page, 'Pending');
     expect(await pendingRows(page)).toEqual([]);
-    await context.close();
   });
 
   it('while its send is held open the button is disabled and says "Being sent…"; then it is delivered', async () => {
-    const { context, page } = await takeBackPhone(journeys.browser, journeys.site.url);
+    const { page } = await takeBackPhone(journeys.browser, journeys.site.url);
     journeys.gateway.admin.addScenario({ endpoint: 'decision', hold: true });
     await decide(page, 'marrow', 'approve');
     await expect.poll(() => journeys.gateway.admin.heldReplies().decision).toBe(1);
@@ -155,7 +154,9 @@ describe('withdrawing a decision from the Pending tab', () => {
     await openPendingItem(page, 'marrow');
     const button = withdrawButton(page);
     expect(await button.innerText()).toBe('Being sent…');
-    expect(await button.evaluate((element) => (element as HTMLIonButtonElement).disabled)).toBe(true);
+    expect(
+      await button.evaluate((element) => (element as HTMLElement & { disabled?: boolean }).disabled),
+    ).toBe(true);
     await button.click({ force: true });
     expect(await noAlertShown(page)).toBe(true);
     expect(Object.keys((await readLocalStorage(page, 'PENDING_ITEMS_STORE')) as object)).toEqual([marrow.id]);
@@ -166,6 +167,5 @@ describe('withdrawing a decision from the Pending tab', () => {
       .toBe('This decision has been delivered');
     expect(await withdrawButton(page).count()).toBe(0);
     expect(recordedIds(journeys.gateway)).toEqual([marrow.id]);
-    await context.close();
   });
 });
