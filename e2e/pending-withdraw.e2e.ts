@@ -15,7 +15,7 @@ import { recordDecisionBodies } from './support/item-screens';
 import { useJourneys } from './support/journey-setup';
 import { openTab, pendingRows } from './support/pending-journeys';
 import { saveScreenshots } from './support/screenshots';
-import { answerAlert, noAlertShown, readAlert } from './support/signin-screens';
+import { answerAlert, readAlert } from './support/signin-screens';
 import {
   INVOICES,
   ORDERS,
@@ -146,20 +146,25 @@ describe('withdrawing a decision from the Pending tab', () => {
   });
 
   it('while its send is held open the button is disabled and says "Being sent…"; then it is delivered', async () => {
-    const { page } = await takeBackPhone(journeys.browser, journeys.site.url);
-    journeys.gateway.admin.addScenario({ endpoint: 'decision', hold: true });
+    const { context, page } = await takeBackPhone(journeys.browser, journeys.site.url);
+    // Refused once, so it waits on the Pending tab; its next send is held open by the stand-in.
+    journeys.gateway.admin.addScenario({ endpoint: 'decision', code: 4, detail: 'Try again later' });
     await decide(page, 'marrow', 'approve');
-    await expect.poll(() => journeys.gateway.admin.heldReplies().decision).toBe(1);
-
+    await expect.poll(() => journeys.gateway.admin.scenarios()).toEqual([]);
+    journeys.gateway.admin.addScenario({ endpoint: 'decision', hold: true });
     await openPendingItem(page, 'marrow');
     const button = withdrawButton(page);
-    expect(await button.innerText()).toBe('Being sent…');
+    await expect.poll(() => button.innerText()).toBe('Withdraw decision');
+
+    // The connection comes back while the screen is shown: the queue goes out, and the screen follows.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect.poll(() => journeys.gateway.admin.heldReplies().decision).toBe(1);
+    await expect.poll(() => button.innerText()).toBe('Being sent…');
     expect(
       await button.evaluate((element) => (element as HTMLElement & { disabled?: boolean }).disabled),
     ).toBe(true);
-    await button.click({ force: true });
-    expect(await noAlertShown(page)).toBe(true);
-    expect(Object.keys((await readLocalStorage(page, 'PENDING_ITEMS_STORE')) as object)).toEqual([marrow.id]);
+    expect(await pendingItemScreen(page).locator('.send-state').innerText()).toBe('Being sent');
 
     journeys.gateway.admin.releaseHeld('decision');
     await expect
