@@ -408,6 +408,7 @@ describe('DataService', () => {
         category: 'Invoices',
         categoryName: 'All',
         sendInProgress: false,
+        decidedAt: expect.any(Number),
       };
       expect(storedQueue()).toEqual({ INV02: record });
 
@@ -427,6 +428,7 @@ describe('DataService', () => {
         'category',
         'categoryName',
         'sendInProgress',
+        'decidedAt',
       ]);
       expect(localStorage.getItem('QUEUED_DECISIONS_STORE')).toBeNull();
     });

@@ -75,14 +75,14 @@ describe('A decision on several items at once', () => {
     {
       rule: 'the items chosen, each once',
       ids: ['INV01', 'REQ01', 'ORD01'],
-      answer: { kind: 'queued', queued: 3, gone: 0 },
+      answer: { kind: 'queued', queued: 3, queuedIds: ['INV01', 'REQ01', 'ORD01'], gone: 0 },
       queued: ['INV01', 'REQ01', 'ORD01'],
       stillListed: ['INV03', 'INV02'],
     },
     {
       rule: 'the same id twice: one decision',
       ids: ['INV02', 'INV02', 'ORD01', 'INV02'],
-      answer: { kind: 'queued', queued: 2, gone: 0 },
+      answer: { kind: 'queued', queued: 2, queuedIds: ['INV02', 'ORD01'], gone: 0 },
       queued: ['INV02', 'ORD01'],
       stillListed: ['INV03', 'INV01', 'REQ01'],
     },
@@ -98,7 +98,7 @@ describe('A decision on several items at once', () => {
         void target.removeCurrentItemFromApprovals();
       },
       ids: ['INV01', 'REQ01', 'ORD01', 'NOT-THERE'],
-      answer: { kind: 'queued', queued: 1, gone: 3 },
+      answer: { kind: 'queued', queued: 1, queuedIds: ['ORD01'], gone: 3 },
       queued: ['INV01', 'ORD01'],
       stillListed: ['INV03', 'INV02'],
     },
@@ -106,7 +106,7 @@ describe('A decision on several items at once', () => {
       rule: 'every item gone: nothing queued, all counted',
       meanwhile: (target) => fileReply(target, []),
       ids: ['INV01', 'ORD01'],
-      answer: { kind: 'queued', queued: 0, gone: 2 },
+      answer: { kind: 'queued', queued: 0, queuedIds: [], gone: 2 },
       queued: [],
       stillListed: [],
     },
@@ -146,6 +146,7 @@ describe('A decision on several items at once', () => {
     expect(restarted.decideItems(['INV01', 'REQ01'], false, 'Over budget')).toEqual({
       kind: 'queued',
       queued: 2,
+      queuedIds: ['INV01', 'REQ01'],
       gone: 0,
     });
   });
@@ -178,6 +179,7 @@ describe('A decision on several items at once', () => {
       category: 'Invoices',
       categoryName: 'Invoices',
       sendInProgress: false,
+      decidedAt: expect.any(Number),
     });
     expect(second?.categoryId).toBe('INV02');
     expect(service.handledItems.get('INV01')?.txId).toBeNull();
@@ -187,7 +189,8 @@ describe('A decision on several items at once', () => {
     AppConstants.model.setCategoryName('Invoices');
     single.setCurrentItemToId('INV01');
     single.addToQueue(false, '  Wrong "VAT" rate;\nresend ');
-    expect({ ...single.getPendingItem('INV01') }).toEqual({ ...first });
+    // Taken at another moment, it differs in that alone.
+    expect({ ...single.getPendingItem('INV01'), decidedAt: 0 }).toEqual({ ...first, decidedAt: 0 });
   });
 
   it('goes out as one request per item, each once, with its action and comment', async () => {

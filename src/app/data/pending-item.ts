@@ -21,6 +21,8 @@ export class PendingItem implements QueuedDecision {
   sendInProgress?: boolean;
   /** How the last send went; absent until the first send, and in queues stored by earlier versions. */
   sendState?: DecisionSendState;
+  /** When the approver decided, in milliseconds since 1970; absent in queues stored by earlier versions. */
+  decidedAt?: number;
 
   /** The decision on an item as it is queued, whether taken on the item alone or with others. */
   static decisionOn(
@@ -66,6 +68,10 @@ export class PendingItem implements QueuedDecision {
     const sendState = sendStateFromJSON(data['sendState']);
     if (sendState !== undefined) {
       item.sendState = sendState;
+    }
+    const decidedAt = data['decidedAt'];
+    if (typeof decidedAt === 'number' && Number.isFinite(decidedAt)) {
+      item.decidedAt = decidedAt;
     }
     return item;
   }

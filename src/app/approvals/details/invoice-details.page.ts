@@ -33,6 +33,7 @@ import { LOADER_ID, LoaderService } from '../../core/loader.service';
 import { RootModalController } from '../../core/root-overlay-controllers';
 import { RefreshTimerListening } from '../../core/refresh-timer-listening';
 import { TimerServiceProvider } from '../../core/timer-service-provider';
+import { DecisionToast } from '../decision/decision-toast';
 import { DialogModalPage } from '../decision/dialog-modal.page';
 import { storedDocumentsSetting } from '../documents/documents-setting';
 import { OFFLINE_HEADER, OFFLINE_MESSAGE } from '../documents/documents.page';
@@ -95,6 +96,7 @@ export class InvoiceDetailsPage {
   private readonly defaultHandler = inject(ErrorHandlerService);
   private readonly screenAlert = inject(ScreenAlert);
   private readonly modalController = inject(RootModalController);
+  private readonly decisionToast = inject(DecisionToast);
   private readonly navigation = inject(NavController);
   private readonly changes = inject(ChangeDetectorRef);
 
@@ -248,6 +250,11 @@ export class InvoiceDetailsPage {
       void this.dataService.removeCurrentItemFromApprovals();
     }
     void this.goBackFromItemPage();
+    const item = this.dataService.currentItem ?? this.approval;
+    if (item !== null) {
+      // Before the send pass: an undo moment starting here keeps the decision back from it.
+      this.decisionToast.confirmDecisions([{ id: item.id, header1: item.header1, approved }]);
+    }
     // The decision is stored already; the pass stores the queue again once its sends are over.
     this.sendPendingItems();
   }

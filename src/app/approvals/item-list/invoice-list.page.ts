@@ -49,6 +49,7 @@ import { RootModalController } from '../../core/root-overlay-controllers';
 import { ALL_CATEGORY, SCROLL_TO_TOP_MS, SEARCH_DEBOUNCE_MS } from '../approvals-screen';
 import { GatewayTextPipe } from '../../core/gateway-text.pipe';
 import { shownGatewayText } from '../../core/shown-gateway-text';
+import { DecisionToast } from '../decision/decision-toast';
 import { askRejectionComment } from '../decision/rejection-comment';
 import { BATCH_NOT_STORED, approveQuestion, goneMeanwhileMessage, selectedTitle } from './batch-texts';
 import type { InvoiceListRow } from './invoice-list-row';
@@ -111,6 +112,7 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
   private readonly alertController = inject(AlertController);
   private readonly modalController = inject(RootModalController);
   private readonly backPress = inject(BackPressClaims);
+  private readonly decisionToast = inject(DecisionToast);
   private readonly injector = inject(Injector);
 
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
@@ -188,6 +190,10 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
 
   private refreshTimerTriggered: Subscription | undefined;
   private filedListener: Subscription | undefined;
+  // An item taken back ("Undo", a withdrawal) is listed again at once, also while this list is shown.
+  private readonly relisted = this.dataService.decisionsWithdrawn.subscribe(() =>
+    this.setInvoiceListDetails(),
+  );
   private layout: ItemRowLayout | undefined;
   /** Gives the back button back, once selection mode is left or the screen is. */
   private releaseBackPress: (() => void) | undefined;
@@ -218,6 +224,7 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.endTimerListener();
     this.giveBackPressBack();
+    this.relisted.unsubscribe();
     this.renderedRangeListener?.unsubscribe();
     this.scrollListener?.unsubscribe();
   }
@@ -409,7 +416,7 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
 
   /**
    * Each chosen item is decided as a decision on it alone would decide it, in
-   * one write; then one send pass. Nothing is taken when storage refuses the
+   * one write; the toast confirms them ("Approved 12 items"); then one send pass. Nothing is taken when storage refuses the
    * batch: the items stay listed and chosen, and the approver is told once.
    */
   private takeBatch(items: readonly ApprovalItem[], approved: boolean, comment: string): void {
@@ -432,6 +439,11 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
       void this.navigation.navigateBack(CATEGORY_LIST_PATH);
     }
     if (answer.queued > 0) {
+      // Before the send pass: an undo moment starting here keeps the decisions back from it.
+      const queued = new Set(answer.queuedIds);
+      this.decisionToast.confirmDecisions(
+        items.filter((item) => queued.has(item.id)).map(({ id, header1 }) => ({ id, header1, approved })),
+      );
       this.sendPendingItems();
     }
     if (answer.gone > 0) {

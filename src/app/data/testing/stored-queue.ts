@@ -21,6 +21,26 @@ export function storedQueue(): Record<string, StoredRecord> {
   }
 }
 
+/**
+ * The handled map as the next start has it: the map last stored, and each
+ * decision queued since, handled without a transaction id.
+ */
+export function storedHandled(): Record<string, StoredRecord> {
+  const handled = {
+    ...(JSON.parse(localStorage.getItem(StorageKeys.HANDLED_ITEMS_KEY) ?? '{}') as Record<
+      string,
+      StoredRecord
+    >),
+  };
+  const whole = JSON.parse(localStorage.getItem(StorageKeys.PENDING_ITEMS_KEY) ?? '{}') as object;
+  for (const id of Object.keys(storedQueue())) {
+    if (!(id in whole)) {
+      handled[id] = { id, txId: null };
+    }
+  }
+  return handled;
+}
+
 /** Whether a write of this key stores decisions: the queue, or a part of the journal of those queued since. */
 export function isQueueKey(key: string): boolean {
   return key === StorageKeys.PENDING_ITEMS_KEY || key.startsWith(StorageKeys.QUEUED_DECISIONS_KEY);
