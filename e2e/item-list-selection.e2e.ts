@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { buildSampleUsers } from '../gateway-server/src/sample-approvals';
 import { seriousAccessibilityProblemsInBothThemes } from './support/accessibility-scan';
+import { appAtRest } from './support/app-at-rest';
 import {
   categoryRows,
   itemLines,
@@ -18,7 +19,7 @@ import { newPhonePage, pathOf } from './support/browser';
 import { decisionDialog, recordDecisionBodies, screenButton } from './support/item-screens';
 import { useJourneys } from './support/journey-setup';
 import { pressBackButton } from './support/notice-journeys';
-import { openTab, pendingRows } from './support/pending-journeys';
+import { openTab, pendingRows, tabShown } from './support/pending-journeys';
 import { DEMONSTRATION_APPROVALS, matches } from './support/sample-approvals-oracle';
 import { saveScreenshots } from './support/screenshots';
 import {
@@ -32,6 +33,7 @@ import {
   longPress,
 } from './support/selection-screens';
 import { answerAlert, noAlertShown, readAlert } from './support/signin-screens';
+import { decisionToast, readToast } from './support/withdrawal-journeys';
 
 const FENWICK = { userName: 'FENWICK', password: 'Tallow-42' } as const;
 const ITEM_LIST = '/invoice-tab/approvals/invoice-list';
@@ -141,6 +143,8 @@ describe('choosing several items on the item list', () => {
         buttons: ['Cancel', 'Approve'],
       });
       await answerApprovalQuestion(page, 'Approve');
+      // "Undo after deciding" is off: the toast only confirms.
+      expect(await readToast(page)).toEqual({ message: 'Approved 3 items', buttons: [] });
 
       await tabScreenSettled(page);
       await expect.poll(() => isSelecting(page)).toBe(false);
@@ -410,6 +414,36 @@ describe('choosing several items on the item list', () => {
     const [keptId] = fenwickIds([kept]);
     await expect.poll(recorded).toEqual([{ id: keptId, action: 'approved', comment: '' }]);
     expect(received()).toEqual([{ id: keptId, requests: 1 }]);
+  });
+
+  it('with "Undo after deciding" on, the toast holds the whole batch back, and "Undo" takes it all back', async () => {
+    const { page } = await newPhonePage(journeys.browser);
+    const bodies = recordDecisionBodies(page);
+    await logInToTestGateway(page, journeys.site.url, FENWICK.userName, FENWICK.password);
+    await openTab(page, 'Settings');
+    await tabShown(page, 'Settings').getByRole('radio', { name: '10 seconds', exact: true }).click();
+    await openTab(page, 'Approvals');
+    await openCategory(page, 'Purchase Orders');
+    const titles = await shownTitles(page);
+    await listButton(page, 'Select').click();
+    for (const title of titles.slice(0, 3)) {
+      await checkBox(page, title).click();
+    }
+    await listButton(page, 'Reject (3)').click();
+    const dialog = decisionDialog(page);
+    await dialog.locator('textarea').fill(COMMENT);
+    await screenButton(dialog, 'Reject').click();
+    expect(await readToast(page)).toEqual({ message: 'Rejected 3 items', buttons: ['Undo'] });
+    await expect.poll(() => shownTitles(page)).toEqual(titles.slice(3));
+
+    await decisionToast(page).getByRole('button', { name: 'Undo', exact: true }).click();
+    await decisionToast(page).waitFor({ state: 'detached' });
+    await expect.poll(() => shownTitles(page)).toEqual(titles);
+    await openTab(page, 'Pending');
+    expect(await pendingRows(page)).toEqual([]);
+    await appAtRest(page);
+    expect(bodies).toEqual([]);
+    expect(recorded()).toEqual([]);
   });
 
   it('reads well in selection mode: no serious accessibility problem in either theme', async () => {
