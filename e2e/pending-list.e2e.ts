@@ -380,7 +380,7 @@ describe('pending list', () => {
     await context.close();
   });
 
-  it('an empty queue shows the header and the search field only', async () => {
+  it('an empty queue shows the header, the search field and the line that nothing waits', async () => {
     const { context, page } = await newPhonePage(journeys.browser);
     await logInWithQueue(page, journeys.site.url, []);
     await openTab(page, 'Pending');
@@ -394,7 +394,7 @@ describe('pending list', () => {
       await header.locator('.header-placeholder').evaluate((button) => button.hasAttribute('disabled')),
     ).toBe(true);
     expect(await screen.getByRole('searchbox').count()).toBe(1);
-    expect((await screen.locator('ion-content').innerText()).trim()).toBe('');
+    expect((await screen.locator('ion-content').innerText()).trim()).toBe('No decisions waiting to be sent');
     expect(await seriousAccessibilityProblemsInBothThemes(page)).toEqual([]);
     await saveScreenshots(page, 'pending-empty');
     await context.close();

@@ -21,6 +21,7 @@ import { BadgeNotifier } from './badge-notifier';
 import type { CategoryEntry } from './category-entry';
 import { DecisionQueue } from './decision-queue';
 import { DecisionSender } from './decision-sender';
+import { DownloadTimeRecord } from './download-time-record';
 import { logFailure } from './failure-log';
 import type { HandledItem } from './handled-item';
 import { LocaleOrder } from './locale-order';
@@ -59,6 +60,7 @@ export class DataService implements StoredDataReset, OnDestroy {
   private readonly store = new ApprovalStore();
   private readonly lists = new StoredListWriter(this.store, this.storage);
   private readonly queue = new DecisionQueue();
+  private readonly downloadTime = new DownloadTimeRecord(this.storage);
   private readonly sender = new DecisionSender(
     this.queue,
     inject(RouterService),
@@ -88,7 +90,9 @@ export class DataService implements StoredDataReset, OnDestroy {
 
   constructor() {
     this.queue.restore();
-    this.storedDataLoaded = this.loadItemIdMap();
+    this.storedDataLoaded = Promise.all([this.loadItemIdMap(), this.downloadTime.restore()]).then(
+      () => undefined,
+    );
     // The demonstration's decisions mean nothing to a real gateway.
     AppConstants.model.onLeavingDemonstration(() => this.queue.clear());
   }
@@ -125,6 +129,10 @@ export class DataService implements StoredDataReset, OnDestroy {
   get pendingItem(): PendingItem | null {
     return this.queue.pendingItem;
   }
+  /** When the items held were last downloaded (milliseconds since 1970), also by an earlier run; null before any. */
+  get itemsDownloadedAt(): number | null {
+    return this.downloadTime.at;
+  }
   get newItemFound(): boolean {
     return this.badge.newItemFound;
   }
@@ -160,6 +168,7 @@ export class DataService implements StoredDataReset, OnDestroy {
     const approvals = DataService.approvalsOf(AppConstants.model.getApprovalItems());
     if (approvals !== null) {
       this.queue.settleUnidentified(new Set(approvals.map((item) => item.id)));
+      this.downloadTime.record(Date.now());
     }
     this.createHierarchy(approvals);
     this.filterHandled();
@@ -283,6 +292,7 @@ export class DataService implements StoredDataReset, OnDestroy {
     // Whatever the start-up read of the id map brings back now belongs to the data just dropped.
     this.idMapSettled = true;
     this.lists.listsCleared();
+    this.downloadTime.clear();
     for (const [key, value] of CLEARED_LOCAL_VALUES) {
       PersistedData.putPersistedData(key, value);
     }

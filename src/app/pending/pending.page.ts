@@ -1,25 +1,30 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { checkmarkDoneOutline, logOutOutline, searchOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
 import { AppConstants } from '../config/app-constants';
 import { DataService } from '../data/data.service';
 import type { PendingItem } from '../data/pending-item';
+import { EmptyStateComponent } from '../core/empty-state.component';
 import { IonSearchbar } from '../core/ionic-fields/ion-searchbar';
 import { RefreshTimerListening } from '../core/refresh-timer-listening';
 import { TimerServiceProvider } from '../core/timer-service-provider';
 import { decisionStateLine } from './decision-state-line';
 
 const SCROLL_TO_TOP_MS = 400;
+export const NO_DECISIONS_WAITING = 'No decisions waiting to be sent';
 
 /** One row of the list: the queued decision and the line telling how its last send went. */
 interface PendingRow {
@@ -38,12 +43,14 @@ interface PendingRow {
     IonToolbar,
     IonButtons,
     IonButton,
+    IonIcon,
     IonTitle,
     IonContent,
     IonSearchbar,
     IonList,
     IonItem,
     IonLabel,
+    EmptyStateComponent,
   ],
   templateUrl: './pending.page.html',
   styleUrl: './pending.page.scss',
@@ -58,8 +65,21 @@ export class PendingPage {
 
   protected readonly searchTerm = signal('');
   protected readonly pendingItemsList = signal<readonly PendingRow[]>([]);
+  /** How many decisions the queue held when the list was built. */
+  private readonly queuedCount = signal(0);
+  /** With nothing queued the list says so; with a search that matches nothing, that. */
+  protected readonly emptyText = computed(() =>
+    this.queuedCount() === 0 ? NO_DECISIONS_WAITING : `No decisions match "${this.searchTerm()}"`,
+  );
+  protected readonly emptyIcon = computed(() =>
+    this.queuedCount() === 0 ? checkmarkDoneOutline : searchOutline,
+  );
 
   private refreshTimerListener: Subscription | undefined;
+
+  constructor() {
+    addIcons({ logOutOutline });
+  }
 
   ionViewWillEnter(): void {
     this.showQueuedDecisions();
@@ -74,7 +94,9 @@ export class PendingPage {
     this.searchTerm.set('');
     this.stopListeningToRefreshTimer();
     this.refreshTimerListener = this.refreshTimer.listenWhileShown(() => this.refreshTimerFired());
-    this.pendingItemsList.set(PendingPage.rowsOf(this.dataService.getPendingItemList()));
+    const queued = this.dataService.getPendingItemList();
+    this.queuedCount.set(queued.length);
+    this.pendingItemsList.set(PendingPage.rowsOf(queued));
   }
 
   protected onSearchInput(term: string | null | undefined): void {

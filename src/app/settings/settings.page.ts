@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -10,6 +11,8 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { logOutOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
 import { AppConstants } from '../config/app-constants';
@@ -38,6 +41,7 @@ interface SupportRow {
     IonToolbar,
     IonButtons,
     IonButton,
+    IonIcon,
     IonTitle,
     IonContent,
     IonList,
@@ -67,6 +71,7 @@ export class SettingsPage {
   private refreshTimerListener: Subscription | undefined;
 
   constructor() {
+    addIcons({ logOutOutline });
     this.setUpSwitches();
   }
 

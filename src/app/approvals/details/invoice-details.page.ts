@@ -82,6 +82,8 @@ export class InvoiceDetailsPage {
   refreshTimerTriggered: Subscription | undefined;
   /** Set once this screen has decided its item, so a second tap decides nothing. */
   private decided = false;
+  /** The detail fields (by index) tapped open to show whole. */
+  private readonly wholeFields = new Set<number>();
 
   constructor() {
     addIcons({ chevronDown, chevronForward });
@@ -353,6 +355,28 @@ export class InvoiceDetailsPage {
   /** Always while all lines were opened together; else once fetched with documents found. */
   protected isAttachementsLoaded(key: LineAttachment): boolean {
     return key.isAllLinesClicked || (key.isLineLevelDocumentsLoaded && key.actualLineLevelList.length > 0);
+  }
+
+  /** Whether the field at this index shows its whole key and value, as tapped. */
+  protected isFieldWhole(index: number): boolean {
+    return this.wholeFields.has(index);
+  }
+
+  /**
+   * A tap on a field cut with "…" shows it whole; a second tap cuts it again.
+   * A field that shows whole as it is stays as it is.
+   */
+  protected toggleFieldWhole(index: number, event: Event): void {
+    const field = event.currentTarget as HTMLElement;
+    if (this.wholeFields.delete(index)) {
+      this.changes.markForCheck();
+      return;
+    }
+    const cut = [...field.children].some((text) => text.scrollWidth > text.clientWidth + 1);
+    if (cut) {
+      this.wholeFields.add(index);
+      this.changes.markForCheck();
+    }
   }
 
   protected addSpace(): boolean {

@@ -26,6 +26,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { fileTrayOutline, searchOutline } from 'ionicons/icons';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 
 import { AppConstants } from '../../config/app-constants';
@@ -34,9 +35,10 @@ import { RefreshPipeline } from '../../data/refresh-pipeline';
 import type { ApprovalItem } from '../../gateway/approval-item';
 import { ErrorHandlerService } from '../../gateway/error-handler.service';
 import { NETWORK_PROBLEM } from '../../gateway/gateway-messages';
+import { EmptyStateComponent } from '../../core/empty-state.component';
 import { IonSearchbar } from '../../core/ionic-fields/ion-searchbar';
 import { RefreshTimerListening } from '../../core/refresh-timer-listening';
-import { HIGHLIGHT_CLASS, SCROLL_TO_TOP_MS, SEARCH_DEBOUNCE_MS } from '../approvals-screen';
+import { HIGHLIGHT_CLASS, SCROLL_TO_TOP_MS, SEARCH_DEBOUNCE_MS, emptyListText } from '../approvals-screen';
 import type { InvoiceListRow } from './invoice-list-row';
 import { ItemRowLayout, ROW_CHROME_WIDTH, TITLE_FONT_SIZE } from './item-row-layout';
 import { VariableRowScrollStrategy } from './variable-row-scroll-strategy';
@@ -70,6 +72,7 @@ const LONG_TITLE_LENGTH = 24;
     IonItem,
     IonLabel,
     CdkVirtualScrollViewport,
+    EmptyStateComponent,
   ],
   providers: [
     VariableRowScrollStrategy,
@@ -97,6 +100,9 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
   protected readonly longTitle = computed(() => this.categoryName().length > LONG_TITLE_LENGTH);
   /** Bound to the search field. */
   readonly listSearchTerm = signal('');
+  /** What an empty list says in its place. */
+  protected readonly emptyListText = computed(() => emptyListText(this.listSearchTerm()));
+  protected readonly icons = { nothingWaits: fileTrayOutline, noMatch: searchOutline };
   /** The items shown, in display order. */
   categoriesList: ApprovalItem[] = [];
   /** `categoriesList` grouped by category, in the order the categories first occur. */
@@ -315,7 +321,12 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
       const width = textWidth ?? (this.document.defaultView?.innerWidth ?? 390) - ROW_CHROME_WIDTH;
       const family =
         this.document.defaultView?.getComputedStyle(this.document.body).fontFamily || 'sans-serif';
-      this.layout = new ItemRowLayout(TITLE_FONT_SIZE, family, width);
+      this.layout = new ItemRowLayout(
+        TITLE_FONT_SIZE,
+        family,
+        width,
+        ItemRowLayout.textScaleOf(this.document),
+      );
       this.layoutWidth = width;
     }
     return this.layout;
