@@ -26,7 +26,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
     }
 
     .empty-state-icon {
-      font-size: 3rem;
+      font-size: 48px;
       color: var(--app-empty-state-icon, var(--app-count-border));
     }
 
