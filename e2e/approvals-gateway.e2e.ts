@@ -236,8 +236,7 @@ describe('the Approvals tab against the stand-in gateway', () => {
     });
 
     it.each([
-      { httpStatus: 401, tokenKept: false },
-      { httpStatus: 403, tokenKept: false },
+      // A refused token (401, 403) ends the session instead: e2e/session-faults.e2e.ts.
       { httpStatus: 503, tokenKept: true },
     ])('HTTP $httpStatus says nothing; the token is kept: $tokenKept', async ({ httpStatus, tokenKept }) => {
       const { context, page } = await newPhonePage(journeys.browser);

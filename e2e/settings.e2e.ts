@@ -51,6 +51,7 @@ const DECISIONS: readonly StoredDecision[] = OPEN_APPROVALS.map((approval, index
 }));
 
 const LOST_CONNECTION = 'A problem with your wi-fi or mobile data connection has interrupted this action.';
+const RECONNECT = ' Re-connect to wi-fi or mobile data then try again.';
 
 /** Logs in on the test gateway as the pending user and waits until the login's send pass has failed. */
 async function logInWithUnsentDecisions(page: Page, siteUrl: string, gateway: GatewayHandle): Promise<void> {
@@ -166,7 +167,13 @@ describe('settings', () => {
       DECISIONS.map((decision) => decision.id).sort(),
     );
 
+    // The network's return sends the queue at once; refused then, it waits for the next tick.
+    journeys.gateway.admin.addScenario({ endpoint: 'decision', httpStatus: 503, times: 2 });
     await context.setOffline(false);
+    await expect.poll(() => journeys.gateway.admin.scenarios()).toEqual([]);
+    await expect
+      .poll(() => readLocalStorage(page, 'PENDING_ITEMS_STORE').then((queue) => JSON.stringify(queue)))
+      .not.toContain('"sendInProgress":true');
     await page.clock.fastForward(61_000);
     await expect
       .poll(() => acceptedIds(journeys.gateway).sort())
@@ -236,7 +243,7 @@ describe('settings', () => {
     await context.close();
   });
 
-  it('"Log out" stops the timer and opens the login screen, still counting the approver as logged in', async () => {
+  it('"Log out" stops the timer and opens the login screen, ending the session', async () => {
     const { context, page } = await newPhonePage(journeys.browser);
     await page.clock.install();
     seedPendingUser(journeys.gateway);
@@ -248,10 +255,10 @@ describe('settings', () => {
     await page.clock.fastForward(3 * 61_000);
     await page.waitForTimeout(300);
     expect(calls).toEqual([]);
-    // Still counted as logged in: a connection lost at the next login brings no advice to reconnect.
+    // No longer logged in: a connection lost at the next login brings the advice to reconnect.
     journeys.gateway.admin.addScenario({ endpoint: 'authenticate', httpStatus: 0 });
     await logIn(page, PENDING_USER.password);
-    expect((await readAlert(page)).message).toBe(`${LOST_CONNECTION}\n\nError Type: 12`);
+    expect((await readAlert(page)).message).toBe(`${LOST_CONNECTION}${RECONNECT}\n\nError Type: 12`);
     await context.close();
   });
 });

@@ -229,13 +229,14 @@ describe('deciding through a hostile network, with the whole app', () => {
     await categoryListShown(page);
 
     // Back online but in the background: the timer's ticks send and fetch nothing.
-    await context.setOffline(false);
     const sentSince = (count: number) =>
       callsTo(calls, '/route/datafeed/approvals')
         .slice(count)
         .map((call) => call.method);
     const before = callsTo(calls, '/route/datafeed/approvals').length;
     await setPageHidden(page, true);
+    // In the foreground the queue would go out the moment the network returned.
+    await context.setOffline(false);
     await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
     await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
     await page.waitForTimeout(600);

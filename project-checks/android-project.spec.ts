@@ -26,6 +26,7 @@ const PERMISSIONS_USED: Record<string, string> = {
   'android.permission.ACCESS_NETWORK_STATE':
     'the network status, and the background task waits for a network',
   'android.permission.POST_NOTIFICATIONS': 'the new-items notification',
+  'android.permission.USE_BIOMETRIC': 'logging in with biometrics',
 };
 
 /**
@@ -57,7 +58,25 @@ const pluginManifests = androidPlugins.flatMap(({ name }) => {
   return file ? [{ name, document: readXml(file) }] : [];
 });
 
-/** The permissions of the merged manifest: ours and the plugins', less those we remove. */
+/**
+ * Permissions that libraries the plugins build with declare in their own manifests (Gradle merges
+ * those too, but their archives are not in node_modules): androidx.biometric's manifest asks for
+ * USE_BIOMETRIC and the deprecated USE_FINGERPRINT.
+ */
+const LIBRARY_PERMISSIONS: Readonly<Record<string, readonly string[]>> = {
+  'androidx.biometric:biometric': ['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT'],
+};
+
+/** The Maven libraries a plugin's build.gradle names (group:artifact). */
+function pluginLibraries(name: string): string[] {
+  const gradle = pluginFile(name, 'android/build.gradle');
+  const text = gradle ? readFileSync(gradle, 'utf8') : '';
+  return [...text.matchAll(/(?:implementation|api)\s*\(?\s*['"]([\w.-]+:[\w.-]+):[^'"]*['"]/g)].map(
+    (m) => m[1] ?? '',
+  );
+}
+
+/** The permissions of the merged manifest: ours, the plugins' and their libraries', less those we remove. */
 function mergedPermissions(): Set<string> {
   const removed = new Set<string>();
   const granted = new Set<string>();
@@ -73,6 +92,13 @@ function mergedPermissions(): Set<string> {
   for (const library of NATIVE_LIBRARIES) {
     for (const name of library.permissions) {
       granted.add(name);
+    }
+  }
+  for (const { name } of androidPlugins) {
+    for (const library of pluginLibraries(name)) {
+      for (const permission of LIBRARY_PERMISSIONS[library] ?? []) {
+        granted.add(permission);
+      }
     }
   }
   return new Set([...granted].filter((name) => !removed.has(name)));
@@ -123,6 +149,10 @@ describe('the Android project', () => {
 
   it('holds only the permissions the app uses: what the plugins bring for features it has not is removed', () => {
     expect([...mergedPermissions()].sort()).toEqual(Object.keys(PERMISSIONS_USED).sort());
+  });
+
+  it('reads the biometric library, and so its permissions, from the biometric plugin it builds with', () => {
+    expect(pluginLibraries('@capgo/capacitor-native-biometric')).toContain('androidx.biometric:biometric');
   });
 
   it.each(NATIVE_LIBRARIES)(

@@ -97,13 +97,16 @@ describe('the iOS project', () => {
     expect(Object.keys(ats['NSExceptionDomains'] as object)).not.toContain(appConfig().liveGatewayHost);
   });
 
-  it('shows the app name and asks for no permission the app does not use', () => {
+  it('shows the app name and asks for no permission the app does not use: Face ID alone has a usage text', () => {
     expect(info['CFBundleDisplayName']).toBe('Skorra Approvals');
-    // Notifications, secure storage, files and the badge need no usage text; nothing else is used.
-    expect(Object.keys(info).filter((key) => /UsageDescription$/.test(key))).toEqual([]);
+    // Notifications, secure storage, files and the badge need no usage text; Face ID does, for logging in.
+    expect(Object.keys(info).filter((key) => /UsageDescription$/.test(key))).toEqual([
+      'NSFaceIDUsageDescription',
+    ]);
+    expect(info['NSFaceIDUsageDescription']).toMatch(/log in/);
   });
 
-  it('registers every plugin of package.json that supports Swift Package Manager, privacy screen and secure storage among them', () => {
+  it('registers every plugin of package.json that supports Swift Package Manager, privacy screen, secure storage and biometrics among them', () => {
     const listed = [
       ...packageSwift.matchAll(/\.package\(name: "\w+", path: "\.\.\/\.\.\/\.\.\/node_modules\/(.+?)"\)/g),
     ].map((m) => m[1]);
@@ -112,7 +115,11 @@ describe('the iOS project', () => {
       .map(({ name }) => name);
     expect(listed.sort()).toEqual(packaged.sort());
     expect(listed).toEqual(
-      expect.arrayContaining(['@capacitor/privacy-screen', '@aparajita/capacitor-secure-storage']),
+      expect.arrayContaining([
+        '@capacitor/privacy-screen',
+        '@aparajita/capacitor-secure-storage',
+        '@capgo/capacitor-native-biometric',
+      ]),
     );
     expect(packageSwift).toMatch(/capacitor-swift-pm\.git", exact: "8\.6\.2"/);
   });

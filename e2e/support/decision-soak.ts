@@ -235,7 +235,8 @@ async function soak(options: SoakOptions): Promise<SoakFigures> {
         loggedIn = false;
       }
     } else if (outcome.kind === 'failed' && (outcome.status === 401 || outcome.status === 403)) {
-      pipeline.forgetOAuthToken();
+      // As the category list does: the refused token goes, and so does the session.
+      TestBed.inject(OAuthSigner).setOAuthToken('', '');
       loggedIn = false;
     }
   }

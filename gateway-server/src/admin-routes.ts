@@ -66,6 +66,9 @@ export function adminHandler(admin: GatewayAdmin, cors: CorsPolicy): (request: A
         case 'POST /admin/seed':
           admin.seed(parseBody(body) as Parameters<GatewayAdmin['seed']>[0]);
           return jsonReply(admin.summary());
+        case 'POST /admin/password':
+          admin.changePassword(parseBody(body) as Parameters<GatewayAdmin['changePassword']>[0]);
+          return jsonReply(admin.summary());
         case 'GET /admin/decisions':
           return jsonReply({ decisions: admin.decisions() });
         case 'GET /admin/decisions/counts':

@@ -210,6 +210,24 @@ export class GatewayAdmin {
     else accounts.forEach((account) => this.deps.state.upsertUser(account));
   }
 
+  /**
+   * Changes a user's password, as the organisation's administrator would: the phones enrolled
+   * with the old one stay enrolled, and their next login needs the new one.
+   */
+  changePassword(input: { userName?: unknown; password?: unknown }): void {
+    demand(isRecord(input), 'Send an object with "userName" and "password".');
+    const userName = input.userName;
+    demand(typeof userName === 'string' && userName.trim() !== '', 'Name the user in "userName".');
+    const user = this.deps.state.user(userName.trim());
+    demand(user !== undefined, `There is no user ${userName.trim().toUpperCase()}.`);
+    const password = input.password;
+    demand(
+      typeof password === 'string' && password.length >= 4 && password.length <= 20,
+      'A password is a text of 4 to 20 characters.',
+    );
+    this.deps.state.upsertUser({ ...user, password });
+  }
+
   decisions(): DecisionView[] {
     return this.deps.state.allDecisions().map((decision) => ({
       txId: decision.txId,

@@ -355,6 +355,28 @@ describe('scenario control', () => {
       expect((await client.login(FENWICK.password)).reply['code']).toBe(46);
     });
 
+    it("changes a user's password: the enrolled phone's next login needs the new one", async () => {
+      const changed = await admin('POST', '/admin/password', { userName: 'fenwick', password: 'Tallow-43' });
+      expect(changed.status).toBe(200);
+      expect(changed.text).not.toContain('Tallow-43');
+      expect((await client.login(FENWICK.password)).reply['code']).toBe(45);
+      expect((await client.login('Tallow-43')).reply['result']).toBe('SUCCESS');
+      expect(gateway.admin.summary()['devices']).toBe(1);
+    });
+
+    it.each([
+      { case: 'an unknown user', body: { userName: 'NOBODY', password: 'Tallow-43' } },
+      { case: 'no user name', body: { password: 'Tallow-43' } },
+      { case: 'a password under 4 characters', body: { userName: 'FENWICK', password: 'abc' } },
+      { case: 'a password over 20 characters', body: { userName: 'FENWICK', password: 'x'.repeat(21) } },
+      { case: 'a password that is not a text', body: { userName: 'FENWICK', password: 1234 } },
+    ])('refuses a password change for $case with 400, and the password stays', async ({ body }) => {
+      const response = await admin('POST', '/admin/password', body);
+      expect(response.status).toBe(400);
+      expect(JSON.parse(response.text).error).toEqual(expect.any(String));
+      expect((await client.login(FENWICK.password)).reply['result']).toBe('SUCCESS');
+    });
+
     it.each<{ case: string; headers: Record<string, string> }>([
       { case: 'a Host header naming another machine', headers: { Host: 'gateway.example:9000' } },
       { case: 'a page from another origin', headers: { Origin: 'https://attacker.example' } },

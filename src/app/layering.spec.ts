@@ -18,6 +18,7 @@ const APP_LAYERS: Layers = [
   ['demo'],
   ['data'],
   ['notices'],
+  ['biometric-login'],
   ['signin', 'approvals', 'pending', 'settings'],
   ['shell'],
 ];

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
+import { shownGatewayText } from '../core/shown-gateway-text';
+
 /**
  * The approval screens' own alerts ("Alert", "Network error", "Notes" …): a
  * header, a message shown as plain text, one "Ok"; a tap outside does not
@@ -14,7 +16,8 @@ export class ScreenAlert {
     try {
       const alert = await this.alertController.create({
         header,
-        message,
+        // Notes and failure details come from the gateway.
+        message: shownGatewayText(message),
         backdropDismiss: false,
         // Notes and gateway texts may hold line breaks; they are kept as typed.
         htmlAttributes: { style: { 'white-space': 'pre-line' } },

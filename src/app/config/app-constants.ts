@@ -89,6 +89,8 @@ export class AppConstants {
   static readonly IS_BADGESHOWN_KEY = StorageKeys.IS_BADGESHOWN_KEY;
   static readonly IS_NOTIFICATIONSHOWN_KEY = StorageKeys.IS_NOTIFICATIONSHOWN_KEY;
   static readonly CONFIG_VERSION = StorageKeys.CONFIG_VERSION;
+  static readonly BIOMETRIC_LOGIN_KEY = StorageKeys.BIOMETRIC_LOGIN_KEY;
+  static readonly BIOMETRIC_PASSWORD_KEY = StorageKeys.BIOMETRIC_PASSWORD_KEY;
 
   /** Keys whose values are secrets: kept in the platform's secure storage. */
   static readonly SECRET_KEYS = SECRET_KEYS;

@@ -33,6 +33,7 @@ export class AppModel {
   categoryName: string | null = null;
 
   private readonly leavingDemonstrationListeners: (() => void)[] = [];
+  private readonly enrolmentClearedListeners: (() => void)[] = [];
 
   /** Loads the mode when none is held and points `baseURL` at the matching gateway. */
   setBasicInformation(): void {
@@ -91,14 +92,27 @@ export class AppModel {
     return typeof deviceId === 'string' ? deviceId : '';
   }
 
-  /** The activation key and device id go from storage altogether (emptied values would stay behind). */
+  /**
+   * The activation key and device id go from storage altogether (emptied values would stay behind),
+   * and with them the biometric login, which belongs to this enrolment: its record at once, the
+   * password it keeps through the listeners.
+   */
   clearRegistrationDetails(keepBaseURL: boolean): void {
     this.extendedActivationKey = null;
     PersistedData.removePersistedData(StorageKeys.APPLICATION_KEY);
     PersistedData.removePersistedData(StorageKeys.UUID_PERSISTENT_KEY);
+    PersistedData.removePersistedData(StorageKeys.BIOMETRIC_LOGIN_KEY);
     if (!keepBaseURL) {
       RunState.current.baseURL = GatewayAddress.liveURL();
     }
+    for (const listener of this.enrolmentClearedListeners) {
+      listener();
+    }
+  }
+
+  /** Runs the listener each time the enrolment is cleared, by any of the paths that clear it. */
+  onEnrolmentCleared(listener: () => void): void {
+    this.enrolmentClearedListeners.push(listener);
   }
 
   /** Removes every secret value from secure storage: the activation key, the device id, the OAuth token and secret. */

@@ -24,6 +24,10 @@ export const StorageKeys = {
   IS_BADGESHOWN_KEY: 'IS_BADGESHOWN',
   IS_NOTIFICATIONSHOWN_KEY: 'IS_NOTIFICATIONSHOWN',
   CONFIG_VERSION: 'CONFIG_VERSION',
+  /** The biometric login's choice and count of failed checks (no secret: the password is under the next key). */
+  BIOMETRIC_LOGIN_KEY: 'BIOMETRIC_LOGIN_STORE',
+  /** The login password, in the platform's biometric key store only (never in local or secure storage). */
+  BIOMETRIC_PASSWORD_KEY: 'APPROVALS_LOGIN_PASSWORD',
 } as const;
 
 /** Keys whose values are secrets: kept in the platform's secure storage. */

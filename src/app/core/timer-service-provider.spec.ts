@@ -265,6 +265,25 @@ describe('TimerServiceProvider', () => {
       expect(provider.isNetworkAvailable()).toBe(false);
     });
 
+    it('tells when the flag turns online, once per return of the network', async () => {
+      const provider = await createReadyProvider();
+      let returns = 0;
+      provider.reconnected.subscribe(() => returns++);
+
+      fakes.network.connect.fire();
+      expect(returns).toBe(0);
+      fakes.network.disconnect.fire();
+      fakes.network.disconnect.fire();
+      expect(returns).toBe(0);
+      fakes.network.connect.fire();
+      expect([returns, provider.isOnline]).toEqual([1, true]);
+      fakes.network.connect.fire();
+      expect(returns).toBe(1);
+      fakes.network.disconnect.fire();
+      fakes.network.connect.fire();
+      expect(returns).toBe(2);
+    });
+
     it('keeps one listener per event however often the state is asked for again', async () => {
       const provider = await createReadyProvider();
       const first = provider.connected;

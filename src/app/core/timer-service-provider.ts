@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
+import { Subject, type Observable } from 'rxjs';
 
 import { AppConstants } from '../config/app-constants';
 import { NETWORK_STATUS, type ListenerHandle } from '../platform/network-status/network-status';
@@ -30,6 +31,10 @@ export class TimerServiceProvider {
   connected: ListenerHandle | undefined;
   disconnected: ListenerHandle | undefined;
   private readonly runningListeners = new Set<(running: boolean) => void>();
+
+  private readonly cameOnline = new Subject<void>();
+  /** Each time the connectivity flag turns from offline to online (not on a connect event while online). */
+  readonly reconnected: Observable<void> = this.cameOnline.asObservable();
 
   constructor() {
     console.log('Hello TimerServiceProvider Provider');
@@ -121,7 +126,11 @@ export class TimerServiceProvider {
     this.connected = this.network.onConnect(
       () => {
         console.log('Network connected');
+        const wasOffline = !this.isOnline;
         this.isOnline = true;
+        if (wasOffline) {
+          this.cameOnline.next();
+        }
       },
       (error) => console.warn('Network status (connect) failed', error),
     );

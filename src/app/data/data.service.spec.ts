@@ -481,6 +481,26 @@ describe('DataService', () => {
       expect(service.getHandledTransactions()).toEqual(['440184']);
     });
 
+    it.each<[string, Record<string, unknown>]>([
+      ['a code of ""', { code: '' }],
+      ['a code of blanks', { code: ' ' }],
+      ['a code that is an object', { code: { value: 1 } }],
+      ['a detail that is a list', { detail: ['accepted'] }],
+      ['a message that is a boolean', { message: true }],
+      ['a status list that is text', { statusList: 'none' }],
+    ])('retires an acceptance with %s, whatever its code, and sends it once', async (label, odd) => {
+      if (!label.startsWith('a code of')) {
+        expectConsole('warn', 'A field of the gateway reply is left out');
+      }
+      decide(service, 'INV01', true);
+      fakes.http.replyJson({ GatewayResponse: { result: 'SUCCESS', transactionId: 'TX-5', ...odd } });
+      await service.sendPendingItems().completed;
+      await service.sendPendingItems().completed;
+      expect(puts()).toHaveLength(1);
+      expect(service.isPending('INV01')).toBe(false);
+      expect(local('HANDLED_ITEMS_STORE')).toEqual({ INV01: { id: 'INV01', txId: 'TX-5' } });
+    });
+
     it.each([
       ['a refusing reply', () => fakes.http.replyJson(refused)],
       ['a failed request', () => fakes.http.reply(new HttpError(503, 'Service Unavailable'))],

@@ -11,12 +11,8 @@ import { PlatformFakes } from '../platform/testing/platform-fakes';
 import { AppEvents } from '../core/app-events';
 import { DataService } from './data.service';
 import { provideDataService } from './provide-data-service';
-import {
-  DEMONSTRATION_DATA_UNAVAILABLE,
-  RefreshPipeline,
-  UNREADABLE_REPLY_MESSAGE,
-  type DownloadOutcome,
-} from './refresh-pipeline';
+import { DEMONSTRATION_DATA_UNAVAILABLE, RefreshPipeline, type DownloadOutcome } from './refresh-pipeline';
+import { UNREADABLE_REPLY_MESSAGE } from '../gateway/gateway-messages';
 import { approvalsReply, ids } from './testing/approval-fixture';
 
 const ALL_IDS = ['INV01', 'INV02', 'INV03', 'REQ01', 'ORD01'];

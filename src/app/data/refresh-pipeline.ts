@@ -4,16 +4,12 @@ import { AppConstants } from '../config/app-constants';
 import { DemoGatewayService } from '../demo/demo-gateway.service';
 import { GatewayReplyError } from '../gateway/gateway-reply-error';
 import type { GatewayReplyParser } from '../gateway/gateway-reply-parser';
-import { OAuthSigner } from '../gateway/oauth-signer';
 import { RouterService } from '../gateway/router.service';
+import { UNREADABLE_REPLY_MESSAGE } from '../gateway/gateway-messages';
 import { isSuccessReply } from '../gateway/success-reply';
 import { HttpError } from '../platform/http-client/http-client';
 import { DataService } from './data.service';
 import type { SendPassResult } from './send-pass-result';
-
-/** Shown when a reply arrived but could not be read; nothing was filed. */
-export const UNREADABLE_REPLY_MESSAGE =
-  'The gateway sent a reply that could not be read, so nothing has changed. Please try again later.';
 
 /** Shown when the demonstration's sample data cannot be read. */
 export const DEMONSTRATION_DATA_UNAVAILABLE =
@@ -71,7 +67,6 @@ export class RefreshPipeline {
   private readonly dataService = inject(DataService);
   private readonly oauth = inject(RouterService);
   private readonly tsProvider = inject(DemoGatewayService);
-  private readonly signer = inject(OAuthSigner);
 
   /**
    * The one send pass over the queue. `networkProblem` true: a send could not
@@ -137,14 +132,6 @@ export class RefreshPipeline {
       console.warn('The transaction statuses could not be read', RefreshPipeline.failureName(error));
       return { kind: 'malformed', message: UNREADABLE_REPLY_MESSAGE };
     }
-  }
-
-  /**
-   * Drops the stored OAuth access token and secret, for when the gateway has
-   * refused them (HTTP 401 or 403): the approver has to enrol again.
-   */
-  forgetOAuthToken(): void {
-    this.signer.setOAuthToken('', '');
   }
 
   private static downloadFailure(error: unknown): DownloadOutcome {

@@ -216,7 +216,9 @@ describe('Any reply, filed', () => {
       fc.property(field(fc.array(field(status), { maxLength: 4 })), (statusList) => {
         let checked;
         try {
-          checked = checkedGatewayReply({ GatewayResponse: { result: 'SUCCESS', statusList } });
+          checked = checkedGatewayReply({ GatewayResponse: { result: 'SUCCESS', statusList } }, [
+            'statusList',
+          ]);
         } catch (error) {
           expect(error).toBeInstanceOf(GatewayReplyError);
           return;

@@ -2,52 +2,63 @@ import type { GatewayReply, GatewayReplyFields, TransactionStatus } from './gate
 import { GatewayReplyError } from './gateway-reply-error';
 import { isJsonObject, type JsonObject } from './json-object';
 
+/** A field of the reply envelope. */
+export type ReplyFieldName = keyof GatewayReplyFields;
+
 /**
  * A decoded reply whose envelope fields hold the types `GatewayReplyFields`
- * declares, or a `GatewayReplyError`: a field the app reads that has the
- * wrong JSON type refuses the whole reply, so nothing downstream meets an
- * object where it expects text. Numbers are taken as their text where text is
- * expected (transaction ids, tokens), and decimal text as a number where a
- * number is (codes, refresh periods); null counts as absent. Fields the app
- * does not read are left out.
+ * declares, or a `GatewayReplyError`. Only a field the caller reads (`reads`)
+ * can refuse the reply: one of any other field that has the wrong JSON type is
+ * left out and logged by name, so an accepted decision is never taken for an
+ * unreadable one over a field nobody looks at. Numbers are taken as their
+ * text where text is expected (transaction ids, tokens), and decimal text as a
+ * number where a number is (codes, refresh periods); a `code` of "" or blanks
+ * is 0; null counts as absent. Fields the app does not know are left out.
  */
-export function checkedGatewayReply(decoded: unknown): GatewayReply {
+export function checkedGatewayReply(decoded: unknown, reads: readonly ReplyFieldName[]): GatewayReply {
   const envelope = isJsonObject(decoded) ? decoded['GatewayResponse'] : undefined;
   if (!isJsonObject(envelope)) {
     throw new GatewayReplyError('The gateway reply has no GatewayResponse.');
   }
   const fields: GatewayReplyFields = {};
-  assign(fields, 'result', text(envelope, 'result'));
-  assign(fields, 'code', whole(envelope, 'code'));
-  if (envelope['detail'] === null) {
-    fields.detail = null;
-  } else {
-    assign(fields, 'detail', text(envelope, 'detail'));
+  for (const name of FIELD_NAMES) {
+    try {
+      assign(fields, name, envelope);
+    } catch (error) {
+      if (!(error instanceof GatewayReplyError) || reads.includes(name)) {
+        throw error;
+      }
+      // The message names the field and its place, never its value.
+      console.warn(`A field of the gateway reply is left out: ${error.message}`);
+    }
   }
-  const message = envelope['message'];
-  if (typeof message === 'string') {
-    fields.message = message;
-  }
-  if (envelope['routingResponse'] !== undefined) {
-    fields.routingResponse = envelope['routingResponse'];
-  }
-  assign(fields, 'transactionId', text(envelope, 'transactionId'));
-  assign(fields, 'deviceId', text(envelope, 'deviceId'));
-  assign(fields, 'extendedActivationKey', text(envelope, 'extendedActivationKey'));
-  assign(fields, 'token', text(envelope, 'token'));
-  assign(fields, 'deviceRefresh', whole(envelope, 'deviceRefresh'));
-  assign(fields, 'statusList', statusList(envelope['statusList']));
-  assign(fields, 'url', text(envelope, 'url'));
   return { GatewayResponse: fields };
 }
 
-function assign<K extends keyof GatewayReplyFields>(
-  fields: GatewayReplyFields,
-  key: K,
-  value: GatewayReplyFields[K] | undefined,
-): void {
+const READERS: {
+  readonly [K in ReplyFieldName]: (envelope: JsonObject) => GatewayReplyFields[K] | undefined;
+} = {
+  result: (envelope) => text(envelope, 'result'),
+  code: (envelope) => code(envelope['code']),
+  detail: (envelope) => (envelope['detail'] === null ? null : text(envelope, 'detail')),
+  message: (envelope) => text(envelope, 'message'),
+  // Its form is the approvals parser's to check.
+  routingResponse: (envelope) => envelope['routingResponse'],
+  transactionId: (envelope) => text(envelope, 'transactionId'),
+  deviceId: (envelope) => text(envelope, 'deviceId'),
+  extendedActivationKey: (envelope) => text(envelope, 'extendedActivationKey'),
+  token: (envelope) => text(envelope, 'token'),
+  deviceRefresh: (envelope) => whole(envelope['deviceRefresh'], 'GatewayResponse.deviceRefresh'),
+  statusList: (envelope) => statusList(envelope['statusList']),
+  url: (envelope) => text(envelope, 'url'),
+};
+
+const FIELD_NAMES = Object.keys(READERS) as ReplyFieldName[];
+
+function assign<K extends ReplyFieldName>(fields: GatewayReplyFields, name: K, envelope: JsonObject): void {
+  const value = READERS[name](envelope);
   if (value !== undefined) {
-    fields[key] = value;
+    fields[name] = value;
   }
 }
 
@@ -68,8 +79,15 @@ function textValue(value: unknown, where: string): string | undefined {
   throw new GatewayReplyError(`${where} is not text`);
 }
 
-function whole(envelope: JsonObject, key: string): number | undefined {
-  const value = envelope[key];
+/** The result code; the gateway's "" (or blanks) means 0. */
+function code(value: unknown): number | undefined {
+  if (typeof value === 'string' && value.trim() === '') {
+    return 0;
+  }
+  return whole(value, 'GatewayResponse.code');
+}
+
+function whole(value: unknown, where: string): number | undefined {
   if (value === null || value === undefined) {
     return undefined;
   }
@@ -79,7 +97,7 @@ function whole(envelope: JsonObject, key: string): number | undefined {
   if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) {
     return Number(value);
   }
-  throw new GatewayReplyError(`GatewayResponse.${key} is not a number`);
+  throw new GatewayReplyError(`${where} is not a number`);
 }
 
 function statusList(value: unknown): TransactionStatus[] | undefined {

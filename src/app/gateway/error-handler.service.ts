@@ -4,6 +4,7 @@ import { Config } from '@ionic/angular/config';
 
 import { AppConstants } from '../config/app-constants';
 import { AppEvents } from '../core/app-events';
+import { shownGatewayText } from '../core/shown-gateway-text';
 import { GENERIC_FAILURE_MESSAGE, NETWORK_INTERRUPTED_MESSAGE } from './gateway-messages';
 import { NO_ERROR_TYPE } from './no-error-type';
 import { STORED_DATA_RESET } from './stored-data-reset';
@@ -77,11 +78,15 @@ export class ErrorHandlerService {
     await this.displayalert(message, type);
   }
 
-  async authorisationError(type: number): Promise<void> {
+  /** `onOk` runs after the recovery of the type, for a caller that has more to do. */
+  async authorisationError(type: number, onOk?: () => void): Promise<void> {
     const advice = AppConstants.model.isRegistered()
       ? 'You will need to login again.'
       : 'You will need to reactivate.';
-    await this.displayalert('Your authorisation credentials are invalid. ' + advice, type);
+    await this.showInformationAlert('Your authorisation credentials are invalid. ' + advice, type, () => {
+      this.recoverFrom(type);
+      onOk?.();
+    });
   }
 
   async generalError(): Promise<void> {
@@ -207,16 +212,18 @@ export class ErrorHandlerService {
     return /^[-+]?\d+$/.test(text) ? Number(text) : code;
   }
 
+  /** The message and the type may come from the gateway: both are shown as its texts are. */
   private alertMessage(message: string, type: number | string): string {
     const showType =
       type !== ErrorHandlerService.NO_ERROR_TYPE && type !== String(ErrorHandlerService.NO_ERROR_TYPE);
-    const typeText = ErrorHandlerService.ERROR_TYPE_PREFIX + String(type);
+    const shownMessage = shownGatewayText(message);
+    const typeText = ErrorHandlerService.ERROR_TYPE_PREFIX + shownGatewayText(String(type));
     if (this.ionicConfig.getBoolean('innerHTMLTemplatesEnabled', false)) {
       // Rich alert messages are on: the texts go in as escaped paragraphs.
-      const paragraphs = showType ? [message, typeText] : [message];
+      const paragraphs = showType ? [shownMessage, typeText] : [shownMessage];
       return paragraphs.map((text) => `<p>${this.escapeHtml(text)}</p>`).join('');
     }
-    return showType ? `${message}\n\n${typeText}` : message;
+    return showType ? `${shownMessage}\n\n${typeText}` : shownMessage;
   }
 
   private escapeHtml(text: string): string {

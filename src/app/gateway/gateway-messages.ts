@@ -11,3 +11,7 @@ export const GENERIC_FAILURE_MESSAGE =
 /** A request lost its connection. */
 export const NETWORK_INTERRUPTED_MESSAGE =
   'A problem with your wi-fi or mobile data connection has interrupted this action.';
+
+/** A reply arrived but could not be read; nothing was taken from it. */
+export const UNREADABLE_REPLY_MESSAGE =
+  'The gateway sent a reply that could not be read, so nothing has changed. Please try again later.';

@@ -67,7 +67,7 @@ export class GatewayReplyParser {
     response.result = this.readText(envelope['result'], 'GatewayResponse.result');
     response.detail = this.readText(envelope['detail'], 'GatewayResponse.detail');
     response.code = this.readCode(envelope['code']);
-    response.transactionId = this.readText(envelope['transactionId'], 'GatewayResponse.transactionId');
+    response.transactionId = this.unreadText(envelope['transactionId'], 'GatewayResponse.transactionId');
     response.routingResponse = this.getRoutingResponse(this.readPayload(envelope['routingResponse']));
     this.gatewayResponseObj = response;
     return response;
@@ -253,6 +253,16 @@ export class GatewayReplyParser {
     throw new GatewayReplyError(`${placeOf(where)}${field} is not text`);
   }
 
+  /** A field no caller of the approvals reply reads: one of the wrong type is logged and left out. */
+  private unreadText(value: unknown, where: string): string | null {
+    try {
+      return this.readText(value, where);
+    } catch {
+      console.warn(`A field of the gateway reply is left out: ${where} is not text`);
+      return null;
+    }
+  }
+
   private cleanText(value: unknown, where: Place, field = ''): string {
     return this.readText(this.isValueEmpty(value), where, field) ?? '';
   }
@@ -271,6 +281,10 @@ export class GatewayReplyParser {
     }
     if (typeof value === 'number') {
       return value;
+    }
+    if (typeof value === 'string' && value.trim() === '') {
+      // The gateway's "" means 0.
+      return 0;
     }
     if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) {
       return Number(value);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { expectConsole } from '../../testing/console-guard';
 import { TEST_BUILD_CONFIG } from '../../test-setup';
 import { AppConstants } from '../config/app-constants';
 import { BuildConfigReady } from '../config/build-config-ready';
@@ -424,24 +425,54 @@ describe('RouterService', () => {
       expect(error).not.toHaveProperty('status');
     });
 
-    it.each<[string, Record<string, unknown>]>([
-      ['a result that is an object', { result: { ok: true } }],
-      ['a code that is an object', { result: 'FAILURE', code: { value: 7 } }],
-      ['a code that is text but no number', { result: 'FAILURE', code: 'seven' }],
-      ['a detail that is a list', { result: 'FAILURE', detail: ['a'] }],
-      ['a transaction id that is an object', { result: 'SUCCESS', transactionId: { id: 1 } }],
-      ['a token that is an object', { result: 'SUCCESS', token: { value: 'RT' } }],
-      ['a status list that is an object', { result: 'SUCCESS', statusList: { txId: 'TX-1' } }],
-      ['a status whose txId is an object', { result: 'SUCCESS', statusList: [{ txId: {}, status: 'DONE' }] }],
-      ['a status without a status', { result: 'SUCCESS', statusList: [{ txId: 'TX-1' }] }],
-      ['a status that is text', { result: 'SUCCESS', statusList: ['TX-1'] }],
-      ['a url that is a boolean', { result: 'SUCCESS', url: true }],
-    ])('refuses a reply with %s as a reply error', async (_case, fields) => {
-      for (const c of decodingEndpoints.filter(({ name }) => name !== 'approvals')) {
-        fakes.http.replyJson({ GatewayResponse: fields });
-        const error = await c.call(router).catch((failure: unknown) => failure);
-        expect(error, c.name).toBeInstanceOf(GatewayReplyError);
+    /** What the callers of each request read of its reply; `routingResponse` is the parser's to check. */
+    const READS: Record<string, readonly string[]> = {
+      approvals: ['result', 'code', 'detail'],
+      decision: ['result', 'transactionId'],
+      'transaction status': ['statusList'],
+      'attachment details': ['result'],
+      'resource URL of a "di" document': ['result', 'url'],
+    };
+    const ENVELOPE_FIELDS = [
+      'result',
+      'code',
+      'detail',
+      'message',
+      'transactionId',
+      'deviceId',
+      'extendedActivationKey',
+      'token',
+      'deviceRefresh',
+      'statusList',
+      'url',
+    ];
+
+    it.each(
+      decodingEndpoints.flatMap((c) =>
+        ENVELOPE_FIELDS.map((field) => ({ ...c, field, read: READS[c.name]!.includes(field) })),
+      ),
+    )('$name: a $field of the wrong type refuses the reply: $read', async (c) => {
+      // Of the wrong type for every field: an object.
+      const fields = { result: 'SUCCESS', routingResponse: JSON.stringify({ approvals: [] }), [c.field]: {} };
+      fakes.http.replyJson({ GatewayResponse: fields });
+      if (!c.read) {
+        expectConsole('warn', `GatewayResponse.${c.field} `);
       }
+      const answer = await c.call(router).catch((failure: unknown) => failure);
+      if (c.read) {
+        expect(answer).toBeInstanceOf(GatewayReplyError);
+      } else {
+        expect(answer).not.toBeInstanceOf(Error);
+      }
+    });
+
+    it('takes a decision\'s "SUCCESS" whose code is "" and whose detail is a list', async () => {
+      expectConsole('warn', 'GatewayResponse.detail');
+      fakes.http.replyJson({
+        GatewayResponse: { result: 'SUCCESS', code: '', detail: ['a'], transactionId: 'T-4' },
+      });
+      const reply = await router.sendApprovalItem(null, 'rt-9', decision('APINV0001', 'approved', ''));
+      expect(reply.GatewayResponse).toEqual({ result: 'SUCCESS', code: 0, transactionId: 'T-4' });
     });
 
     it('reads numbers given for texts as their text, and numeric texts for numbers', async () => {
@@ -455,6 +486,7 @@ describe('RouterService', () => {
           message: { unread: true },
         },
       });
+      expectConsole('warn', 'GatewayResponse.message');
       const reply = await router.getTransactionStatusList(['77'], 'rt-9');
       expect(reply).toEqual({
         GatewayResponse: {

@@ -6,7 +6,7 @@ import { DEVICE_INFO } from '../platform/device-info/device-info';
 import { HTTP_CLIENT, type HttpMethod, type HttpResult } from '../platform/http-client/http-client';
 import type { DocumentRecord } from './document-record';
 import type { GatewayReply } from './gateway-reply';
-import { checkedGatewayReply } from './checked-gateway-reply';
+import { checkedGatewayReply, type ReplyFieldName } from './checked-gateway-reply';
 import { GatewayReplyError, NOT_JSON_REPLY } from './gateway-reply-error';
 import { GatewayReplyParser } from './gateway-reply-parser';
 import { InsecureGatewayError } from './insecure-gateway-error';
@@ -25,6 +25,14 @@ export interface QueuedDecision {
 export type RequestedDocument = Pick<DocumentRecord, 'type' | 'key' | 'mimetype' | 'unique_ID'>;
 
 const REQUEST_TIMEOUT_MS = 5000;
+
+// What the callers of each request read of its reply: only these fields can make it unreadable.
+const APPROVALS_READS: readonly ReplyFieldName[] = ['result', 'code', 'detail', 'routingResponse'];
+/** A refusal's code and detail are only shown: an accepted decision stands on its result and id. */
+const DECISION_READS: readonly ReplyFieldName[] = ['result', 'transactionId'];
+const STATUS_READS: readonly ReplyFieldName[] = ['statusList'];
+const ATTACHMENT_DETAILS_READS: readonly ReplyFieldName[] = ['result', 'routingResponse'];
+const RESOURCE_URL_READS: readonly ReplyFieldName[] = ['result', 'url'];
 const DEMO_PRODUCTS_PATH = './assets/data/plindo.json';
 
 /**
@@ -95,7 +103,7 @@ export class RouterService {
     return this.whenConfigured(async () => {
       const url = `${AppConstants.baseURL}/route/datafeed/approvals?attachments=true&rand=${Date.now()}`;
       const result = await this.send('get', url, this.signer.getDataRequestHeaders(url, gatewayToken));
-      const reply = RouterService.decodeReply(result);
+      const reply = RouterService.decodeReply(result, APPROVALS_READS);
       const parser = new GatewayReplyParser();
       try {
         parser.getGatewayResponse(reply);
@@ -124,7 +132,7 @@ export class RouterService {
         this.signer.getUpdateRequestHeaders(url, gatewayToken),
         body,
       );
-      return RouterService.decodeReply(result);
+      return RouterService.decodeReply(result, DECISION_READS);
     });
   }
 
@@ -138,7 +146,7 @@ export class RouterService {
         this.signer.getStatusRequestHeaders(url, gatewayToken),
         body,
       );
-      return RouterService.decodeReply(result);
+      return RouterService.decodeReply(result, STATUS_READS);
     });
   }
 
@@ -152,7 +160,7 @@ export class RouterService {
         `&attachmentkeys=${encodeURIComponent(document.key)}` +
         `&VLM_uniqueId=${UrlEncoder.getQueryValueEncode(document.unique_ID)}`;
       const result = await this.send('get', url, this.signer.getDataRequestHeaders(url, gatewayToken));
-      return RouterService.decodeReply(result);
+      return RouterService.decodeReply(result, ATTACHMENT_DETAILS_READS);
     });
   }
 
@@ -169,7 +177,7 @@ export class RouterService {
         `&VLM_feedCode=${UrlEncoder.getQueryValueEncode(document.unique_ID)}` +
         '&VLM_targetAppId=DATAFEED';
       const result = await this.send('get', url, this.signer.getDataRequestHeaders(url, gatewayToken));
-      return RouterService.decodeReply(result);
+      return RouterService.decodeReply(result, RESOURCE_URL_READS);
     });
   }
 
@@ -266,13 +274,13 @@ export class RouterService {
     throw new InsecureGatewayError(url);
   }
 
-  private static decodeReply(result: HttpResult): GatewayReply {
+  private static decodeReply(result: HttpResult, reads: readonly ReplyFieldName[]): GatewayReply {
     let reply: unknown;
     try {
       reply = JSON.parse(result.data);
     } catch (error) {
       throw new GatewayReplyError(NOT_JSON_REPLY, { cause: error });
     }
-    return checkedGatewayReply(reply);
+    return checkedGatewayReply(reply, reads);
   }
 }

@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Subscription } from 'rxjs';
 
+import { GatewayTextPipe } from '../core/gateway-text.pipe';
 import { DataService } from '../data/data.service';
 import { PendingItem } from '../data/pending-item';
 import { RefreshTimerListening } from '../core/refresh-timer-listening';
@@ -20,7 +21,16 @@ const SCROLL_TO_TOP_MS = 400;
 @Component({
   selector: 'app-pending-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    GatewayTextPipe,
+  ],
   templateUrl: './pending-item.page.html',
   styleUrl: './pending-item.page.scss',
 })

@@ -14,13 +14,13 @@ import { addIcons } from 'ionicons';
 import { checkmarkDoneOutline, logOutOutline, searchOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
-import { AppConstants } from '../config/app-constants';
+import { ApproverSession } from '../core/approver-session';
+import { GatewayTextPipe } from '../core/gateway-text.pipe';
 import { DataService } from '../data/data.service';
 import type { PendingItem } from '../data/pending-item';
 import { EmptyStateComponent } from '../core/empty-state.component';
 import { IonSearchbar } from '../core/ionic-fields/ion-searchbar';
 import { RefreshTimerListening } from '../core/refresh-timer-listening';
-import { TimerServiceProvider } from '../core/timer-service-provider';
 import { decisionStateLine } from './decision-state-line';
 
 const SCROLL_TO_TOP_MS = 400;
@@ -29,6 +29,11 @@ export const NO_DECISIONS_WAITING = 'No decisions waiting to be sent';
 /** One row of the list: the queued decision and the line telling how its last send went. */
 interface PendingRow {
   readonly item: PendingItem;
+  /**
+   * The item's own category. The record's `categoryName` is the list it was
+   * decided from, which is "All" for a decision taken there.
+   */
+  readonly category: string;
   readonly stateLine: string;
   /** The last send was refused or failed. */
   readonly notAccepted: boolean;
@@ -50,6 +55,7 @@ interface PendingRow {
     IonList,
     IonItem,
     IonLabel,
+    GatewayTextPipe,
     EmptyStateComponent,
   ],
   templateUrl: './pending.page.html',
@@ -57,7 +63,7 @@ interface PendingRow {
 })
 export class PendingPage {
   private readonly dataService = inject(DataService);
-  private readonly timerProvider = inject(TimerServiceProvider);
+  private readonly session = inject(ApproverSession);
   private readonly refreshTimer = inject(RefreshTimerListening);
   private readonly navigation = inject(NavController);
 
@@ -116,8 +122,7 @@ export class PendingPage {
 
   /** Log out keeps the queue, the stored approvals and the enrolment. */
   async handleExitClick(): Promise<void> {
-    AppConstants.logOut();
-    this.timerProvider.resetTimer();
+    this.session.end();
     await this.navigation.navigateRoot('/login');
   }
 
@@ -138,6 +143,8 @@ export class PendingPage {
   private static rowsOf(items: readonly PendingItem[]): PendingRow[] {
     return items.map((item) => ({
       item,
+      // A record without a category of its own falls back to the list it was decided from.
+      category: item.category !== '' ? item.category : item.categoryName,
       stateLine: decisionStateLine(item.sendState),
       notAccepted: item.sendState?.stage === 'refused' || item.sendState?.stage === 'failed',
     }));

@@ -4,6 +4,7 @@ import { APP_ASSETS } from './app-assets/app-assets';
 import { APP_BADGE } from './app-badge/app-badge';
 import { APP_LIFECYCLE } from './app-lifecycle/app-lifecycle';
 import { BACKGROUND_TASK_SCHEDULER } from './background-task/background-task-scheduler';
+import { BIOMETRIC_SECRET_STORE } from './biometric/biometric-secret-store';
 import { CapacitorAppLifecycle } from './app-lifecycle/capacitor-app-lifecycle';
 import { CapacitorDeviceIntegrity } from './device-integrity/capacitor-device-integrity';
 import { CapacitorNetworkStatus } from './network-status/capacitor-network-status';
@@ -99,6 +100,18 @@ export function providePlatform(): Provider[] {
     },
     { provide: APP_LIFECYCLE, useFactory: () => new CapacitorAppLifecycle() },
     { provide: SECRET_STORE, useFactory: () => new CapacitorSecretStore() },
+    {
+      provide: BIOMETRIC_SECRET_STORE,
+      useFactory: () =>
+        deferredAdapter(
+          'Biometric login',
+          async () =>
+            new (
+              await import('./biometric/capacitor-biometric-secret-store')
+            ).CapacitorBiometricSecretStore(),
+          { availability: 'call', store: 'call', read: 'call', remove: 'call' },
+        ),
+    },
     {
       provide: FILE_SYSTEM,
       useFactory: () =>

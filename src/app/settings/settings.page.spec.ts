@@ -5,12 +5,13 @@ import { AppConstants } from '../config/app-constants';
 import { PersistedData } from '../config/persisted-data';
 import type { DataService } from '../data/data.service';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
-import type { PlatformFakes } from '../platform/testing/platform-fakes';
+import { PlatformFakes } from '../platform/testing/platform-fakes';
 import { AppEvents } from '../core/app-events';
 import { TimerServiceProvider } from '../core/timer-service-provider';
 import { configureLoggedInPageTestBed, createPage, storedWritesLanded } from '../../testing/page-test-bed';
 import { NETWORK_PROBLEM } from '../gateway/gateway-messages';
 import { SettingsPage } from './settings.page';
+import { NetworkUnavailableError } from '../platform/http-client/http-client';
 
 describe('SettingsPage', () => {
   let fakes: PlatformFakes;
@@ -96,6 +97,22 @@ describe('SettingsPage', () => {
     expect(warn).toHaveBeenCalledWith('A decision could not be sent', 'Error');
   });
 
+  it('a send whose request then finds no network shows "There has been network problem" once', async () => {
+    // The phone has lost its network before the network-status service has said so.
+    queueDecisions('INV01', 'ORD01');
+    fakes.http.reply(new NetworkUnavailableError('the device is offline'));
+    fakes.http.reply(new NetworkUnavailableError('the device is offline'));
+    createScreen().ionViewWillEnter();
+    tick();
+    await vi.waitFor(() =>
+      expect(showInformationAlert).toHaveBeenCalledWith(NETWORK_PROBLEM, ErrorHandlerService.NO_ERROR_TYPE),
+    );
+    await vi.waitFor(() => expect(puts()).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(showInformationAlert).toHaveBeenCalledTimes(1);
+    expect([dataService.isPending('INV01'), dataService.isPending('ORD01')]).toEqual([true, true]);
+  });
+
   it('entered while offline, it takes no tick until the network returns, then sends the queue', () => {
     queueDecisions('INV01');
     const timer = TestBed.inject(TimerServiceProvider);
@@ -126,12 +143,12 @@ describe('SettingsPage', () => {
     expect(fakes.notifications.scheduled).toHaveLength(1);
   });
 
-  it('"Log out" stops the timer and opens the login screen, leaving the logged-in flag set', async () => {
+  it('"Log out" ends the session as the other tabs do: the timer stops, the login screen opens', async () => {
     const timer = TestBed.inject(TimerServiceProvider);
     timer.createTimer();
     await createScreen().handleExitClick();
     expect(timer.timer).toBeUndefined();
     expect(navigateRoot).toHaveBeenCalledWith('/login');
-    expect(AppConstants.loggedIn).toBe(true);
+    expect(AppConstants.loggedIn).toBe(false);
   });
 });

@@ -15,14 +15,16 @@ import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
+import { BiometricLogin, type BiometricLoginSetting } from '../biometric-login/biometric-login.service';
 import { AppConstants } from '../config/app-constants';
+import { ApproverSession } from '../core/approver-session';
+import { GatewayTextPipe } from '../core/gateway-text.pipe';
 import { DataService } from '../data/data.service';
 import { RefreshPipeline } from '../data/refresh-pipeline';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
 import { NETWORK_PROBLEM } from '../gateway/gateway-messages';
 import { IonToggle } from '../core/ionic-fields/ion-toggle';
 import { RefreshTimerListening } from '../core/refresh-timer-listening';
-import { TimerServiceProvider } from '../core/timer-service-provider';
 import type { DeviceInformation } from '../config/device-information';
 import { ApproverSettings } from './approver-settings';
 
@@ -49,6 +51,7 @@ interface SupportRow {
     IonLabel,
     IonToggle,
     IonNote,
+    GatewayTextPipe,
   ],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
@@ -56,15 +59,18 @@ interface SupportRow {
 export class SettingsPage {
   private readonly dataService = inject(DataService);
   private readonly pipeline = inject(RefreshPipeline);
-  private readonly timerProvider = inject(TimerServiceProvider);
+  private readonly session = inject(ApproverSession);
   private readonly refreshTimer = inject(RefreshTimerListening);
   private readonly defaultHandler = inject(ErrorHandlerService);
   private readonly settings = inject(ApproverSettings);
   private readonly navigation = inject(NavController);
+  private readonly biometricLogin = inject(BiometricLogin);
 
   protected readonly isBadgeToggel = signal(true);
   protected readonly isNotificationToggel = signal(true);
   protected readonly isDocumentsToogled = signal(true);
+  /** "Log in with <biometrics>": shown only where the phone has biometrics and the mode a password. */
+  protected readonly biometricSetting = signal<BiometricLoginSetting | null>(null);
   protected readonly deviceModel: DeviceInformation | null = AppConstants.model.getDeviceInformation();
   protected readonly supportRows: readonly SupportRow[] = SettingsPage.supportRowsOf(this.deviceModel);
 
@@ -97,6 +103,30 @@ export class SettingsPage {
     this.updateBadge();
     this.updateNotification();
     this.updateDocumentToogle();
+    void this.readBiometricSetting();
+  }
+
+  /** Asked at each showing: biometrics enrolled or removed meanwhile show or hide the switch. */
+  private async readBiometricSetting(): Promise<void> {
+    try {
+      this.biometricSetting.set(await this.biometricLogin.setting());
+    } catch (error) {
+      console.warn('The biometric login setting could not be read', error instanceof Error ? error.name : '');
+      this.biometricSetting.set(null);
+    }
+  }
+
+  protected onBiometricLoginToggled(on: boolean): void {
+    const setting = this.biometricSetting();
+    if (setting === null || setting.on === on) {
+      return;
+    }
+    this.biometricSetting.set({ ...setting, on });
+    if (on) {
+      this.biometricLogin.turnOn();
+    } else {
+      void this.biometricLogin.turnOff();
+    }
   }
 
   protected onBadgeToggled(enabled: boolean): void {
@@ -130,18 +160,29 @@ export class SettingsPage {
     this.settings.storeDocumentSetting(this.isDocumentsToogled());
   }
 
-  /** Unlike the other screens' "Log out", this one leaves the logged-in flag as it is. */
+  /** As on the other tabs: the session ends, so no screen behind the login stays open to Back. */
   async handleExitClick(): Promise<void> {
-    this.timerProvider.resetTimer();
+    this.session.end();
     await this.navigation.navigateRoot('/login');
   }
 
-  /** A download is due when the category list is next shown; the queue goes out now. */
+  /**
+   * A download is due when the category list is next shown; the queue goes out
+   * now. A send that finds no network is reported as the other screens do,
+   * also when that is known only once its request has failed.
+   */
   refreshTimerFired(): void {
     this.dataService.invokeGetApprovals = true;
-    if (this.pipeline.sendQueue().networkProblem) {
-      void this.defaultHandler.showInformationAlert(NETWORK_PROBLEM, ErrorHandlerService.NO_ERROR_TYPE);
+    const pass = this.pipeline.sendQueue();
+    if (pass.networkProblem) {
+      this.showNetworkProblem();
+    } else {
+      void pass.networkProblemFound.then((found) => found && this.showNetworkProblem());
     }
+  }
+
+  private showNetworkProblem(): void {
+    void this.defaultHandler.showInformationAlert(NETWORK_PROBLEM, ErrorHandlerService.NO_ERROR_TYPE);
   }
 
   private stopListeningToRefreshTimer(): void {

@@ -1,6 +1,11 @@
 import type { Routes } from '@angular/router';
 
-/** Every screen loads lazily; start-up chooses the first one, so there is no empty or catch-all path. */
+import { loggedInGuard } from './logged-in-guard';
+
+/**
+ * Every screen loads lazily; start-up chooses the first one, so there is no empty or catch-all path.
+ * The screens behind the login are matched only during a session.
+ */
 export const routes: Routes = [
   {
     path: 'warning',
@@ -8,6 +13,7 @@ export const routes: Routes = [
   },
   {
     path: 'settings',
+    canMatch: [loggedInGuard],
     loadChildren: () => import('../settings/settings.routes').then((m) => m.SettingsPageModule),
   },
   {
@@ -16,20 +22,24 @@ export const routes: Routes = [
   },
   {
     path: 'pending-item',
+    canMatch: [loggedInGuard],
     loadChildren: () => import('../pending/pending-item.routes').then((m) => m.PendingItemPageModule),
   },
   {
     path: 'pending',
+    canMatch: [loggedInGuard],
     loadChildren: () => import('../pending/pending.routes').then((m) => m.PendingPageModule),
   },
   { path: 'login', loadChildren: () => import('../signin/login.routes').then((m) => m.LoginPageModule) },
   {
     path: 'invoice-tab',
+    canMatch: [loggedInGuard],
     loadChildren: () => import('./invoice-tab.routes').then((m) => m.InvoiceTabPageModule),
   },
   { path: 'error', loadChildren: () => import('../notices/error.routes').then((m) => m.ErrorPageModule) },
   {
     path: 'dialog-modal',
+    canMatch: [loggedInGuard],
     loadChildren: () =>
       import('../approvals/decision/dialog-modal.routes').then((m) => m.DialogModalPageModule),
   },

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -8,8 +8,14 @@ import { addIcons } from 'ionicons';
 import { list, settings, thumbsUp } from 'ionicons/icons';
 
 import { AppEvents } from '../core/app-events';
+import { SendOnReconnection } from './send-on-reconnection';
 
-/** The three main tabs after login. */
+type ViewLifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
+
+/**
+ * The three main tabs after login. While it is up, the decision queue goes out
+ * as soon as the network returns.
+ */
 @Component({
   selector: 'app-invoice-tab',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,9 +41,14 @@ import { AppEvents } from '../core/app-events';
 })
 export class InvoiceTabPage {
   private readonly events = inject(AppEvents);
+  private readonly tabs = viewChild.required(IonTabs);
+  /** Set once the tab page has been left for a screen above it (the pending item). */
+  private coveredByAnotherScreen = false;
 
   constructor() {
     addIcons({ thumbsUp, list, settings });
+    const reconnection = inject(SendOnReconnection).watch();
+    inject(DestroyRef).onDestroy(() => reconnection.unsubscribe());
   }
 
   /** The Approvals tab asks the categories screen to drop any stacked item screens. */
@@ -45,5 +56,36 @@ export class InvoiceTabPage {
     if (index === 0) {
       this.events.publishTabSelected();
     }
+  }
+
+  // The toolkit tells only the tab page when a screen above it comes and goes; the
+  // tab's own screen hears it from here, so it is redrawn on return and stops
+  // listening while covered. On the first showing the tab's screen has had its own.
+
+  ionViewWillEnter(): void {
+    if (this.coveredByAnotherScreen) {
+      this.passToShownTabScreen('ionViewWillEnter');
+    }
+  }
+
+  ionViewDidEnter(): void {
+    if (this.coveredByAnotherScreen) {
+      this.coveredByAnotherScreen = false;
+      this.passToShownTabScreen('ionViewDidEnter');
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.passToShownTabScreen('ionViewWillLeave');
+  }
+
+  ionViewDidLeave(): void {
+    this.coveredByAnotherScreen = true;
+    this.passToShownTabScreen('ionViewDidLeave');
+  }
+
+  /** Dispatched as the toolkit does: a plain event on the screen's element, which its hooks listen to. */
+  private passToShownTabScreen(event: ViewLifecycleEvent): void {
+    this.tabs().outlet.activatedView?.element.dispatchEvent(new CustomEvent(event));
   }
 }

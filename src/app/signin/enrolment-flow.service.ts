@@ -5,11 +5,14 @@ import type { DemoDataSet } from '../config/demo-data-set';
 import { PersistedData } from '../config/persisted-data';
 import { DataService } from '../data/data.service';
 import { DemoGatewayService } from '../demo/demo-gateway.service';
+import { GatewayReplyError } from '../gateway/gateway-reply-error';
+import { NO_ERROR_TYPE } from '../gateway/no-error-type';
 import { OAuthSigner } from '../gateway/oauth-signer';
 import { OAUTH_TOKEN_PARAM, OAUTH_TOKEN_SECRET_PARAM } from '../gateway/oauth-token-params';
 import { RouterService } from '../gateway/router.service';
+import { UNREADABLE_REPLY_MESSAGE } from '../gateway/gateway-messages';
 import type { HttpResult } from '../platform/http-client/http-client';
-import { failureStatus, replyCode, readGatewayReply } from './raw-gateway-reply';
+import { REGISTER_READS, failureStatus, replyCode, readGatewayReply } from './raw-gateway-reply';
 
 export const INVALID_ACTIVATION_KEY_MESSAGE = 'Activation Key invalid. Please try again.';
 
@@ -104,8 +107,17 @@ export class EnrolmentFlowService {
   private async registerDevice(activationKey: string, registrationPin: string): Promise<EnrolmentOutcome> {
     let reply;
     try {
-      reply = readGatewayReply(await this.oauth.registerDevice(activationKey, registrationPin));
+      reply = readGatewayReply(
+        await this.oauth.registerDevice(activationKey, registrationPin),
+        REGISTER_READS,
+      );
     } catch (error) {
+      if (error instanceof GatewayReplyError) {
+        // A reply came: the connection is not what failed.
+        console.warn('The register reply could not be read', error.message);
+        this.signer.setOAuthToken('', '');
+        return { kind: 'message', message: UNREADABLE_REPLY_MESSAGE, code: NO_ERROR_TYPE };
+      }
       return this.failed(error);
     }
     switch (Number(reply.code)) {

@@ -4,7 +4,8 @@ import { expectConsole } from '../../testing/console-guard';
 import { AppConstants } from '../config/app-constants';
 import { PersistedData } from '../config/persisted-data';
 import { DataService } from '../data/data.service';
-import { DEMONSTRATION_DATA_UNAVAILABLE, UNREADABLE_REPLY_MESSAGE } from '../data/refresh-pipeline';
+import { DEMONSTRATION_DATA_UNAVAILABLE } from '../data/refresh-pipeline';
+import { UNREADABLE_REPLY_MESSAGE } from '../gateway/gateway-messages';
 import { approvalsReply } from '../data/testing/approval-fixture';
 import { DEMO_RUNTIME_TOKEN, DemoGatewayService } from '../demo/demo-gateway.service';
 import { OAuthSigner } from '../gateway/oauth-signer';
@@ -115,6 +116,33 @@ describe('LoginFlowService', () => {
       message: UNREADABLE_REPLY_MESSAGE,
     });
     expect(AppConstants.model.gatewayRuntimeToken).toBe('RT-OLD');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a code of ""', { code: '' }],
+    ['a code of blanks', { code: '  ' }],
+    ['a detail that is a list', { detail: ['a'] }],
+    ['a message that is an object', { message: { m: 1 } }],
+    ['a url that is a boolean', { url: true }],
+  ])(
+    'a login reply with %s still logs in: "" is code 0, and the other fields go unread',
+    async (_case, fields) => {
+      if (!('code' in fields)) {
+        expectConsole('warn', 'A field of the gateway reply is left out');
+      }
+      authenticateReply({ token: 'RT-2', deviceRefresh: 60, ...fields });
+      expect(await flow.onLoginClicked('Tallow-42', '1.0.0')).toEqual({ kind: 'authenticated' });
+      expect(AppConstants.model.gatewayRuntimeToken).toBe('RT-2');
+    },
+  );
+
+  it('a data reset ends the session the first download began, as "Log out" does', async () => {
+    flow.beginSession('1.0.0');
+    timer.createTimer();
+    await flow.resetStoredData();
+    expect(AppConstants.loggedIn).toBe(false);
+    expect(timer.timer).toBeUndefined();
+    expect(AppConstants.dataResetPerformed).toBe(true);
   });
 
   it('takes a runtime token sent as a number as its text', async () => {

@@ -3,8 +3,10 @@ import { Injectable, inject } from '@angular/core';
 import { AppConstants } from '../config/app-constants';
 import { DeviceInformation } from '../config/device-information';
 import { PersistedData } from '../config/persisted-data';
+import { ApproverSession } from '../core/approver-session';
 import { DataService } from '../data/data.service';
-import { RefreshPipeline, UNREADABLE_REPLY_MESSAGE, type StatusCheckOutcome } from '../data/refresh-pipeline';
+import { RefreshPipeline, type StatusCheckOutcome } from '../data/refresh-pipeline';
+import { UNREADABLE_REPLY_MESSAGE } from '../gateway/gateway-messages';
 import type { SendPassResult } from '../data/send-pass-result';
 import { DemoGatewayService } from '../demo/demo-gateway.service';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
@@ -16,7 +18,7 @@ import { ActivationRemoval } from '../notices/activation-removal';
 import { DEVICE_INFO } from '../platform/device-info/device-info';
 import type { HttpResult } from '../platform/http-client/http-client';
 import { TimerServiceProvider } from '../core/timer-service-provider';
-import { failureStatus, readGatewayReply, replyCode } from './raw-gateway-reply';
+import { AUTHENTICATE_READS, failureStatus, readGatewayReply, replyCode } from './raw-gateway-reply';
 
 /** Refresh period of the demonstration: five minutes. */
 export const DEMONSTRATION_REFRESH_INTERVAL = 300000;
@@ -67,6 +69,7 @@ export class LoginFlowService {
   private readonly timerProvider = inject(TimerServiceProvider);
   private readonly deviceInfo = inject(DEVICE_INFO);
   private readonly activationRemoval = inject(ActivationRemoval);
+  private readonly session = inject(ApproverSession);
 
   isInDemonstrationMode(): boolean {
     return AppConstants.model.getMode() === AppConstants.TRIAL_MODE;
@@ -122,7 +125,10 @@ export class LoginFlowService {
   async onLoginClicked(pin: string, applicationVersion: string): Promise<AuthenticationOutcome> {
     let reply;
     try {
-      reply = readGatewayReply(await this.oauth.loginAttempt(pin, AppConstants.model.getPersistedUUID()));
+      reply = readGatewayReply(
+        await this.oauth.loginAttempt(pin, AppConstants.model.getPersistedUUID()),
+        AUTHENTICATE_READS,
+      );
     } catch (error) {
       if (error instanceof GatewayReplyError) {
         console.warn('The login reply could not be read', error.message);
@@ -147,7 +153,7 @@ export class LoginFlowService {
 
   /** The approver is logged in from here; the timer waits for the first items. */
   beginSession(applicationVersion: string): void {
-    AppConstants.logIn();
+    this.session.begin();
     this.timerProvider.resetTimer();
     this.recordConfigVersion(applicationVersion);
   }
@@ -191,8 +197,12 @@ export class LoginFlowService {
     AppConstants.markListsFetched();
   }
 
-  /** The gateway asked for a fresh start: stored data goes, and the next login says so. */
+  /**
+   * The gateway asked for a fresh start: a session the first download began
+   * ends as "Log out" ends it, stored data goes, and the next login says so.
+   */
   async resetStoredData(): Promise<void> {
+    this.session.end();
     await this.dataService.clearApplicationStoredData();
     AppConstants.markDataReset();
     AppConstants.model.setBasicInformation();

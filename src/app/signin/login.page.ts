@@ -16,10 +16,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
 
+import { BiometricLogin } from '../biometric-login/biometric-login.service';
 import { AppConstants } from '../config/app-constants';
 import type { StatusCheckOutcome } from '../data/refresh-pipeline';
 import { GENERIC_FAILURE_MESSAGE, NETWORK_PROBLEM } from '../gateway/gateway-messages';
 import { NO_ERROR_TYPE } from '../gateway/no-error-type';
+import type { BiometricName } from '../platform/biometric/biometric-secret-store';
 import { DEVICE_INFO } from '../platform/device-info/device-info';
 import { AppEvents } from '../core/app-events';
 import { IonInput } from '../core/ionic-fields/ion-input';
@@ -62,6 +64,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly platform = inject(Platform);
   private readonly deviceInfo = inject(DEVICE_INFO);
   private readonly alertFocus = inject(AlertFocus);
+  private readonly biometricLogin = inject(BiometricLogin);
 
   private readonly passwordField = viewChild.required<IonInput>('passwordField');
 
@@ -69,12 +72,18 @@ export class LoginPage implements OnInit, OnDestroy {
   protected readonly legalNotice = SIGNIN_LEGAL_NOTICE;
   /** Bound to the password field. */
   protected readonly login = { password: signal<string | undefined>(undefined) };
+  /** What the phone calls its biometrics while a kept password can be offered; null otherwise. */
+  protected readonly biometricName = signal<BiometricName | null>(null);
 
   /** Counts down on each refused or failed login; see `invalidPinAttempt`. */
   loginAttempt = LOGIN_ATTEMPTS;
   /** The password sent with the login request; null outside a login. */
   pin: string | null = null;
   applicationVersion = '';
+  /** The password a biometric check gave, for the login it started (and a data reset's new login). */
+  private storedPassword: string | null = null;
+  /** The typed password the gateway just accepted, until the tabs open and it may be offered for keeping. */
+  private passwordToOffer: string | null = null;
 
   private invalidAccessPinListener: Subscription | undefined;
   /** A login runs from "Log in" until the tab page opens or a message is shown. */
@@ -99,6 +108,12 @@ export class LoginPage implements OnInit, OnDestroy {
       .then(() => this.deviceInfo.getAppVersion())
       .then((version) => (this.applicationVersion = version))
       .catch((error: unknown) => console.warn('The app version could not be read', error));
+    void this.offerBiometricLogin();
+  }
+
+  ionViewWillLeave(): void {
+    this.storedPassword = null;
+    this.passwordToOffer = null;
   }
 
   protected onLogInSubmitted(event: Event): void {
@@ -120,6 +135,8 @@ export class LoginPage implements OnInit, OnDestroy {
     if (!this.validateLogin(flow)) {
       return;
     }
+    this.storedPassword = null;
+    this.passwordToOffer = null;
     this.loggingIn = true;
     try {
       await loader.showLoading(LOADER_ID, 'Logging In');
@@ -127,6 +144,61 @@ export class LoginPage implements OnInit, OnDestroy {
         await this.processTrialMode();
       } else {
         await this.processLogin();
+      }
+    } finally {
+      this.loggingIn = false;
+    }
+  }
+
+  /** Offers the kept password at once when the screen opens, and with its button after. */
+  private async offerBiometricLogin(): Promise<void> {
+    let name: BiometricName | null;
+    try {
+      name = await this.biometricLogin.loginOffer();
+    } catch (error) {
+      console.warn('Biometric login could not be offered', error instanceof Error ? error.name : '');
+      name = null;
+    }
+    this.biometricName.set(name);
+    if (name !== null) {
+      await this.logInWithBiometrics();
+    }
+  }
+
+  /** "Log in with <biometrics>": a successful check logs in with the kept password as "Log in" would. */
+  protected async logInWithBiometrics(): Promise<void> {
+    const name = this.biometricName();
+    if (name === null || this.loggingIn) {
+      return;
+    }
+    this.loggingIn = true;
+    try {
+      const outcome = await this.biometricLogin.logIn(name);
+      switch (outcome.kind) {
+        case 'password': {
+          const services = await loadedOrLogged(this.services, 'The login');
+          if (!services) {
+            return;
+          }
+          services.flow.startNewSearch();
+          this.storedPassword = outcome.password;
+          this.passwordToOffer = null;
+          await services.loader.showLoading(LOADER_ID, 'Logging In');
+          await this.processLogin();
+          return;
+        }
+        case 'failed':
+          if (outcome.passwordOnly) {
+            this.biometricName.set(null);
+          }
+          return;
+        case 'forgotten':
+          this.biometricName.set(null);
+          return;
+        case 'cancelled':
+        case 'unavailable':
+          // The password field is there as always.
+          return;
       }
     } finally {
       this.loggingIn = false;
@@ -166,9 +238,9 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   private takePin(): void {
-    const typed = this.login.password() ?? '';
-    if (this.pin === null || this.pin !== typed) {
-      this.pin = typed;
+    const given = this.storedPassword ?? this.login.password() ?? '';
+    if (this.pin === null || this.pin !== given) {
+      this.pin = given;
     }
   }
 
@@ -176,9 +248,19 @@ export class LoginPage implements OnInit, OnDestroy {
     const { alerts, loader } = await this.services();
     switch (outcome.kind) {
       case 'authenticated':
+        if (this.storedPassword === null) {
+          this.passwordToOffer = this.pin;
+          this.biometricLogin.passwordLoginSucceeded();
+        }
         await this.loginSuccessfully();
         return;
       case 'invalidPin':
+        if (this.storedPassword !== null) {
+          // The password was changed at the gateway: the kept one goes, and the field is there.
+          this.storedPassword = null;
+          this.biometricName.set(null);
+          await this.biometricLogin.storedPasswordRefused();
+        }
         this.loginAttempt--;
         await loader.dismissLoader(LOADER_ID);
         void alerts.handleRouterError(AppConstants.INVALID_ACCESS_PIN, false);
@@ -241,10 +323,12 @@ export class LoginPage implements OnInit, OnDestroy {
         await this.showApprovalsPage(outcome.detail, outcome.code);
         return;
       case 'message':
+        this.passwordToOffer = null;
         await loader.dismissLoader(LOADER_ID);
         this.displayAlert(outcome.message, outcome.code);
         return;
       case 'failed':
+        this.passwordToOffer = null;
         await this.handleError(outcome.status);
         return;
     }
@@ -254,7 +338,7 @@ export class LoginPage implements OnInit, OnDestroy {
   async processGetApprovalItems(statusCheck: Promise<StatusCheckOutcome>): Promise<void> {
     this.login.password.set('');
     await (await this.services()).loader.dismissLoader(LOADER_ID);
-    await this.navigation.navigateRoot('/invoice-tab');
+    await this.openTabs();
     const checked = await statusCheck;
     if (checked.kind === 'failed') {
       await this.handleError(checked.status);
@@ -270,12 +354,33 @@ export class LoginPage implements OnInit, OnDestroy {
     flow.markListsFetched();
     await loader.dismissLoader(LOADER_ID);
     if (detail === '') {
-      await this.navigation.navigateRoot('/invoice-tab');
+      await this.openTabs();
       return;
     }
+    this.passwordToOffer = null;
     const message =
       code === AppConstants.TARGET_CONFIG_ISSUE ? TARGET_CONFIG_MESSAGE : GENERIC_FAILURE_MESSAGE;
     this.displayalertWithErrorType(message, code);
+  }
+
+  /** The tab page, then (after a login with the typed password) the offer to keep it for biometrics. */
+  private async openTabs(): Promise<void> {
+    const password = this.passwordToOffer;
+    this.passwordToOffer = null;
+    this.storedPassword = null;
+    await this.navigation.navigateRoot('/invoice-tab');
+    if (password !== null) {
+      void this.offerToKeepPassword(password);
+    }
+  }
+
+  private async offerToKeepPassword(password: string): Promise<void> {
+    try {
+      const { biometricQuestion } = await this.services();
+      await this.biometricLogin.afterPasswordLogin(password, (name) => biometricQuestion.ask(name));
+    } catch (error) {
+      console.warn('Biometric login could not be offered', error instanceof Error ? error.name : '');
+    }
   }
 
   /** A failed request, or a status the screen explains itself. */

@@ -29,11 +29,13 @@ import type { Subscription } from 'rxjs';
 
 import { AppConstants } from '../../config/app-constants';
 import { putSettingsDefaults } from '../../config/settings-defaults';
+import { ApproverSession } from '../../core/approver-session';
 import type { CategoryEntry } from '../../data/category-entry';
 import { DataService } from '../../data/data.service';
 import { RefreshPipeline, type StatusCheckOutcome } from '../../data/refresh-pipeline';
 import { ErrorHandlerService } from '../../gateway/error-handler.service';
 import { NETWORK_PROBLEM } from '../../gateway/gateway-messages';
+import { RefusedCredentials } from '../../gateway/refused-credentials';
 import { APP_LIFECYCLE } from '../../platform/app-lifecycle/app-lifecycle';
 import type { ListenerHandle } from '../../platform/network-status/network-status';
 import { AppEvents } from '../../core/app-events';
@@ -50,6 +52,7 @@ import {
   SEARCH_DEBOUNCE_MS,
   emptyListText,
 } from '../approvals-screen';
+import { GatewayTextPipe } from '../../core/gateway-text.pipe';
 import { updatedLine } from './download-time-text';
 import { newItemsAnnouncement } from './new-items-announcement';
 import { RefreshFailureNotice } from './refresh-failure-notice';
@@ -90,6 +93,7 @@ const DATA_RESET_CODES: readonly number[] = [
     IonItem,
     IonLabel,
     IonBadge,
+    GatewayTextPipe,
     EmptyStateComponent,
   ],
   templateUrl: './approvals.page.html',
@@ -103,6 +107,8 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   private readonly lCtrl = inject(LoaderService);
   private readonly events = inject(AppEvents);
   private readonly defaultHandler = inject(ErrorHandlerService);
+  private readonly session = inject(ApproverSession);
+  private readonly refusedCredentials = inject(RefusedCredentials);
   private readonly navigation = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly lifecycle = inject(APP_LIFECYCLE);
@@ -317,9 +323,9 @@ export class ApprovalsPage implements OnInit, OnDestroy {
 
   /**
    * A failed request. A lost connection is reported only for the refresh
-   * button; the token is dropped only when the gateway refused it, so a missed
-   * timer tick or a passing server error never un-enrols the phone. Answers
-   * whether an alert reported it.
+   * button; the token is dropped, and the session ended, only when the gateway
+   * refused it, so a missed timer tick or a passing server error never logs
+   * the approver out. Answers whether an alert reported it.
    */
   async handleError(status: number, manual: boolean): Promise<boolean> {
     await this.lCtrl.dismissLoader(LOADER_ID);
@@ -328,7 +334,9 @@ export class ApprovalsPage implements OnInit, OnDestroy {
       return true;
     }
     if (status === HTTP_UNAUTHORIZED || status === HTTP_FORBIDDEN) {
-      this.pipeline.forgetOAuthToken();
+      // Told once by its own alert, and the session is over.
+      await this.refusedCredentials.report();
+      return true;
     }
     return false;
   }
@@ -348,12 +356,13 @@ export class ApprovalsPage implements OnInit, OnDestroy {
 
   /** Logs out: the timer stops; the queue, the items and the enrolment stay. */
   async handleExitClick(): Promise<void> {
-    AppConstants.logOut();
-    this.timerProvider.resetTimer();
+    this.session.end();
     await this.navigation.navigateRoot('/login');
   }
 
+  /** The session ends as with "Log out"; then the stored data goes. */
   private async resetStoredDataAndLogIn(): Promise<void> {
+    this.session.end();
     await this.dataService.clearApplicationStoredData();
     this.dataService.clearSendInProgress();
     AppConstants.markDataReset();

@@ -69,6 +69,59 @@ describe('InvoiceDetailsPage deciding', () => {
     expect(TestBed.inject(RootModalController).create).not.toHaveBeenCalled();
   });
 
+  it('opens one decision dialog for a double tap on "Reject", and a fresh one once it has closed', async () => {
+    const page = openItem('INV01');
+    const addToQueue = vi.spyOn(dataService, 'addToQueue');
+    let close: (comment: string | null) => void = () => undefined;
+    const dialog = {
+      present: vi.fn(async () => undefined),
+      onWillDismiss: vi.fn(
+        () => new Promise<{ data: string | null }>((resolve) => (close = (data) => resolve({ data }))),
+      ),
+    };
+    let build: () => void = () => undefined;
+    const create = vi
+      .spyOn(TestBed.inject(RootModalController), 'create')
+      .mockImplementation(
+        () => new Promise((resolve) => (build = () => resolve(dialog as unknown as HTMLIonModalElement))),
+      );
+
+    const firstTap = page.onRejectClicked();
+    // The second tap of a double tap comes while the dialog is still being built.
+    await page.onRejectClicked();
+    build();
+    await vi.waitFor(() => expect(dialog.onWillDismiss).toHaveBeenCalledTimes(1));
+    // And a tap while it is open opens nothing either.
+    await page.onRejectClicked();
+    expect(create).toHaveBeenCalledTimes(1);
+
+    close(null);
+    await firstTap;
+    expect(addToQueue).not.toHaveBeenCalled();
+
+    const nextTap = page.onRejectClicked();
+    build();
+    await vi.waitFor(() => expect(dialog.onWillDismiss).toHaveBeenCalledTimes(2));
+    close('Wrong VAT rate');
+    await nextTap;
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(addToQueue).toHaveBeenCalledExactlyOnceWith(false, 'Wrong VAT rate');
+  });
+
+  it('lets "Reject" open its dialog again when building the last one failed', async () => {
+    const page = openItem('INV01');
+    const create = vi
+      .spyOn(TestBed.inject(RootModalController), 'create')
+      .mockRejectedValueOnce(new Error('the dialog could not be built'));
+    await expect(page.onRejectClicked()).rejects.toThrow('the dialog could not be built');
+    create.mockResolvedValueOnce({
+      present: async () => undefined,
+      onWillDismiss: async () => ({ data: null }),
+    } as unknown as HTMLIonModalElement);
+    await page.onRejectClicked();
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['an item whose category still has items', 'INV01', ITEM_LIST_PATH],
     ['the last item of its category', 'REQ01', CATEGORY_LIST_PATH],

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,11 +34,14 @@ import { RootModalController } from '../../core/root-overlay-controllers';
 import { RefreshTimerListening } from '../../core/refresh-timer-listening';
 import { TimerServiceProvider } from '../../core/timer-service-provider';
 import { DialogModalPage } from '../decision/dialog-modal.page';
+import { DetailFieldRowComponent } from './detail-field-row.component';
 import { storedDocumentsSetting } from '../documents/documents-setting';
 import { OFFLINE_HEADER, OFFLINE_MESSAGE } from '../documents/documents.page';
 import type { LineDocumentsResult } from '../documents/line-documents-result';
 import { LineDocumentsService } from '../documents/line-documents.service';
 import { ScreenAlert } from '../screen-alert.service';
+import { ClampedTextDirective } from '../../core/clamped-text.directive';
+import { GatewayTextPipe } from '../../core/gateway-text.pipe';
 
 export const ITEM_LIST_PATH = '/invoice-tab/approvals/invoice-list';
 export const CATEGORY_LIST_PATH = '/invoice-tab/approvals';
@@ -47,13 +57,33 @@ const SCROLL_TO_TOP_MS = 400;
 export type DocumentsLevel = 'header' | 'line';
 
 /**
+ * The texts of the fixed header. Each is held to a few lines there (one for
+ * `header2` and `header4`), so that Approve and Reject stay on screen however
+ * long it is; one cut short is shown whole at the top of the body.
+ */
+export type HeadingPart = 'title' | 'header1' | 'header2' | 'header4';
+const HEADING_PARTS: readonly HeadingPart[] = ['title', 'header1', 'header2', 'header4'];
+
+/**
  * One approval item: its header texts, fields, documents and lines, and the
  * two buttons that decide it.
  */
 @Component({
   selector: 'app-invoice-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonIcon,
+    ClampedTextDirective,
+    GatewayTextPipe,
+    DetailFieldRowComponent,
+  ],
   templateUrl: './invoice-details.page.html',
   styleUrl: './invoice-details.page.scss',
 })
@@ -80,10 +110,12 @@ export class InvoiceDetailsPage {
   /** The header block and the body exist only from just after showing until leaving. */
   isLoaded = false;
   refreshTimerTriggered: Subscription | undefined;
+  /** The header's texts that are cut short there. */
+  protected readonly cutHeadingParts = signal<ReadonlySet<HeadingPart>>(new Set());
   /** Set once this screen has decided its item, so a second tap decides nothing. */
   private decided = false;
-  /** The detail fields (by index) tapped open to show whole. */
-  private readonly wholeFields = new Set<number>();
+  /** Set from the tap on "Reject" until its dialog has closed: one tap, one dialog. */
+  private decisionDialogOpen = false;
 
   constructor() {
     addIcons({ chevronDown, chevronForward });
@@ -167,22 +199,29 @@ export class InvoiceDetailsPage {
     this.addToQueue(true, '');
   }
 
+  /** A second tap while the dialog is still being built, or is open, opens no second one. */
   async onRejectClicked(): Promise<void> {
-    if (this.isAlreadyDecided()) {
+    if (this.decisionDialogOpen || this.isAlreadyDecided()) {
       return;
     }
-    const modal = await this.modalController.create({
-      component: DialogModalPage,
-      breakpoints: [0, 0.3, 0.5, 0.8],
-      initialBreakpoint: 0.8,
-      backdropDismiss: false,
-      cssClass: 'decision-dialog',
-      htmlAttributes: { 'aria-label': 'Confirmation' },
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<string | null>();
-    if (typeof data === 'string') {
-      this.handleRejectItemWithComment(data);
+    this.decisionDialogOpen = true;
+    let comment: string | null | undefined;
+    try {
+      const modal = await this.modalController.create({
+        component: DialogModalPage,
+        breakpoints: [0, 0.3, 0.5, 0.8],
+        initialBreakpoint: 0.8,
+        backdropDismiss: false,
+        cssClass: 'decision-dialog',
+        htmlAttributes: { 'aria-label': 'Confirmation' },
+      });
+      await modal.present();
+      comment = (await modal.onWillDismiss<string | null>()).data;
+    } finally {
+      this.decisionDialogOpen = false;
+    }
+    if (typeof comment === 'string') {
+      this.handleRejectItemWithComment(comment);
     }
   }
 
@@ -357,30 +396,42 @@ export class InvoiceDetailsPage {
     return key.isAllLinesClicked || (key.isLineLevelDocumentsLoaded && key.actualLineLevelList.length > 0);
   }
 
-  /** Whether the field at this index shows its whole key and value, as tapped. */
-  protected isFieldWhole(index: number): boolean {
-    return this.wholeFields.has(index);
-  }
-
-  /**
-   * A tap on a field cut with "…" shows it whole; a second tap cuts it again.
-   * A field that shows whole as it is stays as it is.
-   */
-  protected toggleFieldWhole(index: number, event: Event): void {
-    const field = event.currentTarget as HTMLElement;
-    if (this.wholeFields.delete(index)) {
-      this.changes.markForCheck();
-      return;
-    }
-    const cut = [...field.children].some((text) => text.scrollWidth > text.clientWidth + 1);
-    if (cut) {
-      this.wholeFields.add(index);
-      this.changes.markForCheck();
-    }
-  }
-
   protected addSpace(): boolean {
     return (this.approval?.details.length ?? 0) <= SPACE_BELOW_FIELDS;
+  }
+
+  protected onHeadingCut(part: HeadingPart, cut: boolean): void {
+    this.cutHeadingParts.update((parts) => {
+      const next = new Set(parts);
+      if (cut) {
+        next.add(part);
+      } else {
+        next.delete(part);
+      }
+      return next;
+    });
+  }
+
+  /** The header's texts cut short there, whole, in the header's order. */
+  protected wholeHeading(): { part: HeadingPart; text: string }[] {
+    const cut = this.cutHeadingParts();
+    return HEADING_PARTS.filter((part) => cut.has(part)).map((part) => ({
+      part,
+      text: this.headingText(part),
+    }));
+  }
+
+  private headingText(part: HeadingPart): string {
+    switch (part) {
+      case 'title':
+        return this.categoryTitle;
+      case 'header1':
+        return this.approval?.header1 ?? '';
+      case 'header2':
+        return this.approval?.header2 ?? '';
+      case 'header4':
+        return this.approval?.header4 ?? '';
+    }
   }
 
   protected fieldLabel(line: ApprovalLine): string {

@@ -18,6 +18,7 @@ import { EmptyStateComponent } from '../../core/empty-state.component';
 import { IonSearchbar } from '../../core/ionic-fields/ion-searchbar';
 import { LOADER_ID, LoaderService } from '../../core/loader.service';
 import { TimerServiceProvider } from '../../core/timer-service-provider';
+import { GatewayTextPipe } from '../../core/gateway-text.pipe';
 import { DocumentFilesService } from './document-files.service';
 import { DOCUMENT_DETAILS_UNAVAILABLE } from './line-documents.service';
 import { quotedBody, requestFailureText } from './request-failure-text';
@@ -49,6 +50,7 @@ export const DOCUMENT_CONTENT_REFUSED =
     IonSearchbar,
     IonList,
     IonIcon,
+    GatewayTextPipe,
     EmptyStateComponent,
   ],
   templateUrl: './documents.page.html',

@@ -39,6 +39,7 @@ import { EmptyStateComponent } from '../../core/empty-state.component';
 import { IonSearchbar } from '../../core/ionic-fields/ion-searchbar';
 import { RefreshTimerListening } from '../../core/refresh-timer-listening';
 import { HIGHLIGHT_CLASS, SCROLL_TO_TOP_MS, SEARCH_DEBOUNCE_MS, emptyListText } from '../approvals-screen';
+import { GatewayTextPipe } from '../../core/gateway-text.pipe';
 import type { InvoiceListRow } from './invoice-list-row';
 import { ItemRowLayout, ROW_CHROME_WIDTH, TITLE_FONT_SIZE } from './item-row-layout';
 import { VariableRowScrollStrategy } from './variable-row-scroll-strategy';
@@ -72,6 +73,7 @@ const LONG_TITLE_LENGTH = 24;
     IonItem,
     IonLabel,
     CdkVirtualScrollViewport,
+    GatewayTextPipe,
     EmptyStateComponent,
   ],
   providers: [

@@ -4,6 +4,14 @@ import { APP_ASSETS, type AppAssets } from '../app-assets/app-assets';
 import { APP_BADGE, type AppBadge } from '../app-badge/app-badge';
 import { APP_LIFECYCLE, type AppLifecycle } from '../app-lifecycle/app-lifecycle';
 import { BACKGROUND_TASK_SCHEDULER } from '../background-task/background-task-scheduler';
+import {
+  BIOMETRIC_SECRET_STORE,
+  type BiometricAvailability,
+  type BiometricName,
+  type BiometricPromptTexts,
+  type BiometricReadOutcome,
+  type BiometricSecretStore,
+} from '../biometric/biometric-secret-store';
 import { DEVICE_INFO, type DeviceFacts, type DeviceInfo } from '../device-info/device-info';
 import { DEVICE_INTEGRITY, type DeviceIntegrity } from '../device-integrity/device-integrity';
 import {
@@ -223,6 +231,71 @@ export class FakeSecretStore implements SecretStore {
   }
 }
 
+/** What the approver does at the next biometric check. */
+export type BiometricAnswer = 'match' | 'noMatch' | 'cancel';
+
+/**
+ * A key store behind biometrics: a secret is bound to the biometrics enrolled
+ * when it was stored, and a change of them makes it unreadable (and gone, as
+ * Android drops it on the first try). Checks answer from `answers`, a match
+ * when none is queued.
+ */
+export class FakeBiometricSecretStore implements BiometricSecretStore {
+  /** What the phone calls its biometrics; null when none are enrolled. */
+  enrolled: BiometricName | null = 'fingerprint';
+  /** No strong biometric hardware (or a browser). */
+  hardwareMissing = false;
+  readonly answers: BiometricAnswer[] = [];
+  readonly prompts: BiometricPromptTexts[] = [];
+  private enrolment = 1;
+  private readonly secrets = new Map<string, { secret: string; enrolment: number }>();
+
+  /** A finger or face added or removed: secrets stored before become unreadable. */
+  changeEnrolment(): void {
+    this.enrolment++;
+  }
+
+  /** The secret as the key store holds it, for tests to inspect; undefined when none. */
+  storedSecret(key: string): string | undefined {
+    return this.secrets.get(key)?.secret;
+  }
+
+  async availability(): Promise<BiometricAvailability> {
+    if (this.hardwareMissing) {
+      return { kind: 'unavailable' };
+    }
+    return this.enrolled === null ? { kind: 'notEnrolled' } : { kind: 'available', name: this.enrolled };
+  }
+  async store(key: string, secret: string): Promise<void> {
+    if (this.hardwareMissing || this.enrolled === null) {
+      throw new Error('No biometrics to store behind');
+    }
+    this.secrets.set(key, { secret, enrolment: this.enrolment });
+  }
+  async read(key: string, prompt: BiometricPromptTexts): Promise<BiometricReadOutcome> {
+    if (this.hardwareMissing) {
+      return { kind: 'unavailable' };
+    }
+    const stored = this.secrets.get(key);
+    if (stored === undefined || this.enrolled === null || stored.enrolment !== this.enrolment) {
+      this.secrets.delete(key);
+      return { kind: 'gone' };
+    }
+    this.prompts.push(prompt);
+    switch (this.answers.shift() ?? 'match') {
+      case 'match':
+        return { kind: 'read', secret: stored.secret };
+      case 'noMatch':
+        return { kind: 'failed' };
+      case 'cancel':
+        return { kind: 'cancelled' };
+    }
+  }
+  async remove(key: string): Promise<void> {
+    this.secrets.delete(key);
+  }
+}
+
 /** Files by path in a map; downloads answer from `downloads` by URL. */
 export class FakeFileSystem implements FileSystem {
   readonly files = new Map<string, string>();
@@ -298,6 +371,7 @@ export class PlatformFakes {
   readonly browser = new FakeInAppBrowser();
   readonly lifecycle = new FakeAppLifecycle();
   readonly secrets = new FakeSecretStore();
+  readonly biometrics = new FakeBiometricSecretStore();
   readonly files = new FakeFileSystem();
   readonly opener = new FakeFileOpener();
   readonly assets = new FakeAppAssets();
@@ -317,6 +391,7 @@ export class PlatformFakes {
       { provide: IN_APP_BROWSER, useValue: this.browser },
       { provide: APP_LIFECYCLE, useValue: this.lifecycle },
       { provide: SECRET_STORE, useValue: this.secrets },
+      { provide: BIOMETRIC_SECRET_STORE, useValue: this.biometrics },
       { provide: FILE_SYSTEM, useValue: this.files },
       { provide: FILE_OPENER, useValue: this.opener },
       { provide: APP_ASSETS, useValue: this.assets },
