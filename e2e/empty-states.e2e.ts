@@ -70,7 +70,6 @@ describe('what a screen says when it has nothing to list', () => {
     expect(await emptyState(screen)).toBe('Nothing waits for your approval');
     expect(await screen.locator('.updated-line').innerText()).toMatch(/^Updated \d\d:\d\d$/);
     expect(await screen.locator('ion-item').count()).toBe(0);
-    await saveScreenshots(page, 'approvals-nothing-waits');
     await context.close();
   });
 

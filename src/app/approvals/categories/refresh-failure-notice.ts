@@ -21,6 +21,8 @@ export class RefreshFailureNotice {
 
   /** The download the last notice spoke of (null: none yet); absent while nothing was said. */
   private told: { readonly downloadedAt: number | null } | undefined;
+  /** The notice on the screen, replaced rather than stacked by the next one. */
+  private shown: HTMLIonToastElement | undefined;
 
   async refreshFailed(manual: boolean): Promise<void> {
     const downloadedAt = this.dataService.itemsDownloadedAt;
@@ -36,6 +38,9 @@ export class RefreshFailureNotice {
       positionAnchor: this.document.querySelector<HTMLElement>('ion-tab-bar') ?? undefined,
       cssClass: 'refresh-failed-notice',
     });
+    const earlier = this.shown;
+    this.shown = toast;
+    await earlier?.dismiss().catch(() => undefined);
     await toast.present();
   }
 }
