@@ -41,7 +41,7 @@ describe('dialogs from the keyboard', () => {
   beforeEach(() => journeys.gateway.admin.reset());
 
   it('the rejection dialog opens with the focus in the comment box; Escape cancels it; the focus returns to "Reject"', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openItem(page, ITEMS.joinery);
     const details = detailsScreen(page);
     const dialog = decisionDialog(page);
@@ -75,11 +75,10 @@ describe('dialogs from the keyboard', () => {
     await screenButton(dialog, 'Cancel').click();
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(async () => (await focused(page)).name).toBe('Reject');
-    await context.close();
   });
 
   it('an alert gives the focus back to the control that opened it', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openItem(page, ITEMS.joinery);
     await screenButton(detailsScreen(page), /View Documents/)
       .first()
@@ -94,11 +93,10 @@ describe('dialogs from the keyboard', () => {
     await page.keyboard.press('Enter');
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     await expect.poll(async () => (await focused(page)).name).toBe('Notes for Invoice TW-7781.pdf');
-    await context.close();
   });
 
   it('the login screen’s confirmation gives the focus back to "Reactivate"', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     await page.reload();
     await page.waitForURL('**/login');
     await pressWithKeyboard(button(page, 'Reactivate'), page);
@@ -107,6 +105,5 @@ describe('dialogs from the keyboard', () => {
     await page.keyboard.press('Enter');
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     await expect.poll(async () => (await focused(page)).name).toBe('Reactivate');
-    await context.close();
   });
 });

@@ -115,7 +115,7 @@ describe('documents from a gateway that cannot be trusted', () => {
   });
 
   it('opens a document again on a later visit to the documents screen', async () => {
-    const { context, page } = await onDocuments(journeys);
+    const { page } = await onDocuments(journeys);
     const calls = recordGatewayCalls(page);
     const first = await openInTab(page, PDF_NAME);
     const firstUrl = first.url();
@@ -131,7 +131,6 @@ describe('documents from a gateway that cannot be trusted', () => {
     expect(again.url()).not.toBe(firstUrl);
     expect(await fileAt(page, again.url())).toEqual({ type: 'application/pdf', start: PDF_START });
     expect(callsTo(calls, RESOURCE_URL)).toHaveLength(2);
-    await context.close();
   });
 
   it.each([
@@ -162,7 +161,6 @@ describe('documents from a gateway that cannot be trusted', () => {
       const tab = await openInTab(page, name);
       expect(callsTo(calls, RESOURCE_URL)).toHaveLength(2);
       expect(await hasOpener(tab)).toBe(false);
-      await context.close();
     },
   );
 
@@ -172,12 +170,11 @@ describe('documents from a gateway that cannot be trusted', () => {
   ])(
     'shows %s served as text/html as its declared type, in a tab without an opener',
     async (name, type, start) => {
-      const { context, page } = await onDocuments(journeys);
+      const { page } = await onDocuments(journeys);
       journeys.gateway.admin.addScenario({ endpoint: 'document', contentType: 'text/html; charset=utf-8' });
       const tab = await openInTab(page, name);
       expect(await fileAt(page, tab.url())).toEqual({ type, start });
       expect(await hasOpener(tab)).toBe(false);
-      await context.close();
     },
   );
 
@@ -191,6 +188,5 @@ describe('documents from a gateway that cannot be trusted', () => {
       expect(await hasOpener(tab)).toBe(false);
       await tab.close();
     }
-    await context.close();
   });
 });

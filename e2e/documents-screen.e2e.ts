@@ -71,7 +71,7 @@ describe('the documents screen', () => {
   beforeEach(() => journeys.gateway.admin.reset());
 
   it('lists the documents with their icons and notes marks, and filters them by name', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openItemDocuments(page, ITEMS.joinery);
     const screen = documentsScreen(page);
     expect(await screen.locator('ion-title').innerText()).toBe('Documents');
@@ -113,7 +113,6 @@ describe('the documents screen', () => {
     await search.fill('');
     await expect.poll(() => documentNames(page)).toHaveLength(3);
     expect(await separated()).toEqual([true, true, false]);
-    await context.close();
   });
 
   it('shows a notes document as its notes and never downloads it, offline too', async () => {
@@ -133,7 +132,6 @@ describe('the documents screen', () => {
     expect(await readAlert(page)).toEqual(notes);
     await answerAlert(page);
     expect(callsTo(calls, RESOURCE_URL)).toEqual([]);
-    await context.close();
   });
 
   it('downloads and shows a PDF once, shows its notes from the mark, and opens the kept copy offline', async () => {
@@ -184,11 +182,10 @@ describe('the documents screen', () => {
         first.url,
       ),
     ).toBe('gone');
-    await context.close();
   });
 
   it('keeps each document in a file of its own, whatever its name, and shares one between documents of one key', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     const calls = recordGatewayCalls(page);
     await openItemDocuments(page, ITEMS.archive);
     const names = await documentNames(page);
@@ -221,7 +218,7 @@ describe('the documents screen', () => {
       opened.add(tab.url);
     }
     expect(opened.size).toBe(8);
-    expect(await noAlertShown(page, 100)).toBe(true);
+    expect(await noAlertShown(page)).toBe(true);
 
     // What a browser cannot show itself is saved as a download.
     const [saved] = await Promise.all([
@@ -229,7 +226,6 @@ describe('the documents screen', () => {
       screenButton(documentsScreen(page), 'Storage charges.xls').click(),
     ]);
     expect(saved.suggestedFilename()).toBe('Storage charges.xls');
-    await context.close();
   });
 
   it('says why a document cannot be opened, and leaves it to be tried again', async () => {
@@ -296,11 +292,10 @@ describe('the documents screen', () => {
     expect(saved.suggestedFilename()).toBe('Terms of supply.doc');
     expect(callsTo(calls, RESOURCE_URL)).toHaveLength(cases.length + 1);
     await loaderGone(page);
-    await context.close();
   });
 
   it('refuses a download address that is not a web address, and saves a document whose tab the browser blocks', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openItemDocuments(page, ITEMS.archive);
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
@@ -321,7 +316,6 @@ describe('the documents screen', () => {
       screenButton(documentsScreen(page), 'Signed delivery note.pdf').click(),
     ]);
     expect(saved.suggestedFilename()).toBe('Signed delivery note.pdf');
-    expect(await noAlertShown(page, 300)).toBe(true);
-    await context.close();
+    expect(await noAlertShown(page)).toBe(true);
   });
 });

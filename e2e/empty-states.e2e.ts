@@ -28,6 +28,7 @@ import {
   type StoredDecision,
 } from './support/pending-journeys';
 import { saveScreenshots } from './support/screenshots';
+import { typeSearch } from './support/search-field';
 
 const QUEUED: StoredDecision = {
   id: 'SUPIN700001',
@@ -50,9 +51,8 @@ async function emptyState(screen: Locator): Promise<string | null> {
   return (await state.innerText()).trim();
 }
 
-async function searchDocuments(page: Page, text: string): Promise<void> {
-  await documentsScreen(page).locator('ion-searchbar input').fill(text);
-  await page.waitForTimeout(300);
+function searchDocuments(page: Page, text: string): Promise<void> {
+  return typeSearch(documentsScreen(page).locator('ion-searchbar'), text);
 }
 
 describe('what a screen says when it has nothing to list', () => {
@@ -64,17 +64,16 @@ describe('what a screen says when it has nothing to list', () => {
   });
 
   it('the category list with no item at all: "Nothing waits for your approval", under the "Updated" line', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToTestGateway(page, journeys.site.url, 'BRANTLEY', 'Empty-0000');
     const screen = categoryScreen(page);
     expect(await emptyState(screen)).toBe('Nothing waits for your approval');
     expect(await screen.locator('.updated-line').innerText()).toMatch(/^Updated \d\d:\d\d$/);
     expect(await screen.locator('ion-item').count()).toBe(0);
-    await context.close();
   });
 
   it('a search that matches nothing, on the category list and on the item list: No items match "<term>"', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
     expect(await emptyState(categoryScreen(page))).toBeNull();
 
@@ -95,22 +94,20 @@ describe('what a screen says when it has nothing to list', () => {
     await search(page, 'Supplier');
     expect(await emptyState(itemListScreen(page))).toBeNull();
     await goBack(page, '/invoice-tab/approvals');
-    await context.close();
   });
 
   it('the Pending tab with an empty queue: "No decisions waiting to be sent"', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInWithQueue(page, journeys.site.url, []);
     await openTab(page, 'Pending');
     expect(await emptyState(tabShown(page, 'Pending'))).toBe('No decisions waiting to be sent');
     // A search of an empty queue still says that nothing waits.
     await searchPending(page, 'anything');
     expect(await emptyState(tabShown(page, 'Pending'))).toBe('No decisions waiting to be sent');
-    await context.close();
   });
 
   it('the Pending tab with a search that matches no queued decision says so', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     // The gateway refuses the decision, so it stays in the queue.
     journeys.gateway.admin.addScenario({ endpoint: 'decision', code: 4, times: 'always' });
     await logInWithQueue(page, journeys.site.url, [QUEUED]);
@@ -122,11 +119,10 @@ describe('what a screen says when it has nothing to list', () => {
     await searchPending(page, 'Ordell');
     expect(await emptyState(screen)).toBeNull();
     expect(await screen.locator('ion-item').count()).toBe(1);
-    await context.close();
   });
 
   it('the documents screen with a search that matches no file name says so', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openItem(page, ITEMS.joinery);
     await screenButton(detailsScreen(page), /View Documents/)
       .first()
@@ -142,6 +138,5 @@ describe('what a screen says when it has nothing to list', () => {
     await searchDocuments(page, 'invoice');
     expect(await emptyState(documents)).toBeNull();
     expect(await documents.locator('.document-row').count()).toBe(1);
-    await context.close();
   });
 });

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { appAtRest } from './support/app-at-rest';
 import { seedStorage } from './support/app-storage';
 import { seriousAccessibilityProblemsInBothThemes } from './support/accessibility-scan';
 import { openCategory, goBack, tabScreenSettled, tapRefresh } from './support/approvals-screens';
@@ -56,7 +57,9 @@ async function expectReadable(page: Page, name: string, controls: readonly strin
   expect(await seriousAccessibilityProblemsInBothThemes(page), name).toEqual([]);
   // The measure scrolled the controls into view one by one; the screenshot shows the screen's top.
   await page.evaluate(async () => {
-    for (const content of document.querySelectorAll<HTMLIonContentElement>('ion-content')) {
+    for (const content of document.querySelectorAll<
+      HTMLElement & { scrollToTop?(ms: number): Promise<void> }
+    >('ion-content')) {
       await content.scrollToTop?.(0);
     }
   });
@@ -78,7 +81,7 @@ describe('reading at any text size', () => {
 
   describe('every screen at 200 % text', () => {
     it('the enrolment and login screens', async () => {
-      const { context, page } = await largeTextPhone(journeys.browser);
+      const { page } = await largeTextPhone(journeys.browser);
       await page.goto(journeys.site.url);
       await page.waitForURL('**/registration');
       await screenSettled(page);
@@ -88,11 +91,10 @@ describe('reading at any text size', () => {
       await enrolOnTestGateway(page, journeys.site.url, ITEM_SCREEN_USER.userName, ITEM_SCREEN_USER.password);
       await screenSettled(page);
       await expectReadable(page, 'login', ['Log in', 'Help', 'Privacy Policy', 'Reactivate']);
-      await context.close();
     });
 
     it('the category list, item list, item details, decision dialog and documents', async () => {
-      const { context, page } = await largeTextPhone(journeys.browser);
+      const { page } = await largeTextPhone(journeys.browser);
       await enrolOnTestGateway(page, journeys.site.url, ITEM_SCREEN_USER.userName, ITEM_SCREEN_USER.password);
       await logIn(page, ITEM_SCREEN_USER.password);
       await page.waitForURL(`**${CATEGORY_LIST_PATH}`);
@@ -134,11 +136,10 @@ describe('reading at any text size', () => {
       await screenButton(documentsScreen(page), 'Notes for Invoice TW-7781.pdf').click();
       expect((await readAlert(page)).header).toBe('Notes');
       await expectReadable(page, 'notes-alert', ['Ok']);
-      await context.close();
     });
 
     it('the toast of a failed refresh', async () => {
-      const { context, page } = await largeTextPhone(journeys.browser);
+      const { page } = await largeTextPhone(journeys.browser);
       await enrolOnTestGateway(page, journeys.site.url, ITEM_SCREEN_USER.userName, ITEM_SCREEN_USER.password);
       await logIn(page, ITEM_SCREEN_USER.password);
       await page.waitForURL(`**${CATEGORY_LIST_PATH}`);
@@ -147,7 +148,7 @@ describe('reading at any text size', () => {
       await tapRefresh(page);
       const toast = page.locator('ion-toast');
       await toast.waitFor();
-      await page.waitForTimeout(500);
+      await appAtRest(page);
       // Whole inside the window, above the tab bar, its words wrapped rather than cut.
       const [box, tabBar, cut] = await toast.evaluate((element) => {
         const wrapper = element.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
@@ -163,11 +164,10 @@ describe('reading at any text size', () => {
       expect(box!.bottom).toBeLessThanOrEqual(tabBar!.top + 1);
       expect(cut).toBe(false);
       await saveScreenshots(page, 'refresh-failed-notice-large-text');
-      await context.close();
     });
 
     it('Pending, the pending item, an empty Pending and Settings', async () => {
-      const { context, page } = await largeTextPhone(journeys.browser);
+      const { page } = await largeTextPhone(journeys.browser);
       journeys.gateway.admin.addScenario({ endpoint: 'decision', code: 4, times: 'always' });
       await logInWithQueue(page, journeys.site.url, [REFUSED]);
       await openTab(page, 'Pending');
@@ -187,12 +187,10 @@ describe('reading at any text size', () => {
       await logInWithQueue(empty.page, journeys.site.url, []);
       await openTab(empty.page, 'Pending');
       await expectReadable(empty.page, 'pending-empty', ['Log out', 'Search pending decisions']);
-      await empty.context.close();
-      await context.close();
     });
 
     it('the notices and the custom alert dialog', async () => {
-      const { context, page } = await largeTextPhone(journeys.browser);
+      const { page } = await largeTextPhone(journeys.browser);
       await page.goto(journeys.site.url);
       await page.waitForURL('**/registration');
       await openRouteInApp(page, '/warning', { errorMsg: 'A low level security problem has occurred.' });
@@ -218,7 +216,6 @@ describe('reading at any text size', () => {
       await page.getByRole('dialog', { name: 'Leave without deciding?' }).waitFor();
       await screenSettled(page);
       await expectReadable(page, 'custom-alert', ['Stay', 'Leave']);
-      await context.close();
 
       const restricted = await largeTextPhone(journeys.browser);
       await seedStorage(restricted.page, journeys.site.url, {
@@ -234,7 +231,6 @@ describe('reading at any text size', () => {
       expect(await restricted.page.locator('app-restricted').innerText()).toContain(
         'Device is JailBroken cannot continue',
       );
-      await restricted.context.close();
     });
   });
 
@@ -243,9 +239,11 @@ describe('reading at any text size', () => {
     async function scrollDetailsToTop(page: Page): Promise<void> {
       await detailsScreen(page)
         .locator('ion-content')
-        .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+        .evaluate((content) =>
+          (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+        );
       await detailsScreen(page).locator('.item-title').waitFor();
-      await page.waitForTimeout(300);
+      await appAtRest(page);
     }
 
     /** Whether the value of the detail row with this key is cut short, and how tall it is. */
@@ -294,7 +292,6 @@ describe('reading at any text size', () => {
       await row('Currency').click();
       expect(await valueShown(page, 'Currency')).toEqual(before);
       expect(await detailsScreen(page).locator('.detail-field-whole').count()).toBe(0);
-      await context.close();
     });
   });
 });

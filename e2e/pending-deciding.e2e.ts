@@ -9,7 +9,7 @@ describe('pending list: decisions taken on the details screen', () => {
   beforeEach(() => journeys.gateway.admin.reset());
 
   it('lists what the gateway has not accepted, with its reason, and drops what it accepted', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     journeys.gateway.admin.addScenario({
       endpoint: 'decision',
       code: 4,
@@ -41,6 +41,5 @@ describe('pending list: decisions taken on the details screen', () => {
       .toEqual([ITEMS.joinery]);
     await openTab(page, 'Pending');
     expect(await pendingRows(page)).toEqual([]);
-    await context.close();
   });
 });

@@ -11,6 +11,7 @@ import {
   tapRefresh,
 } from './support/approvals-screens';
 import { logInToTestGateway } from './support/approvals-journeys';
+import { appAtRest } from './support/app-at-rest';
 import { useJourneys } from './support/journey-setup';
 import { openTab } from './support/pending-journeys';
 import { saveScreenshots } from './support/screenshots';
@@ -39,7 +40,7 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
     const shown: string[] = [];
     (globalThis as { shownToasts?: string[] }).shownToasts = shown;
     document.addEventListener('ionToastDidPresent', (event) => {
-      shown.push(String((event.target as HTMLIonToastElement).message ?? ''));
+      shown.push(String((event.target as HTMLElement & { message?: unknown }).message ?? ''));
     });
   });
   return () => page.evaluate(() => [...((globalThis as { shownToasts?: string[] }).shownToasts ?? [])]);
@@ -62,8 +63,7 @@ async function updatedTime(page: Page): Promise<string> {
 /** One tick of the refresh timer, and the refresh it starts run to its end. */
 async function tick(page: Page): Promise<void> {
   await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
-  await page.waitForTimeout(300);
-  await loaderGone(page);
+  await appAtRest(page);
 }
 
 function newApprovals(...ids: string[]): WireApproval[] {
@@ -85,7 +85,7 @@ describe('how fresh the list is, and what a refresh brought', () => {
   beforeEach(() => journeys.gateway.admin.reset());
 
   it('shows "Updated" with the time of the download, "yesterday" the next day, and the new time after a reload', async () => {
-    const { context, page } = await phoneInUtc(journeys.browser);
+    const { page } = await phoneInUtc(journeys.browser);
     // The gateway checks the time its requests are signed at: the phone's clock stays close to the real one.
     await page.clock.install();
     await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
@@ -111,15 +111,15 @@ describe('how fresh the list is, and what a refresh brought', () => {
     const downloadedAgain = Number(await storedDownloadTime(page));
     expect(downloadedAgain).toBeGreaterThanOrEqual(downloadedAt + 3 * 60_000);
     expect(await updatedLine(page)).toBe(`Updated ${hhmm(downloadedAgain)}`);
-    await context.close();
   });
 
   it('a timer refresh that fails says so once, in a toast, however many ticks the failure lasts', async () => {
-    const { context, page } = await phoneInUtc(journeys.browser);
+    const { page } = await phoneInUtc(journeys.browser);
     const toasts = await recordToasts(page);
     await page.clock.install();
     await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
-    await page.waitForTimeout(500);
+    // The login's own short timers run out before the clock jumps.
+    await appAtRest(page);
     const rows = await categoryRows(page);
     const first = await updatedTime(page);
     journeys.gateway.admin.addScenario({ endpoint: 'items', httpStatus: 500, times: 'always' });
@@ -152,15 +152,15 @@ describe('how fresh the list is, and what a refresh brought', () => {
         `Could not refresh. Showing the items from ${first}.`,
         `Could not refresh. Showing the items from ${time}.`,
       ]);
-    await context.close();
   });
 
   it('a dropped connection on a tick gets the toast too; the refresh button answers every tap', async () => {
-    const { context, page } = await phoneInUtc(journeys.browser);
+    const { page } = await phoneInUtc(journeys.browser);
     const toasts = await recordToasts(page);
     await page.clock.install();
     await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
-    await page.waitForTimeout(500);
+    // The login's own short timers run out before the clock jumps.
+    await appAtRest(page);
     journeys.gateway.admin.addScenario({ endpoint: 'items', httpStatus: 0 });
     await tick(page);
     await expect
@@ -183,11 +183,10 @@ describe('how fresh the list is, and what a refresh brought', () => {
     expect((await readAlert(page)).message).toContain(LOST_CONNECTION);
     await answerAlert(page);
     expect(await toasts()).toHaveLength(3);
-    await context.close();
   });
 
   it('announces politely how many new items a refresh brought', async () => {
-    const { context, page } = await phoneInUtc(journeys.browser);
+    const { page } = await phoneInUtc(journeys.browser);
     await page.clock.install();
     await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
     const region = categoryScreen(page).locator('[aria-live="polite"]');
@@ -206,7 +205,6 @@ describe('how fresh the list is, and what a refresh brought', () => {
     journeys.gateway.admin.seed({ users: [{ userName: 'FENWICK', approvals: newApprovals('PORDS990004') }] });
     await tick(page);
     await expect.poll(() => region.textContent()).toBe('1 new item');
-    await context.close();
   });
 });
 

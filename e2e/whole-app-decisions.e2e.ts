@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { ItemDecisionCount } from '../gateway-server/src/gateway-admin';
 import type { GatewayHandle } from '../gateway-server/src/gateway-server';
+import { appAtRest } from './support/app-at-rest';
 import { readLocalStorage } from './support/app-storage';
 import {
   categoryListShown,
@@ -132,7 +133,7 @@ describe('deciding through a hostile network, with the whole app', () => {
 
   it('takes each decision once through dropped connections and a reload while three sends are on their way', async () => {
     const gateway = journeys.gateway;
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     const failures = recordFailedDecisions(page);
     const bodies = recordDecisionBodies(page);
     await logInToTestGateway(page, journeys.site.url, USER.userName, USER.password);
@@ -200,7 +201,6 @@ describe('deciding through a hostile network, with the whole app', () => {
     await expect.poll(() => handledIds(page), { timeout: 10_000 }).toEqual([]);
     await loaderGone(page);
     expect(recordedDecisions(gateway)).toHaveLength(3);
-    await context.close();
   });
 
   it('keeps decisions taken offline, sends nothing in the background, and the timer sends and retires them', async () => {
@@ -239,7 +239,7 @@ describe('deciding through a hostile network, with the whole app', () => {
     await context.setOffline(false);
     await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
     await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
-    await page.waitForTimeout(600);
+    await appAtRest(page);
     expect(sentSince(before)).toEqual([]);
     expect(countsOf(gateway)).toEqual([]);
 
@@ -276,6 +276,5 @@ describe('deciding through a hostile network, with the whole app', () => {
     await loaderGone(page);
     expect(recordedDecisions(gateway)).toHaveLength(2);
     expect(countsOf(gateway).map((count) => count.received)).toEqual([1, 1]);
-    await context.close();
   });
 });

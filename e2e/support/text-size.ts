@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { appAtRest } from './app-at-rest';
+
 /**
  * Sets the root font size of every page of the context before the app starts,
  * as a phone's text-size setting does (200: 200 %, twice the usual text).
@@ -29,8 +31,8 @@ export interface ControlLayout {
  * label or title cut short by its box.
  */
 export async function controlLayout(page: Page): Promise<ControlLayout> {
-  // Let transitions and the text-size reflow settle.
-  await page.waitForTimeout(400);
+  // Transitions run out first.
+  await appAtRest(page);
   return page.evaluate(() => {
     const CONTROLS = [
       'button',

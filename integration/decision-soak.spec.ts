@@ -13,7 +13,7 @@ import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-
 import { startGateway, type GatewayHandle } from '../gateway-server/src/gateway-server';
 import type { BuildConfig } from '../src/app/config/build-config';
 import { formatSoakFigures, runDecisionSoak, type SoakFigures } from './support/decision-soak';
-import { TEST_GATEWAY_HOST, TEST_GATEWAY_PORT } from './support/test-gateway-address';
+import { TEST_GATEWAY_HOST, TEST_GATEWAY_PORT } from '../e2e/support/test-gateway-address';
 
 const CONFIG = {
   ...(JSON.parse(readFileSync('src/assets/config/app-config.json', 'utf8')) as BuildConfig),
