@@ -113,7 +113,10 @@ describe('reading at any text size', () => {
 
       const details = detailsScreen(page);
       await screenButton(details, 'Reject').click();
-      await decisionDialog(page).locator('textarea').waitFor();
+      // The comment box takes the focus once the sheet is up.
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.closest('ion-modal.decision-dialog') != null))
+        .toBe(true);
       await expectReadable(page, 'decision-dialog', ['Reject', 'Cancel']);
       // Stacked, each as wide as the sheet.
       const [reject, cancel] = await decisionDialog(page)
