@@ -25,7 +25,7 @@ describe('pending list: decisions taken on the details screen', () => {
     await openTab(page, 'Pending');
     await expect
       .poll(async () => (await pendingRows(page))[0]?.at(-1))
-      .toBe('Not accepted yet: The period is closed. Will be sent again.');
+      .toBe('Refused by the gateway: The period is closed. It will be sent again unless you withdraw it.');
     const [row] = await pendingRows(page);
     expect(row?.[0]).toBe('Rejected');
     expect(await tabShown(page, 'Pending').innerText()).not.toContain('Wrong VAT rate');

@@ -90,7 +90,7 @@ const LOST_CONNECTION =
   'Re-connect to wi-fi or mobile data then try again.';
 
 const refusal = (id: string) =>
-  `Not accepted yet: Approval ${id} is not waiting for your decision. Will be sent again.`;
+  `Refused by the gateway: Approval ${id} is not waiting for your decision. It will be sent again unless you withdraw it.`;
 
 describe('pending list', () => {
   const journeys = useJourneys({ gateway: true });
@@ -263,13 +263,15 @@ describe('pending list', () => {
     ).toHaveLength(2);
     expect(
       lines.filter((line) =>
-        /^Not accepted yet: Approval \w+ is not waiting for your decision\. Will be sent again\.$/.test(line),
+        /^Refused by the gateway: Approval \w+ is not waiting for your decision\. It will be sent again unless you withdraw it\.$/.test(
+          line,
+        ),
       ),
     ).toHaveLength(2);
     await saveScreenshots(page, 'pending');
   });
 
-  it('the pending item shows a rejection in red without its comment, and goes back to the list', async () => {
+  it('the pending item shows a rejection in red with its comment and where it stands, and goes back to the list', async () => {
     const { page } = await newPhonePage(journeys.browser);
     await logInWithQueue(page, journeys.site.url, REFUSED);
     await openTab(page, 'Pending');
@@ -279,12 +281,12 @@ describe('pending list', () => {
 
     const screen = page.locator('app-pending-item');
     expect(await screen.locator('h1').innerText()).toBe('Quarry Foods Ltd');
-    expect(await screen.locator('ion-content p').allInnerTexts()).toEqual([
-      'Raised By: Ola Brenn',
-      'Action By: 02/02/2027',
-      'Rejected',
-    ]);
-    expect(await screen.innerText()).not.toContain('Wrong VAT rate');
+    // The screen follows the send the login started until the gateway has answered.
+    await expect
+      .poll(() => screen.locator('ion-content p').allInnerTexts())
+      .toEqual(['Raised By: Ola Brenn', 'Action By: 02/02/2027', 'Rejected', refusal('SUPIN800001')]);
+    // Stored by an earlier version, the decision has no time to show.
+    expect(await screen.locator('dl').innerText()).toBe('Comment\nWrong VAT rate');
     expect(await screen.locator('.decision').evaluate((label) => getComputedStyle(label).color)).toBe(
       'rgb(179, 38, 30)',
     );

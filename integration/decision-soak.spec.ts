@@ -52,6 +52,10 @@ describe('the decision soak', () => {
     expect(figures.handledLeft).toBe(0);
     expect(figures.shownAgain).toBe(0);
     expect(figures.unexplainedDuplicates).toBe(0);
+    // Taken back, never sent.
+    expect(figures.withdrawn + figures.undone).toBeGreaterThan(0);
+    expect(figures.withdrawnRequests).toBe(0);
+    expect(figures.withdrawnRecorded).toBe(0);
   }
 
   it(
@@ -69,6 +73,10 @@ describe('the decision soak', () => {
 
       expectNothingLost(figures);
       expect(figures.duplicates).toBe(0);
+      // Both ways of taking a decision back were used, and moments were let pass too.
+      expect(figures.withdrawn).toBeGreaterThan(0);
+      expect(figures.undone).toBeGreaterThan(0);
+      expect(figures.momentsPassed).toBeGreaterThan(0);
       // The run really was hostile.
       expect(figures.restarts).toBeGreaterThan(0);
       for (const count of Object.values(figures.faults)) {

@@ -109,9 +109,9 @@ export function tabShown(page: Page, tab: 'Approvals' | 'Pending' | 'Settings'):
   return page.locator(`${TAB_SCREENS[tab]}.ion-page:not(.ion-page-hidden)`);
 }
 
-/** What each pending row shows, line by line, in list order. */
+/** What each pending row shows, line by line, in list order (the queue, not the "Sent" section). */
 export async function pendingRows(page: Page): Promise<string[][]> {
-  const rows = tabShown(page, 'Pending').locator('ion-item');
+  const rows = tabShown(page, 'Pending').locator('ion-list.pending-list ion-item');
   const count = await rows.count();
   const lines: string[][] = [];
   for (let index = 0; index < count; index++) {

@@ -9,6 +9,10 @@ export const StorageKeys = {
   HANDLED_ITEMS_KEY: 'HANDLED_ITEMS_STORE',
   /** Decisions accepted during a send pass whose queue is not stored again yet: id to transaction id. */
   ACCEPTED_DECISIONS_KEY: 'ACCEPTED_DECISIONS_STORE',
+  /** The decisions the gateway accepted, for the "Sent" section of the Pending tab. */
+  SENT_DECISIONS_KEY: 'SENT_DECISIONS_STORE',
+  /** Seconds a decision waits for "Undo" before it is sent: 0 (off), 5 or 10. */
+  UNDO_AFTER_DECIDING_KEY: 'UNDO_AFTER_DECIDING',
   MODE_KEY: 'MODE_STORE',
   MODE_TYPE: 'MODE_TYPE',
   CATEGORYSET_KEY: 'CATEGORYSET_STORE',

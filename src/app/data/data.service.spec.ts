@@ -452,6 +452,7 @@ describe('DataService', () => {
           category: 'Invoices',
           categoryName: 'All',
           sendInProgress: false,
+          decidedAt: expect.any(Number),
         },
       });
       expect(local('HANDLED_ITEMS_STORE')).toEqual({ INV02: { id: 'INV02', txId: null } });
@@ -467,6 +468,7 @@ describe('DataService', () => {
         'category',
         'categoryName',
         'sendInProgress',
+        'decidedAt',
       ]);
     });
 

@@ -41,6 +41,13 @@ export class DecisionQueue {
   /** The sorted copies last built for the pending list. */
   pendingItemsList: PendingItem[] = [];
   pendingItem: PendingItem | null = null;
+  /**
+   * Told of each decision the gateway accepted as it leaves the queue, also
+   * when a restart applies the accepted-decisions journal.
+   */
+  onAccepted: ((record: PendingItem, transactionId: string | null) => void) | undefined;
+  /** Called just before the queue is stored, so what is kept beside it is stored with it. */
+  onStoring: (() => void) | undefined;
 
   /** Records whose send, started in this run, still waits for its reply. */
   private readonly inFlight = new WeakSet<PendingItem>();
@@ -92,24 +99,33 @@ export class DecisionQueue {
   /** A decision accepted after the queue was last stored leaves the queue with its transaction id. */
   private applyAccepted(id: string, transactionId: string | null): void {
     // Only a decision still queued was accepted since; anything else is left from before a reset.
-    if (this.pendingItems.has(id)) {
+    const record = this.pendingItems.get(id);
+    if (record !== undefined) {
       this.pendingItems.delete(id);
       const handled = this.handledItems.get(id) ?? new HandledItem(id, null);
       handled.txId = transactionId;
       handled.listedWithoutTransaction = 0;
       this.handledItems.set(id, handled);
+      this.onAccepted?.(record, transactionId);
     }
   }
 
   /** Queues the decision under its id and records the item as handled, replacing earlier entries. */
   enqueue(record: PendingItem): void {
     record.sendInProgress = false;
+    record.decidedAt ??= Date.now();
     this.pendingItems.set(record.id, record);
     this.handledItems.set(record.id, new HandledItem(record.id, null));
   }
 
   isPending(id: string): boolean {
     return this.pendingItems.has(id);
+  }
+
+  /** A send of the decision queued under this id, started in this run, waits for its reply. */
+  isSending(id: string): boolean {
+    const record = this.pendingItems.get(id);
+    return record !== undefined && this.inFlight.has(record);
   }
 
   /** A send of this record has started in this run and waits for its reply. */
@@ -137,6 +153,7 @@ export class DecisionQueue {
     this.inFlight.delete(record);
     this.removePendingItem(id);
     this.setHandledTransaction(id, transactionId);
+    this.onAccepted?.(record, transactionId);
     // Stored at once, while the queue itself waits for the end of the pass. Without room for
     // the journal, the queue is stored now instead (reported and retried as any write).
     if (this.passesRunning > 0 && !this.accepted.record(id, transactionId)) {
@@ -280,6 +297,7 @@ export class DecisionQueue {
     this.writeScheduled = false;
     clearTimeout(this.passWriteTimer);
     this.passWriteTimer = undefined;
+    this.onStoring?.();
     try {
       AppConstants.model.persistItems(
         Object.fromEntries(this.pendingItems),
@@ -370,6 +388,9 @@ export class DecisionQueue {
     copy.categoryName = record.categoryName;
     if (record.sendState !== undefined) {
       copy.sendState = record.sendState;
+    }
+    if (record.decidedAt !== undefined) {
+      copy.decidedAt = record.decidedAt;
     }
     return copy;
   }

@@ -20,6 +20,8 @@ export class PendingItem implements QueuedDecision {
   sendInProgress?: boolean;
   /** How the last send went; absent until the first send, and in queues stored by earlier versions. */
   sendState?: DecisionSendState;
+  /** When the approver decided, in milliseconds since 1970; absent in queues stored by earlier versions. */
+  decidedAt?: number;
 
   /** Rebuilds a record stored under "PENDING_ITEMS_STORE"; null when it is not a decision. */
   static fromJSON(json: unknown, storedId: string): PendingItem | null {
@@ -44,6 +46,10 @@ export class PendingItem implements QueuedDecision {
     const sendState = sendStateFromJSON(data['sendState']);
     if (sendState !== undefined) {
       item.sendState = sendState;
+    }
+    const decidedAt = data['decidedAt'];
+    if (typeof decidedAt === 'number' && Number.isFinite(decidedAt)) {
+      item.decidedAt = decidedAt;
     }
     return item;
   }

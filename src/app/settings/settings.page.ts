@@ -8,6 +8,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
+import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -23,9 +24,11 @@ import { DataService } from '../data/data.service';
 import { RefreshPipeline } from '../data/refresh-pipeline';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
 import { NETWORK_PROBLEM } from '../gateway/gateway-messages';
+import { IonRadioGroup } from '../core/ionic-fields/ion-radio-group';
 import { IonToggle } from '../core/ionic-fields/ion-toggle';
 import { RefreshTimerListening } from '../core/refresh-timer-listening';
 import type { DeviceInformation } from '../config/device-information';
+import { UNDO_CHOICES, type UndoSeconds } from '../config/undo-after-deciding';
 import { ApproverSettings } from './approver-settings';
 
 /** One row of the support section. */
@@ -34,7 +37,13 @@ interface SupportRow {
   readonly value: string;
 }
 
-/** The approver's switches, facts about the app and the device, and "Log out". */
+/** One choice of "Undo after deciding". */
+interface UndoChoice {
+  readonly seconds: UndoSeconds;
+  readonly label: string;
+}
+
+/** The approver's switches, the undo moment, facts about the app and the device, and "Log out". */
 @Component({
   selector: 'app-settings',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,6 +59,8 @@ interface SupportRow {
     IonItem,
     IonLabel,
     IonToggle,
+    IonRadioGroup,
+    IonRadio,
     IonNote,
     GatewayTextPipe,
   ],
@@ -69,6 +80,11 @@ export class SettingsPage {
   protected readonly isBadgeToggel = signal(true);
   protected readonly isNotificationToggel = signal(true);
   protected readonly isDocumentsToogled = signal(true);
+  protected readonly undoSeconds = signal<UndoSeconds>(this.settings.storedUndoSeconds());
+  protected readonly undoChoices: readonly UndoChoice[] = UNDO_CHOICES.map((seconds) => ({
+    seconds,
+    label: seconds === 0 ? 'Off' : `${seconds} seconds`,
+  }));
   /** "Log in with <biometrics>": shown only where the phone has biometrics and the mode a password. */
   protected readonly biometricSetting = signal<BiometricLoginSetting | null>(null);
   protected readonly deviceModel: DeviceInformation | null = AppConstants.model.getDeviceInformation();
@@ -142,6 +158,15 @@ export class SettingsPage {
   protected onDocumentsToggled(enabled: boolean): void {
     this.isDocumentsToogled.set(enabled);
     this.updateDocumentToogle();
+  }
+
+  /** Applies to decisions taken from now on. */
+  protected onUndoChosen(seconds: unknown): void {
+    const choice = UNDO_CHOICES.find((candidate) => candidate === seconds);
+    if (choice !== undefined) {
+      this.undoSeconds.set(choice);
+      this.settings.storeUndoSeconds(choice);
+    }
   }
 
   /** The screen does not wait for the badge; a failure costs only the count. */

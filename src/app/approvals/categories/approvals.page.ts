@@ -132,6 +132,8 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   private refreshTimerTriggered: Subscription | undefined;
   private tabSelected: Subscription | undefined;
   private refreshDone: Subscription | undefined;
+  // A category emptied by a decision comes back when the decision is taken back.
+  private readonly relisted = this.dataService.decisionsWithdrawn.subscribe(() => this.showCategories());
   private appStateHandles: ListenerHandle[] = [];
   private destroyed = false;
 
@@ -149,6 +151,7 @@ export class ApprovalsPage implements OnInit, OnDestroy {
     this.unSubscribeTimer();
     this.tabSelected?.unsubscribe();
     this.refreshDone?.unsubscribe();
+    this.relisted.unsubscribe();
     for (const handle of this.appStateHandles) {
       handle.remove();
     }

@@ -33,6 +33,7 @@ import { LOADER_ID, LoaderService } from '../../core/loader.service';
 import { RootModalController } from '../../core/root-overlay-controllers';
 import { RefreshTimerListening } from '../../core/refresh-timer-listening';
 import { TimerServiceProvider } from '../../core/timer-service-provider';
+import { DecisionToast } from '../decision/decision-toast';
 import { DialogModalPage } from '../decision/dialog-modal.page';
 import { DetailFieldRowComponent } from './detail-field-row.component';
 import { storedDocumentsSetting } from '../documents/documents-setting';
@@ -97,6 +98,7 @@ export class InvoiceDetailsPage {
   private readonly defaultHandler = inject(ErrorHandlerService);
   private readonly screenAlert = inject(ScreenAlert);
   private readonly modalController = inject(RootModalController);
+  private readonly decisionToast = inject(DecisionToast);
   private readonly navigation = inject(NavController);
   private readonly changes = inject(ChangeDetectorRef);
 
@@ -250,6 +252,11 @@ export class InvoiceDetailsPage {
       void this.dataService.removeCurrentItemFromApprovals();
     }
     void this.goBackFromItemPage();
+    const item = this.dataService.currentItem ?? this.approval;
+    if (item !== null) {
+      // Before the send pass: an undo moment starting here keeps the decision back from it.
+      this.decisionToast.confirmDecisions([{ id: item.id, header1: item.header1, approved }]);
+    }
     this.sendPendingItems();
     this.persistItems();
   }

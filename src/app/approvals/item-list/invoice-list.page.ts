@@ -159,6 +159,10 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
   );
 
   private refreshTimerTriggered: Subscription | undefined;
+  // An item taken back ("Undo", a withdrawal) is listed again at once, also while this list is shown.
+  private readonly relisted = this.dataService.decisionsWithdrawn.subscribe(() =>
+    this.setInvoiceListDetails(),
+  );
   private layout: ItemRowLayout | undefined;
 
   constructor() {
@@ -183,6 +187,7 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.endTimerListener();
+    this.relisted.unsubscribe();
     this.renderedRangeListener?.unsubscribe();
     this.scrollListener?.unsubscribe();
   }

@@ -5,6 +5,7 @@ import { reflectComponentType, type Type } from '@angular/core';
 import type { JsonDocs } from '@ionic/core/dist/docs.js';
 
 import { IonInput } from './ion-input';
+import { IonRadioGroup } from './ion-radio-group';
 import { IonSearchbar } from './ion-searchbar';
 import { IonTextarea } from './ion-textarea';
 import { IonToggle } from './ion-toggle';
@@ -93,6 +94,7 @@ const WRAPPERS: readonly (readonly [string, Type<unknown>, readonly string[]])[]
       'wrap',
     ],
   ],
+  ['ion-radio-group', IonRadioGroup, ['allowEmptySelection', 'compareWith', 'errorText', 'helperText']],
   [
     'ion-toggle',
     IonToggle,

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 
 import { IonInput } from './ion-input';
+import { IonRadioGroup } from './ion-radio-group';
 import { IonSearchbar } from './ion-searchbar';
 import { IonTextarea } from './ion-textarea';
 import { IonToggle } from './ion-toggle';
@@ -9,7 +10,7 @@ import { IonToggle } from './ion-toggle';
 /** The fields bound the way the app's screens bind them. */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, IonSearchbar, IonTextarea, IonToggle],
+  imports: [IonInput, IonSearchbar, IonTextarea, IonToggle, IonRadioGroup],
   template: `
     <ion-input
       #field
@@ -37,11 +38,17 @@ import { IonToggle } from './ion-toggle';
       [checked]="on()"
       (ionChange)="got.push('toggle ' + $event.detail.checked)"
     ></ion-toggle>
+    <ion-radio-group
+      name="undo"
+      [value]="choice()"
+      (ionChange)="got.push('radio group ' + $event.detail.value)"
+    ></ion-radio-group>
   `,
 })
 class FieldsHost {
   readonly text = signal('first');
   readonly on = signal(true);
+  readonly choice = signal(5);
   readonly got: string[] = [];
   readonly field = viewChild.required(IonInput);
 }
@@ -80,6 +87,8 @@ describe('the Ionic field wrappers', () => {
       false,
     ]);
     expect(toggle.justify).toBe('space-between');
+    const radioGroup = element<HTMLIonRadioGroupElement>('ion-radio-group');
+    expect([radioGroup.name, radioGroup.value]).toEqual(['undo', 5]);
     expect([input.value, searchbar.value, textarea.value, toggle.checked]).toEqual([
       'first',
       'first',
@@ -89,8 +98,10 @@ describe('the Ionic field wrappers', () => {
 
     fixture.componentInstance.text.set('');
     fixture.componentInstance.on.set(false);
+    fixture.componentInstance.choice.set(0);
     fixture.detectChanges();
     expect([input.value, searchbar.value, textarea.value, toggle.checked]).toEqual(['', '', '', false]);
+    expect(radioGroup.value).toBe(0);
   });
 
   it("run the template's handler once for each of the element's events, with its detail", () => {
@@ -100,13 +111,20 @@ describe('the Ionic field wrappers', () => {
     fire('ion-searchbar', 'ionInput', { value: 'acme' });
     fire('ion-textarea', 'ionInput', { value: 'Wrong amount' });
     fire('ion-toggle', 'ionChange', { checked: false, value: 'on' });
+    fire('ion-radio-group', 'ionChange', { value: 10 });
     const { got } = fixture.componentInstance;
-    expect(got).toEqual(['input JSMITH', 'searchbar acme', 'textarea Wrong amount', 'toggle false']);
+    expect(got).toEqual([
+      'input JSMITH',
+      'searchbar acme',
+      'textarea Wrong amount',
+      'toggle false',
+      'radio group 10',
+    ]);
 
     const input = element('ion-input');
     fixture.destroy();
     input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'late' } }));
-    expect(got).toHaveLength(4);
+    expect(got).toHaveLength(5);
   });
 
   it("focuses through the element's own setFocus", async () => {
