@@ -112,11 +112,13 @@ describe('the Approvals tab against the stand-in gateway', () => {
     ).toEqual([LONG_CATEGORY_NAME, false, true, true]);
   });
 
-  it('lists nothing, and says nothing, when no item waits', async () => {
+  it('lists nothing when no item waits, and says so in a line under the time of the download', async () => {
     const { page } = await newPhonePage(journeys.browser);
     await logInToTestGateway(page, journeys.site.url, 'BRANTLEY', 'Empty-0000');
     expect(await categoryRows(page)).toEqual([]);
-    expect(await categoryScreen(page).locator('ion-content').innerText()).toBe('');
+    expect(await categoryScreen(page).locator('ion-content').innerText()).toMatch(
+      /^Updated \d\d:\d\d\s+Nothing waits for your approval$/,
+    );
     expect(await noAlertShown(page)).toBe(true);
     await saveScreenshots(page, 'approvals-empty');
   });

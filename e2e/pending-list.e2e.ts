@@ -376,7 +376,7 @@ describe('pending list', () => {
     await expect.poll(() => settings.getByRole('switch').count()).toBe(3);
   });
 
-  it('an empty queue shows the header and the search field only', async () => {
+  it('an empty queue shows the header, the search field and the line that nothing waits', async () => {
     const { page } = await newPhonePage(journeys.browser);
     await logInWithQueue(page, journeys.site.url, []);
     await openTab(page, 'Pending');
@@ -390,7 +390,7 @@ describe('pending list', () => {
       await header.locator('.header-placeholder').evaluate((button) => button.hasAttribute('disabled')),
     ).toBe(true);
     expect(await screen.getByRole('searchbox').count()).toBe(1);
-    expect((await screen.locator('ion-content').innerText()).trim()).toBe('');
+    expect((await screen.locator('ion-content').innerText()).trim()).toBe('No decisions waiting to be sent');
     expect(await seriousAccessibilityProblemsInBothThemes(page)).toEqual([]);
     await saveScreenshots(page, 'pending-empty');
   });

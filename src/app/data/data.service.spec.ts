@@ -372,6 +372,51 @@ describe('DataService', () => {
     });
   });
 
+  describe('time of the last download', () => {
+    afterEach(() => vi.useRealTimers());
+
+    const at = (text: string) => new Date(text).getTime();
+
+    it('is taken when a reply is filed, and read back by the next run of the app', async () => {
+      expect(service.itemsDownloadedAt).toBeNull();
+      vi.useFakeTimers({ now: at('2027-01-04T10:42:00'), toFake: ['Date'] });
+      fileReply(service);
+      expect(service.itemsDownloadedAt).toBe(at('2027-01-04T10:42:00'));
+
+      vi.setSystemTime(at('2027-01-04T11:30:00'));
+      const next = await restart();
+      expect(next.itemsDownloadedAt).toBe(at('2027-01-04T10:42:00'));
+      fileReply(next);
+      expect(next.itemsDownloadedAt).toBe(at('2027-01-04T11:30:00'));
+    });
+
+    it('is not moved by deciding or opening an item, and goes with the stored data', async () => {
+      vi.useFakeTimers({ now: at('2027-01-04T10:42:00'), toFake: ['Date'] });
+      fileReply(service);
+      vi.setSystemTime(at('2027-01-04T10:50:00'));
+      await service.markItemViewed('INV01');
+      decide(service, 'INV02', true);
+      expect(service.itemsDownloadedAt).toBe(at('2027-01-04T10:42:00'));
+
+      await service.clearApplicationStoredData();
+      expect(service.itemsDownloadedAt).toBeNull();
+      expect((await restart()).itemsDownloadedAt).toBeNull();
+    });
+
+    it('of this run is not replaced by the one an earlier run stored, however late that is read back', async () => {
+      vi.useFakeTimers({ now: at('2027-01-04T09:00:00'), toFake: ['Date'] });
+      fileReply(service);
+      await TestBed.inject(KeyValueStore).get('flush');
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: fakes.providers() });
+      vi.setSystemTime(at('2027-01-04T10:42:00'));
+      const early = TestBed.inject(DataService);
+      fileReply(early);
+      await early.storedDataLoaded;
+      expect(early.itemsDownloadedAt).toBe(at('2027-01-04T10:42:00'));
+    });
+  });
+
   describe('decision queue', () => {
     beforeEach(() => fileReply(service));
 

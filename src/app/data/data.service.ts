@@ -25,6 +25,7 @@ import { DecisionBatch } from './decision-batch';
 import { DecisionQueue } from './decision-queue';
 import { DecisionSender } from './decision-sender';
 import { DecisionWithdrawal, type WithdrawalOutcome, type WithdrawalState } from './decision-withdrawal';
+import { DownloadTimeRecord } from './download-time-record';
 import { logFailure } from './failure-log';
 import type { HandledItem } from './handled-item';
 import { LocaleOrder } from './locale-order';
@@ -71,6 +72,7 @@ export class DataService implements StoredDataReset, OnDestroy {
   private readonly queue = new DecisionQueue();
   private readonly batch = new DecisionBatch(this.store, this.queue);
   private readonly filed = new Subject<void>();
+  private readonly downloadTime = new DownloadTimeRecord(this.storage);
   private readonly sender = new DecisionSender(
     this.queue,
     inject(RouterService),
@@ -122,7 +124,9 @@ export class DataService implements StoredDataReset, OnDestroy {
     this.queue.onStoring = () => this.sent.store();
     this.sent.restore();
     this.queue.restore();
-    this.storedDataLoaded = this.loadItemIdMap();
+    this.storedDataLoaded = Promise.all([this.loadItemIdMap(), this.downloadTime.restore()]).then(
+      () => undefined,
+    );
     // The demonstration's decisions mean nothing to a real gateway.
     AppConstants.model.onLeavingDemonstration(() => {
       this.undoMoments.endRunning();
@@ -166,6 +170,10 @@ export class DataService implements StoredDataReset, OnDestroy {
   get pendingItem(): PendingItem | null {
     return this.queue.pendingItem;
   }
+  /** When the items held were last downloaded (milliseconds since 1970), also by an earlier run; null before any. */
+  get itemsDownloadedAt(): number | null {
+    return this.downloadTime.at;
+  }
   get newItemFound(): boolean {
     return this.badge.newItemFound;
   }
@@ -201,6 +209,7 @@ export class DataService implements StoredDataReset, OnDestroy {
     const approvals = DataService.approvalsOf(AppConstants.model.getApprovalItems());
     if (approvals !== null) {
       this.queue.settleUnidentified(new Set(approvals.map((item) => item.id)));
+      this.downloadTime.record(Date.now());
     }
     this.createHierarchy(approvals);
     this.filterHandled();
@@ -330,6 +339,7 @@ export class DataService implements StoredDataReset, OnDestroy {
     // Whatever the start-up read of the id map brings back now belongs to the data just dropped.
     this.idMapSettled = true;
     this.lists.listsCleared();
+    this.downloadTime.clear();
     for (const [key, value] of CLEARED_LOCAL_VALUES) {
       PersistedData.putPersistedData(key, value);
     }

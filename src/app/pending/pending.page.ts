@@ -1,20 +1,32 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild, type OnDestroy } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+  type OnDestroy,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { checkmarkDoneOutline, logOutOutline, searchOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
 import { ApproverSession } from '../core/approver-session';
 import { GatewayTextPipe } from '../core/gateway-text.pipe';
 import { DataService } from '../data/data.service';
 import type { PendingItem } from '../data/pending-item';
+import { EmptyStateComponent } from '../core/empty-state.component';
 import type { SentDecision } from '../data/sent-decision';
 import { IonSearchbar } from '../core/ionic-fields/ion-searchbar';
 import { RefreshTimerListening } from '../core/refresh-timer-listening';
@@ -22,6 +34,7 @@ import { decisionStateLine } from './decision-state-line';
 import { decisionTime } from './decision-time';
 
 const SCROLL_TO_TOP_MS = 400;
+export const NO_DECISIONS_WAITING = 'No decisions waiting to be sent';
 
 /** One row of the list: the queued decision and the line telling how its last send went. */
 interface PendingRow {
@@ -61,6 +74,7 @@ export const SENT_FINISHED = 'Finished';
     IonToolbar,
     IonButtons,
     IonButton,
+    IonIcon,
     IonTitle,
     IonContent,
     IonSearchbar,
@@ -68,6 +82,7 @@ export const SENT_FINISHED = 'Finished';
     IonItem,
     IonLabel,
     GatewayTextPipe,
+    EmptyStateComponent,
   ],
   templateUrl: './pending.page.html',
   styleUrl: './pending.page.scss',
@@ -82,11 +97,25 @@ export class PendingPage implements OnDestroy {
 
   protected readonly searchTerm = signal('');
   protected readonly pendingItemsList = signal<readonly PendingRow[]>([]);
+  /** How many decisions the queue held when the list was built. */
+  private readonly queuedCount = signal(0);
+  /** With nothing queued the list says so; with a search that matches nothing, that. */
+  private readonly nothingQueued = computed(() => this.searchTerm() === '' || this.queuedCount() === 0);
+  protected readonly emptyText = computed(() =>
+    this.nothingQueued() ? NO_DECISIONS_WAITING : `No decisions match "${this.searchTerm()}"`,
+  );
+  protected readonly emptyIcon = computed(() =>
+    this.nothingQueued() ? checkmarkDoneOutline : searchOutline,
+  );
   protected readonly sentDecisions = signal<readonly SentRow[]>([]);
 
   private refreshTimerListener: Subscription | undefined;
   // Back from the pending item screen the tab is not shown afresh: a decision withdrawn there goes now.
   private readonly withdrawn = this.dataService.decisionsWithdrawn.subscribe(() => this.showWithdrawals());
+
+  constructor() {
+    addIcons({ logOutOutline });
+  }
 
   ionViewWillEnter(): void {
     this.showQueuedDecisions();
@@ -106,7 +135,9 @@ export class PendingPage implements OnDestroy {
     this.searchTerm.set('');
     this.stopListeningToRefreshTimer();
     this.refreshTimerListener = this.refreshTimer.listenWhileShown(() => this.refreshTimerFired());
-    this.pendingItemsList.set(PendingPage.rowsOf(this.dataService.getPendingItemList()));
+    const queued = this.dataService.getPendingItemList();
+    this.queuedCount.set(queued.length);
+    this.pendingItemsList.set(PendingPage.rowsOf(queued));
     this.sentDecisions.set(PendingPage.sentRowsOf(this.dataService.getSentDecisions()));
   }
 
@@ -117,6 +148,7 @@ export class PendingPage implements OnDestroy {
 
   /** Only the withdrawn decisions leave the rows; the rest stay as they were shown, under the same search. */
   private showWithdrawals(): void {
+    this.queuedCount.set(this.dataService.setPendingFiliteredItem('').length);
     this.setFilteredItems();
   }
 

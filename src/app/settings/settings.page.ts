@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -11,6 +12,8 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { logOutOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
 import { BiometricLogin, type BiometricLoginSetting } from '../biometric-login/biometric-login.service';
@@ -49,6 +52,7 @@ interface UndoChoice {
     IonToolbar,
     IonButtons,
     IonButton,
+    IonIcon,
     IonTitle,
     IonContent,
     IonList,
@@ -89,6 +93,7 @@ export class SettingsPage {
   private refreshTimerListener: Subscription | undefined;
 
   constructor() {
+    addIcons({ logOutOutline });
     this.setUpSwitches();
   }
 

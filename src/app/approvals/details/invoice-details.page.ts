@@ -35,6 +35,7 @@ import { RefreshTimerListening } from '../../core/refresh-timer-listening';
 import { TimerServiceProvider } from '../../core/timer-service-provider';
 import { DecisionToast } from '../decision/decision-toast';
 import { DialogModalPage } from '../decision/dialog-modal.page';
+import { DetailFieldRowComponent } from './detail-field-row.component';
 import { storedDocumentsSetting } from '../documents/documents-setting';
 import { OFFLINE_HEADER, OFFLINE_MESSAGE } from '../documents/documents.page';
 import type { LineDocumentsResult } from '../documents/line-documents-result';
@@ -82,6 +83,7 @@ const HEADING_PARTS: readonly HeadingPart[] = ['title', 'header1', 'header2', 'h
     IonIcon,
     ClampedTextDirective,
     GatewayTextPipe,
+    DetailFieldRowComponent,
   ],
   templateUrl: './invoice-details.page.html',
   styleUrl: './invoice-details.page.scss',

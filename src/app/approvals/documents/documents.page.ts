@@ -10,10 +10,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward, searchOutline } from 'ionicons/icons';
 
 import { DocumentMimeType } from '../../config/document-mime-type';
 import type { DocumentRecord } from '../../gateway/document-record';
+import { EmptyStateComponent } from '../../core/empty-state.component';
 import { IonSearchbar } from '../../core/ionic-fields/ion-searchbar';
 import { LOADER_ID, LoaderService } from '../../core/loader.service';
 import { TimerServiceProvider } from '../../core/timer-service-provider';
@@ -50,6 +51,7 @@ export const DOCUMENT_CONTENT_REFUSED =
     IonList,
     IonIcon,
     GatewayTextPipe,
+    EmptyStateComponent,
   ],
   templateUrl: './documents.page.html',
   styleUrl: './documents.page.scss',
@@ -67,6 +69,7 @@ export class DocumentsPage implements OnDestroy {
   searchTerm = '';
 
   protected readonly detailsPath = '/invoice-tab/approvals/invoice-list/invoice-details';
+  protected readonly noMatchIcon = searchOutline;
   /** Set once the screen is gone: its downloads folder is being removed. */
   private left = false;
 
@@ -96,6 +99,11 @@ export class DocumentsPage implements OnDestroy {
         ? this.attachmentList
         : this.attachmentList.filter((document) => document.filename.toLowerCase().includes(term));
     this.changes.markForCheck();
+  }
+
+  /** What the list says when the search text matches no file name. */
+  protected noMatchText(): string {
+    return `No documents match "${this.searchTerm}"`;
   }
 
   isNotesAvaliable(document: DocumentRecord): boolean {

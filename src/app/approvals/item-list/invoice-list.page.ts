@@ -32,7 +32,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { checkbox, squareOutline } from 'ionicons/icons';
+import { checkbox, fileTrayOutline, searchOutline, squareOutline } from 'ionicons/icons';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 
 import { AppConstants } from '../../config/app-constants';
@@ -42,11 +42,12 @@ import type { ApprovalItem } from '../../gateway/approval-item';
 import { ErrorHandlerService } from '../../gateway/error-handler.service';
 import { NETWORK_PROBLEM } from '../../gateway/gateway-messages';
 import { BackPressClaims } from '../../core/back-press-claims';
+import { EmptyStateComponent } from '../../core/empty-state.component';
 import { IonSearchbar } from '../../core/ionic-fields/ion-searchbar';
 import { LongPress } from '../../core/long-press.directive';
 import { RefreshTimerListening } from '../../core/refresh-timer-listening';
 import { RootModalController } from '../../core/root-overlay-controllers';
-import { ALL_CATEGORY, SCROLL_TO_TOP_MS, SEARCH_DEBOUNCE_MS } from '../approvals-screen';
+import { ALL_CATEGORY, SCROLL_TO_TOP_MS, SEARCH_DEBOUNCE_MS, emptyListText } from '../approvals-screen';
 import { GatewayTextPipe } from '../../core/gateway-text.pipe';
 import { shownGatewayText } from '../../core/shown-gateway-text';
 import { DecisionToast } from '../decision/decision-toast';
@@ -93,6 +94,7 @@ const CATEGORY_LIST_PATH = '/invoice-tab/approvals';
     CdkVirtualScrollViewport,
     LongPress,
     GatewayTextPipe,
+    EmptyStateComponent,
   ],
   providers: [
     VariableRowScrollStrategy,
@@ -133,6 +135,9 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
   protected readonly longTitle = computed(() => this.title().length > LONG_TITLE_LENGTH);
   /** Bound to the search field. */
   readonly listSearchTerm = signal('');
+  /** What an empty list says in its place. */
+  protected readonly emptyListText = computed(() => emptyListText(this.listSearchTerm()));
+  protected readonly icons = { nothingWaits: fileTrayOutline, noMatch: searchOutline };
   /** The items shown, in display order. */
   categoriesList: ApprovalItem[] = [];
   /** `categoriesList` grouped by category, in the order the categories first occur. */
@@ -549,7 +554,12 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
       const width = textWidth ?? (this.document.defaultView?.innerWidth ?? 390) - ROW_CHROME_WIDTH;
       const family =
         this.document.defaultView?.getComputedStyle(this.document.body).fontFamily || 'sans-serif';
-      this.layout = new ItemRowLayout(TITLE_FONT_SIZE, family, width);
+      this.layout = new ItemRowLayout(
+        TITLE_FONT_SIZE,
+        family,
+        width,
+        ItemRowLayout.textScaleOf(this.document),
+      );
       this.layoutWidth = width;
     }
     return this.layout;
