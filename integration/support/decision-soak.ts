@@ -156,6 +156,8 @@ async function soak(options: SoakOptions): Promise<SoakFigures> {
   const mostTakenBack = Math.ceil(options.decisions * TAKEN_BACK_SHARE);
   let withdrawn = 0;
   let undone = 0;
+  // Once every decision is taken the approver stops tapping "Undo"; the last moments just pass.
+  let deciding = true;
   let momentsPassed = 0;
 
   gateway.admin.configure({ idempotentDecisions: options.idempotent, transactionDelayMs: null });
@@ -352,7 +354,7 @@ async function soak(options: SoakOptions): Promise<SoakFigures> {
     if (takenBack.size < mostTakenBack && random.chance(0.5)) {
       setTimeout(
         () => {
-          const outcome = run.alive ? moment.undo() : null;
+          const outcome = run.alive && deciding ? moment.undo() : null;
           if (outcome?.kind === 'withdrawn' && outcome.withdrawn.includes(id)) {
             takeBack(id);
             undone++;
@@ -515,6 +517,7 @@ async function soak(options: SoakOptions): Promise<SoakFigures> {
     }
     await pause(random.int(0, 3));
   }
+  deciding = false;
 
   // Faults off: online, no scenarios, the slow replies in; then a new run and clean passes.
   gateway.admin.clearScenarios();
