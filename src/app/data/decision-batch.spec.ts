@@ -3,28 +3,20 @@ import { TestBed } from '@angular/core/testing';
 import { expectConsole } from '../../testing/console-guard';
 import { AppConstants } from '../config/app-constants';
 import { KeyValueStore } from '../config/key-value-store';
-import { OAuthSigner } from '../gateway/oauth-signer';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
 import type { BatchDecisionAnswer } from './batch-decision-answer';
 import { DataService } from './data.service';
-import { provideDataService } from './provide-data-service';
+import { acceptedReply, startedDataService } from './testing/started-data-service';
 import { FIXTURE_APPROVALS, ids, parsedReply } from './testing/approval-fixture';
 import { isQueueKey, storedQueue } from './testing/stored-queue';
 
-const success = (transactionId: string) => ({ GatewayResponse: { result: 'SUCCESS', transactionId } });
+const success = acceptedReply;
 
 describe('A decision on several items at once', () => {
   let fakes: PlatformFakes;
   let service: DataService;
 
-  async function startApp(): Promise<DataService> {
-    TestBed.configureTestingModule({ providers: [...fakes.providers(), provideDataService()] });
-    TestBed.inject(OAuthSigner).setOAuthToken('access-token', 'access-secret');
-    const started = TestBed.inject(DataService);
-    await started.storedDataLoaded;
-    AppConstants.model.setGatewayRuntimeToken('runtime-1');
-    return started;
-  }
+  const startApp = (): Promise<DataService> => startedDataService(fakes, false);
 
   function fileReply(target: DataService, approvals = FIXTURE_APPROVALS): void {
     AppConstants.model.setApprovalItems(parsedReply(approvals));

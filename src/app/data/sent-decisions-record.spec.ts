@@ -4,16 +4,14 @@ import { expectConsole } from '../../testing/console-guard';
 import { AppConstants } from '../config/app-constants';
 import { KeyValueStore } from '../config/key-value-store';
 import { PersistedData } from '../config/persisted-data';
-import { OAuthSigner } from '../gateway/oauth-signer';
 import type { HttpResult } from '../platform/http-client/http-client';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
 import { DataService } from './data.service';
 import { PendingItem } from './pending-item';
-import { provideDataService } from './provide-data-service';
+import { acceptedReply, startedDataService } from './testing/started-data-service';
 import { SENT_RECORD_DAYS, SENT_RECORD_LIMIT, SentDecisionsRecord } from './sent-decisions-record';
-import { FIXTURE_APPROVALS, parsedReply } from './testing/approval-fixture';
 
-const success = (transactionId: string) => ({ GatewayResponse: { result: 'SUCCESS', transactionId } });
+const success = acceptedReply;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2027, 0, 31, 9, 30);
 
@@ -119,16 +117,7 @@ describe('The record of sent decisions', () => {
     let fakes: PlatformFakes;
     let service: DataService;
 
-    async function startApp(): Promise<DataService> {
-      TestBed.configureTestingModule({ providers: [...fakes.providers(), provideDataService()] });
-      TestBed.inject(OAuthSigner).setOAuthToken('access-token', 'access-secret');
-      const started = TestBed.inject(DataService);
-      await started.storedDataLoaded;
-      AppConstants.model.setGatewayRuntimeToken('runtime-1');
-      AppConstants.model.setApprovalItems(parsedReply(FIXTURE_APPROVALS));
-      started.sendApprovalItems();
-      return started;
-    }
+    const startApp = (): Promise<DataService> => startedDataService(fakes, true);
 
     async function restart(): Promise<DataService> {
       await TestBed.inject(KeyValueStore).get('every write issued so far has landed');

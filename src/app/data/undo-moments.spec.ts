@@ -3,31 +3,21 @@ import { TestBed } from '@angular/core/testing';
 import { expectConsole } from '../../testing/console-guard';
 import { AppConstants } from '../config/app-constants';
 import { KeyValueStore } from '../config/key-value-store';
-import { OAuthSigner } from '../gateway/oauth-signer';
 import { PlatformFakes } from '../platform/testing/platform-fakes';
 import { DataService } from './data.service';
 import { WITHDRAWAL_NOT_STORED } from './decision-withdrawal';
-import { provideDataService } from './provide-data-service';
-import { FIXTURE_APPROVALS, ids, parsedReply } from './testing/approval-fixture';
+import { acceptedReply, startedDataService } from './testing/started-data-service';
+import { ids } from './testing/approval-fixture';
 
 const MOMENT_MS = 40;
 const ALL_IDS = ['INV01', 'INV02', 'INV03', 'REQ01', 'ORD01'];
-const success = (transactionId: string) => ({ GatewayResponse: { result: 'SUCCESS', transactionId } });
+const success = acceptedReply;
 
 describe('The undo moment after deciding', () => {
   let fakes: PlatformFakes;
   let service: DataService;
 
-  async function startApp(): Promise<DataService> {
-    TestBed.configureTestingModule({ providers: [...fakes.providers(), provideDataService()] });
-    TestBed.inject(OAuthSigner).setOAuthToken('access-token', 'access-secret');
-    const started = TestBed.inject(DataService);
-    await started.storedDataLoaded;
-    AppConstants.model.setGatewayRuntimeToken('runtime-1');
-    AppConstants.model.setApprovalItems(parsedReply(FIXTURE_APPROVALS));
-    started.sendApprovalItems();
-    return started;
-  }
+  const startApp = (): Promise<DataService> => startedDataService(fakes, true);
 
   /** What the item details screen does: queue, start the moment, then the send pass. */
   async function decideWithMoment(
