@@ -91,6 +91,19 @@ export default tseslint.config(
     },
   },
   {
+    // A journey waits for what it reads; a check that something did not happen waits for appAtRest.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message: 'Wait for what the journey reads, or for appAtRest(page) (e2e/support/app-at-rest.ts).',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -3,6 +3,7 @@
  * as one table. `--smoke` runs the Node figures once at 50 items (npm test).
  */
 import { browserFigures, buildAll } from './browser-figures';
+import { bulkDecisionRows } from './decision-figures';
 import { dataFigures } from './data-figures';
 import { screenFigures } from './screen-figures';
 import { sendPassRow } from './send-pass-figure';
@@ -32,6 +33,7 @@ if (args.includes('--screens-only')) {
     rows.push(...(await dataFigures(sizes, rounds)));
     // More rounds than the other figures: a pass is short, and the pass at 500 varies most from round to round.
     rows.push(await (smoke ? sendPassRow(1, 20, 40) : sendPassRow(rounds + 4)));
+    rows.push(...(await bulkDecisionRows(smoke ? 1 : rounds, smoke)));
   }
   if (smoke || args.includes('--no-browser')) {
     rows.push({

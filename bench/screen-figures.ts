@@ -7,7 +7,8 @@ import type { Browser, Page } from 'playwright-core';
 import { categoryScreen, tabScreenSettled } from '../e2e/support/approvals-screens';
 import { logInToTestGateway } from '../e2e/support/approvals-journeys';
 import { serveBuild } from '../e2e/support/static-server';
-import { TEST_GATEWAY_HOST, TEST_GATEWAY_PORT } from '../e2e/support/test-gateway-address';
+import { pickGatewayHosts } from '../e2e/support/gateway-hosts';
+import { TEST_GATEWAY_PORT } from '../e2e/support/test-gateway-port';
 import { startGateway, type GatewayHandle } from '../gateway-server/src/gateway-server';
 import { buildSampleUsers } from '../gateway-server/src/sample-approvals';
 import { SHOWS_IN_PAGE, launchBrowser, phoneContext } from './browser-figures';
@@ -140,10 +141,10 @@ async function measureOnce(
   }
 }
 
-/** The stand-in on the test port, on this run's loopback address or, when that is taken, another. */
+/** The stand-in on the test port, on a loopback address whose port is free or, when that is taken meanwhile, another. */
 export async function startGatewayOnFreeHost(): Promise<{ host: string; gateway: GatewayHandle }> {
   for (let attempt = 0; ; attempt++) {
-    const host = attempt === 0 ? TEST_GATEWAY_HOST : `127.0.0.${2 + Math.floor(Math.random() * 250)}`;
+    const [host = ''] = await pickGatewayHosts(1, TEST_GATEWAY_PORT, process.pid + attempt);
     try {
       return { host, gateway: await startGateway({ host, port: TEST_GATEWAY_PORT }) };
     } catch (error) {

@@ -40,17 +40,16 @@ describe('the category and item lists for assistive technology and the keyboard'
   it.each(['light', 'dark'] as const)(
     'have no serious or critical accessibility violation (%s theme)',
     async (colorScheme) => {
-      const { context, page } = await phonePage(journeys.browser, colorScheme);
+      const { page } = await phonePage(journeys.browser, colorScheme);
       await logInToDemonstration(page, journeys.site.url);
       expect(await seriousViolations(page)).toEqual([]);
       await openCategory(page, 'All');
       expect(await seriousViolations(page)).toEqual([]);
-      await context.close();
     },
   );
 
   it('names every control, reads counts as numbers of items and hides the placeholder buttons', async () => {
-    const { context, page } = await phonePage(journeys.browser, 'light');
+    const { page } = await phonePage(journeys.browser, 'light');
     await logInToDemonstration(page, journeys.site.url);
     const screen = categoryScreen(page);
     await expect
@@ -66,11 +65,10 @@ describe('the category and item lists for assistive technology and the keyboard'
     // The placeholder button is neither announced nor reachable.
     const snapshot = await screen.locator('ion-header').ariaSnapshot();
     expect(snapshot).not.toMatch(/button\s*(\[disabled\])?\s*$/m);
-    await context.close();
   });
 
   it('opens a category and an item from the keyboard alone', async () => {
-    const { context, page } = await phonePage(journeys.browser, 'light');
+    const { page } = await phonePage(journeys.browser, 'light');
     await logInToDemonstration(page, journeys.site.url);
     const rowButton = (name: string) =>
       categoryScreen(page)
@@ -94,6 +92,5 @@ describe('the category and item lists for assistive technology and the keyboard'
     expect(focused).not.toBeNull();
     await page.keyboard.press('Enter');
     await page.waitForURL('**/invoice-list/invoice-details');
-    await context.close();
   });
 });

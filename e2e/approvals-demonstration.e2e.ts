@@ -40,7 +40,7 @@ describe('the Approvals tab with the demonstration data', () => {
   const journeys = useJourneys();
 
   it('lists every category in character-code order with "All", each counted and highlighted', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToDemonstration(page, journeys.site.url);
 
     const rows = await categoryRows(page);
@@ -53,11 +53,10 @@ describe('the Approvals tab with the demonstration data', () => {
     expect(await readLocalStorage(page, 'ISBADGE_ENABLED')).toBe(true);
     expect(await readLocalStorage(page, 'ISNOTIFICATION_ENABLED')).toBe(true);
     await saveScreenshots(page, 'approvals');
-    await context.close();
   });
 
   it('a search never lists "All" and counts only the matching items', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToDemonstration(page, journeys.site.url);
 
     // A person's name, typed in another case, that occurs in some items of several categories.
@@ -71,11 +70,10 @@ describe('the Approvals tab with the demonstration data', () => {
 
     await search(page, 'no such text anywhere');
     expect(await categoryRows(page)).toEqual([]);
-    await context.close();
   });
 
   it('"All" lists one section per category, items ordered by their header texts', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToDemonstration(page, journeys.site.url);
     await openCategory(page, 'All');
 
@@ -91,11 +89,10 @@ describe('the Approvals tab with the demonstration data', () => {
     ]);
     expect(await itemListRows(page)).toEqual(expected);
     await saveScreenshots(page, 'invoice-list');
-    await context.close();
   });
 
   it('an opened item loses its highlight, and its category once its last unopened item is opened', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToDemonstration(page, journeys.site.url);
     const category = 'Non-POP Invoices';
     const [first, second] = DEMONSTRATION_APPROVALS.filter((approval) => approval.category === category).sort(
@@ -123,11 +120,10 @@ describe('the Approvals tab with the demonstration data', () => {
     const rows = await categoryRows(page);
     expect(rows.find((row) => row.name === category)?.highlighted).toBe(false);
     expect(rows.find((row) => row.name === 'All')?.highlighted).toBe(true);
-    await context.close();
   });
 
   it('the search text travels to the item list and back to the category list', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToDemonstration(page, journeys.site.url);
     await search(page, 'treloar');
     await openCategory(page, 'Debtor Invoices');
@@ -145,11 +141,10 @@ describe('the Approvals tab with the demonstration data', () => {
       DEMONSTRATION_APPROVALS.filter((approval) => matches(approval, 'reference')),
     ).filter((row) => row.name !== 'All');
     expect((await categoryRows(page)).map(({ name, count }) => ({ name, count }))).toEqual(expected);
-    await context.close();
   });
 
   it('the Approvals tab brings back the category list from an item list and from an item', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToDemonstration(page, journeys.site.url);
 
     await openCategory(page, 'Supplier Requests');
@@ -168,6 +163,5 @@ describe('the Approvals tab with the demonstration data', () => {
     expect(pathOf(page)).toBe('/invoice-tab/approvals');
     // A fresh stack: going back from here leaves nothing of the item screens.
     expect(await page.locator('app-invoice-list').count()).toBe(0);
-    await context.close();
   });
 });

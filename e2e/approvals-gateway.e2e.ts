@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { LONG_CATEGORY_NAME } from '../gateway-server/src/list-screen-users';
 import { buildSampleUsers } from '../gateway-server/src/sample-approvals';
+import { appAtRest } from './support/app-at-rest';
 import { readLocalStorage } from './support/app-storage';
 import {
   answerAlert,
@@ -41,16 +42,15 @@ describe('the Approvals tab against the stand-in gateway', () => {
   beforeEach(() => journeys.gateway.admin.reset());
 
   it('lists a single category alone, without "All"', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToTestGateway(page, journeys.site.url, 'ODUYA', 'Quill-7788');
     expect(await categoryRows(page)).toEqual([
       { name: 'Purchase Requisitions', count: '3', highlighted: true },
     ]);
-    await context.close();
   });
 
   it('shows a long category name whole, wrapped, in its row and as the item list title', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToTestGateway(page, journeys.site.url, 'MARLOWE', 'Long-2020');
     expect((await categoryRows(page)).map((row) => `${row.name} ${row.count}`)).toEqual([
       'All 5',
@@ -80,11 +80,10 @@ describe('the Approvals tab against the stand-in gateway', () => {
     );
     expect(lines).toBeLessThanOrEqual(3.5);
     await saveScreenshots(page, 'invoice-list-long-category');
-    await context.close();
   });
 
   it('keeps what was opened across a restart: a category whose items were all opened is plain', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToTestGateway(page, journeys.site.url, 'MARLOWE', 'Long-2020');
     await openCategory(page, 'Supplier Invoices');
     for (const [title] of await itemLines(page)) {
@@ -111,28 +110,28 @@ describe('the Approvals tab against the stand-in gateway', () => {
     expect(
       (await itemListRows(page)).map((row) => ('heading' in row ? row.heading : row.highlighted)),
     ).toEqual([LONG_CATEGORY_NAME, false, true, true]);
-    await context.close();
   });
 
-  it('lists nothing, and says nothing, when no item waits', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+  it('lists nothing when no item waits, and says so in a line under the time of the download', async () => {
+    const { page } = await newPhonePage(journeys.browser);
     await logInToTestGateway(page, journeys.site.url, 'BRANTLEY', 'Empty-0000');
     expect(await categoryRows(page)).toEqual([]);
-    expect(await categoryScreen(page).locator('ion-content').innerText()).toBe('');
+    expect(await categoryScreen(page).locator('ion-content').innerText()).toMatch(
+      /^Updated \d\d:\d\d\s+Nothing waits for your approval$/,
+    );
     expect(await noAlertShown(page)).toBe(true);
     await saveScreenshots(page, 'approvals-empty');
-    await context.close();
   });
 
   it('"Log out" opens the login screen, stops the refresh timer and keeps the stored data', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await page.clock.install();
     const ticks: string[] = [];
     page.on('console', (message) => {
       if (message.text().startsWith('Timer triggered')) ticks.push(message.text());
     });
     await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
-    await settleTimers(page);
+    await appAtRest(page);
     // The enrolment, mode and queue live in local storage, the items in the key-value store.
     const stored = async () => ({
       local: await page.evaluate(() => ({ ...localStorage })),
@@ -148,7 +147,7 @@ describe('the Approvals tab against the stand-in gateway', () => {
     expect(await stored()).toEqual(before);
     const calls = recordGatewayCalls(page);
     await page.clock.fastForward(3 * (DEVICE_REFRESH_SECONDS * 1000 + TICK_MARGIN_MS));
-    await page.waitForTimeout(300);
+    await appAtRest(page);
     expect(ticks).toEqual([]);
     expect(calls).toEqual([]);
 
@@ -158,7 +157,6 @@ describe('the Approvals tab against the stand-in gateway', () => {
     expect((await readAlert(page)).message).toBe(
       `${LOST_CONNECTION} Re-connect to wi-fi or mobile data then try again.\n\nError Type: 12`,
     );
-    await context.close();
   });
 
   describe('a refresh the gateway refuses', () => {
@@ -181,7 +179,7 @@ describe('the Approvals tab against the stand-in gateway', () => {
     ])(
       'code $code with detail "$detail": "$message"; "Ok" goes to the login: $toLogin',
       async ({ code, detail, message, toLogin }) => {
-        const { context, page } = await newPhonePage(journeys.browser);
+        const { page } = await newPhonePage(journeys.browser);
         await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
         const rowsBefore = await categoryRows(page);
         journeys.gateway.admin.addScenario({ endpoint: 'items', code, detail });
@@ -204,14 +202,13 @@ describe('the Approvals tab against the stand-in gateway', () => {
           expect(pathOf(page)).toBe('/invoice-tab/approvals');
           expect(await categoryRows(page)).toEqual(rowsBefore);
         }
-        await context.close();
       },
     );
   });
 
   describe('a refresh whose request fails', () => {
     it('reports a lost connection on the refresh button, keeping the token', async () => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       const tokens = recordDownloadTokens(page);
       await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
       journeys.gateway.admin.addScenario({ endpoint: 'items', httpStatus: 0 });
@@ -230,14 +227,13 @@ describe('the Approvals tab against the stand-in gateway', () => {
       expect(tokens).toHaveLength(3);
       expect(new Set(tokens).size).toBe(1);
       expect(tokens[0]).not.toBe('');
-      await context.close();
     });
 
     it.each([
       // A refused token (401, 403) ends the session instead: e2e/session-faults.e2e.ts.
       { httpStatus: 503, tokenKept: true },
     ])('HTTP $httpStatus says nothing; the token is kept: $tokenKept', async ({ httpStatus, tokenKept }) => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       const tokens = recordDownloadTokens(page);
       await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
       const rowsBefore = await categoryRows(page);
@@ -254,7 +250,6 @@ describe('the Approvals tab against the stand-in gateway', () => {
       await loaderGone(page);
       expect(tokens).toHaveLength(3);
       expect(tokens[2]).toBe(tokenKept ? tokens[0] : '');
-      await context.close();
     });
   });
 
@@ -284,11 +279,10 @@ describe('the Approvals tab against the stand-in gateway', () => {
       'There has been network problem',
     ]);
     expect(Object.keys((await readLocalStorage(page, 'PENDING_ITEMS_STORE')) as object)).toEqual([QUEUED_ID]);
-    await context.close();
   });
 
   it('pulling the list down refreshes it, as the refresh button does', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     const calls = recordGatewayCalls(page);
     await logInToTestGateway(page, journeys.site.url, 'ODUYA', 'Quill-7788');
     const before = callsTo(calls, '/route/datafeed/approvals').length;
@@ -311,12 +305,11 @@ describe('the Approvals tab against the stand-in gateway', () => {
     await expect
       .poll(async () => (await categoryRows(page)).map((row) => `${row.name} ${row.count}`))
       .toEqual(['All 4', 'Purchase Orders 1', 'Purchase Requisitions 3']);
-    await context.close();
   });
 
   describe('the refresh timer', () => {
     it('at the login’s refresh period sends the queued decisions, then downloads', async () => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       await page.clock.install();
       const calls = recordGatewayCalls(page);
       await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
@@ -327,14 +320,14 @@ describe('the Approvals tab against the stand-in gateway', () => {
       await page.waitForURL('**/login');
       await logIn(page, 'Tallow-42');
       await categoryListShown(page);
-      await settleTimers(page);
+      await appAtRest(page);
       const datafeed = () => callsTo(calls, '/route/datafeed/approvals');
       const downloads = () => datafeed().filter((call) => call.method === 'GET').length;
       const downloadsAfterLogin = downloads();
 
       // The timer started a moment ago, when the items were in; its tick is due within the next minute.
       await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000 - TICK_MARGIN_MS);
-      await page.waitForTimeout(500);
+      await appAtRest(page);
       expect(downloads()).toBe(downloadsAfterLogin);
       const before = datafeed().length;
       await page.clock.fastForward(TICK_MARGIN_MS);
@@ -346,11 +339,10 @@ describe('the Approvals tab against the stand-in gateway', () => {
           .slice(before)
           .map((call) => call.method),
       ).toEqual(['PUT', 'GET']);
-      await context.close();
     });
 
     it('on the item list sends the queued decisions and downloads nothing', async () => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       await page.clock.install();
       const calls = recordGatewayCalls(page);
       await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
@@ -361,31 +353,30 @@ describe('the Approvals tab against the stand-in gateway', () => {
       await logIn(page, 'Tallow-42');
       await categoryListShown(page);
       await openCategory(page, 'Purchase Orders');
-      await settleTimers(page);
+      await appAtRest(page);
       const datafeed = () => callsTo(calls, '/route/datafeed/approvals');
       const before = datafeed().length;
 
       await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
       await expect.poll(() => datafeed().length).toBe(before + 1);
-      await page.waitForTimeout(500);
+      await appAtRest(page);
       expect(
         datafeed()
           .slice(before)
           .map((call) => call.method),
       ).toEqual(['PUT']);
       expect(journeys.gateway.admin.decisions().map((decision) => decision.id)).toEqual([QUEUED_ID]);
-      await context.close();
     });
 
     it('seen on an item, makes the category list download and show the items when it is back', async () => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       await page.clock.install();
       const calls = recordGatewayCalls(page);
       await logInToTestGateway(page, journeys.site.url, 'ODUYA', 'Quill-7788');
       await openCategory(page, 'Purchase Requisitions');
       const [first] = await itemLines(page);
       await openItem(page, first?.[0] ?? '');
-      await settleTimers(page);
+      await appAtRest(page);
       const downloads = () => callsTo(calls, '/route/datafeed/approvals').length;
       const before = downloads();
       journeys.gateway.admin.seed({
@@ -393,7 +384,7 @@ describe('the Approvals tab against the stand-in gateway', () => {
       });
 
       await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
-      await page.waitForTimeout(500);
+      await appAtRest(page);
       expect(downloads()).toBe(before);
       await page.goBack();
       await page.waitForURL('**/invoice-tab/approvals/invoice-list');
@@ -404,18 +395,17 @@ describe('the Approvals tab against the stand-in gateway', () => {
       await expect
         .poll(async () => (await categoryRows(page)).map((row) => `${row.name} ${row.count}`))
         .toEqual(['All 4', 'Purchase Orders 1', 'Purchase Requisitions 3']);
-      await context.close();
     });
 
     it('a timer refresh that loses the connection says nothing and keeps the token', async () => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       await page.clock.install();
       const tokens = recordDownloadTokens(page);
       await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
       // A button refresh that went through earlier does not make a later timer failure speak.
       await tapRefresh(page);
       await loaderGone(page);
-      await settleTimers(page);
+      await appAtRest(page);
       journeys.gateway.admin.addScenario({ endpoint: 'items', httpStatus: 0 });
 
       await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
@@ -427,7 +417,6 @@ describe('the Approvals tab against the stand-in gateway', () => {
       expect(tokens).toHaveLength(4);
       expect(new Set(tokens).size).toBe(1);
       expect(await categoryRows(page)).toHaveLength(6);
-      await context.close();
     });
 
     it('a list shown while the phone is offline skips the ticks until the network is back, then refreshes', async () => {
@@ -437,7 +426,7 @@ describe('the Approvals tab against the stand-in gateway', () => {
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));
       await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
-      await settleTimers(page);
+      await appAtRest(page);
 
       // Offline while another tab is shown, then back to the list.
       await context.setOffline(true);
@@ -450,7 +439,7 @@ describe('the Approvals tab against the stand-in gateway', () => {
 
       // A tick while offline asks for nothing and raises nothing.
       await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
-      await page.waitForTimeout(500);
+      await appAtRest(page);
       expect(callsTo(calls, '/route/datafeed/approvals').length).toBe(before);
       expect(await noAlertShown(page)).toBe(true);
 
@@ -468,11 +457,10 @@ describe('the Approvals tab against the stand-in gateway', () => {
       await categoryListShown(page);
       expect(await categoryRows(page)).toHaveLength(6);
       expect(pageErrors).toEqual([]);
-      await context.close();
     });
 
     it('a timer refresh during a button refresh: both replies are filed in turn', async () => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       await page.clock.install();
       const calls = recordGatewayCalls(page);
       let timerStartedAt = 0;
@@ -482,7 +470,7 @@ describe('the Approvals tab against the stand-in gateway', () => {
         }
       });
       await logInToTestGateway(page, journeys.site.url, 'ODUYA', 'Quill-7788');
-      await settleTimers(page);
+      await appAtRest(page);
       const before = callsTo(calls, '/route/datafeed/approvals').length;
 
       // The clock runs as it does, so the tick is due this long after the timer started. A jump
@@ -491,7 +479,7 @@ describe('the Approvals tab against the stand-in gateway', () => {
       expect(timerStartedAt).toBeGreaterThan(0);
       const dueIn = DEVICE_REFRESH_SECONDS * 1000 - (Date.now() - timerStartedAt);
       await page.clock.fastForward(dueIn - 1500);
-      await page.waitForTimeout(100);
+      await appAtRest(page);
       expect(callsTo(calls, '/route/datafeed/approvals').length).toBe(before);
 
       // The button's download is held at the gateway while the timer's goes through.
@@ -518,7 +506,6 @@ describe('the Approvals tab against the stand-in gateway', () => {
       await loaderGone(page);
       expect(callsTo(calls, '/route/datafeed/approvals').length - before).toBe(2);
       expect(await noAlertShown(page)).toBe(true);
-      await context.close();
     });
   });
 });
@@ -558,11 +545,6 @@ async function queueDecisionForNextRun(page: Page): Promise<void> {
     localStorage.setItem('PENDING_ITEMS_STORE', JSON.stringify(pending));
     localStorage.setItem('HANDLED_ITEMS_STORE', JSON.stringify({ [id]: { id, txId: null } }));
   }, QUEUED_ID);
-}
-
-/** Lets the screen's own short timers (animations, the loader) run out before the clock jumps. */
-async function settleTimers(page: Page): Promise<void> {
-  await page.waitForTimeout(500);
 }
 
 function extraApproval(id: string) {

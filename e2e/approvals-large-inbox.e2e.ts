@@ -11,6 +11,7 @@ import {
   search,
 } from './support/approvals-screens';
 import { logInToTestGateway } from './support/approvals-journeys';
+import { appAtRest } from './support/app-at-rest';
 import { newPhonePage } from './support/browser';
 import { useJourneys } from './support/journey-setup';
 import { saveScreenshots } from './support/screenshots';
@@ -28,7 +29,7 @@ describe('an inbox of 5,000 items', () => {
 
   it('lists every item under "All" with a bounded number of rows in the page, to the last one', async () => {
     expect(inbox).toHaveLength(LARGE_INBOX_SIZE);
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToTestGateway(page, journeys.site.url, 'LARKSPUR', 'Bulk-5000');
     expect((await categoryRows(page)).map((row) => `${row.name} ${row.count}`)).toEqual([
       'All 5000',
@@ -48,27 +49,26 @@ describe('an inbox of 5,000 items', () => {
 
     const viewport = itemListScreen(page).locator('cdk-virtual-scroll-viewport');
     await viewport.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await page.waitForTimeout(300);
     const expectedLast = inbox
       .filter((approval) => approval.category === 'Supplier Invoices')
       .map((approval) => approval.header1 ?? '')
       .sort((a, b) => a.localeCompare(b))
       .at(-1);
+    // The list draws the rows of the new place once it has heard of the scroll.
+    await expect.poll(async () => (await itemLines(page)).at(-1)?.[0]).toBe(expectedLast);
     await saveScreenshots(page, 'invoice-list-large-inbox');
     const rowsAtEnd = await itemListRows(page);
     expect(rowsAtEnd.length).toBeLessThan(MAX_ROWS_IN_PAGE);
-    expect((await itemLines(page)).at(-1)?.[0]).toBe(expectedLast);
     // The last row sits fully inside the list, not under the tab bar.
     const [lastRowBottom, viewportBottom] = await viewport.evaluate((element) => [
       element.querySelector('[role="listitem"]:last-child')?.getBoundingClientRect().bottom ?? 0,
       element.getBoundingClientRect().bottom,
     ]);
     expect(lastRowBottom).toBeLessThanOrEqual(viewportBottom + 1);
-    await context.close();
   });
 
   it('tapping either title brings a scrolled list back to its top', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToTestGateway(page, journeys.site.url, 'LARKSPUR', 'Bulk-5000');
     // A short screen, so that the six categories need scrolling.
     await page.setViewportSize({ width: 390, height: 400 });
@@ -86,16 +86,14 @@ describe('an inbox of 5,000 items', () => {
     await openCategory(page, 'All');
     const viewport = itemListScreen(page).locator('cdk-virtual-scroll-viewport');
     await viewport.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));
-    await page.waitForTimeout(300);
-    expect(await viewport.evaluate((element) => element.scrollTop)).toBeGreaterThan(10000);
+    await expect.poll(() => viewport.evaluate((element) => element.scrollTop)).toBeGreaterThan(10000);
     await itemListScreen(page).locator('ion-title button').click();
     await expect.poll(() => viewport.evaluate((element) => element.scrollTop)).toBe(0);
     expect((await itemListRows(page))[0]).toEqual({ heading: 'Credit Notes' });
-    await context.close();
   });
 
   it('keeps the heading of the section being read in view while "All" is scrolled', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToTestGateway(page, journeys.site.url, 'LARKSPUR', 'Bulk-5000');
     const categoryOf = new Map(inbox.map((approval) => [approval.header1 ?? '', approval.category]));
     const pinned = itemListScreen(page).locator('.pinned-heading');
@@ -133,7 +131,7 @@ describe('an inbox of 5,000 items', () => {
     await goBack(page, '/invoice-tab/approvals');
     await openCategory(page, 'Credit Notes');
     await viewport.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));
-    await page.waitForTimeout(300);
+    await appAtRest(page);
     expect(await pinned.count()).toBe(0);
 
     // Five sections of two items: the second heading, arriving at the top, pushes the held one up.
@@ -176,11 +174,10 @@ describe('an inbox of 5,000 items', () => {
       expect(Math.round(heldTop + height) <= Math.round(arriving?.y ?? 0)).toBe(true);
       expect(Math.round(heldTop + height) === Math.round(arriving?.y ?? 0)).toBe(pushed);
     }
-    await context.close();
   });
 
   it('narrows the 5,000 items to the one matching a search', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInToTestGateway(page, journeys.site.url, 'LARKSPUR', 'Bulk-5000');
     const wanted = inbox[4321];
     expect(wanted).toBeDefined();
@@ -195,6 +192,5 @@ describe('an inbox of 5,000 items', () => {
       { heading: wanted?.category },
       { lines: [wanted?.header1, wanted?.header4, wanted?.header2], highlighted: true },
     ]);
-    await context.close();
   });
 });

@@ -47,13 +47,12 @@ describe('beside npm start', () => {
   const journeys = useJourneys({ gateway: true });
 
   it('enrols and logs in against the journeys’ own stand-in gateway', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await enrolOnTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
     await logIn(page, 'Tallow-42');
     await page.waitForURL('**/invoice-tab**');
     expect(journeys.gateway.admin.summary()).toMatchObject({ devices: 1, sessions: 1 });
     // The gateway on npm start's address heard nothing from this run.
     expect(npmStartRequests).toEqual([]);
-    await context.close();
   });
 });

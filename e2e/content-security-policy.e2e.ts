@@ -6,7 +6,7 @@ describe('the content security policy', () => {
   const journeys = useJourneys({ gateway: true });
 
   it('lets the app enrol and log in against the test gateway without a single violation', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
 
     await logInToTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
 
@@ -14,11 +14,10 @@ describe('the content security policy', () => {
     expect(policy).toContain("script-src 'self';");
     expect(policy).toContain(`http://${TEST_GATEWAY_HOST}:9000`);
     expect(journeys.takePolicyViolations()).toEqual([]);
-    await context.close();
   });
 
   it('refuses inline script and requests to any host the configuration does not name', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await page.goto(journeys.site.url);
     await page.waitForURL('**/registration');
 
@@ -56,6 +55,5 @@ describe('the content security policy', () => {
         'connect-src http://gateway.velmora.example/',
       ]),
     );
-    await context.close();
   });
 });

@@ -15,7 +15,7 @@ describe('start-up over damaged storage', () => {
   const journeys = useJourneys();
 
   it('still opens the login screen, and keeps the unreadable queue and handled map aside', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await seedStorage(page, journeys.site.url, { secret: { APPROVALS_APPLICATION_STORE: 'EAK-1234' } });
     await page.evaluate((values) => {
       for (const [key, text] of Object.entries(values)) {
@@ -27,17 +27,18 @@ describe('start-up over damaged storage', () => {
     await page.waitForURL('**/login');
     await page.getByRole('button', { name: 'Log in' }).waitFor();
 
-    const aside = await page.evaluate(() =>
-      Object.fromEntries(
-        Object.keys(localStorage)
-          .filter((key) => key.includes('.unreadable.'))
-          .map((key) => [key.split('.unreadable.')[0], localStorage.getItem(key)]),
-      ),
-    );
-    expect(aside).toEqual({
+    // The queue is read once the first screen is up.
+    const aside = () =>
+      page.evaluate(() =>
+        Object.fromEntries(
+          Object.keys(localStorage)
+            .filter((key) => key.includes('.unreadable.'))
+            .map((key) => [key.split('.unreadable.')[0], localStorage.getItem(key)]),
+        ),
+      );
+    await expect.poll(aside).toEqual({
       PENDING_ITEMS_STORE: DAMAGED['PENDING_ITEMS_STORE'],
       HANDLED_ITEMS_STORE: DAMAGED['HANDLED_ITEMS_STORE'],
     });
-    await context.close();
   });
 });

@@ -1,3 +1,4 @@
+import { appAtRest } from './support/app-at-rest';
 import { pathOf } from './support/browser';
 import { logIn } from './support/signin-journeys';
 import { answerAlert, button, noAlertShown, readAlert } from './support/signin-screens';
@@ -31,7 +32,7 @@ describe('deciding an item', () => {
     journeys.gateway.admin.decisions().map(({ id, action, comment }) => ({ id, action, comment }));
 
   it('approves at once and sends the decision; back to the list while the category has items, also from "All"', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     const bodies = recordDecisionBodies(page);
     await openItem(page, ITEMS.joinery, 'All');
     expect(await detailsScreen(page).locator('ion-title').innerText()).toBe('All');
@@ -40,11 +41,10 @@ describe('deciding an item', () => {
     await expect.poll(decided).toEqual([{ id: ITEMS.joinery, action: 'approved', comment: '' }]);
     expect(bodies).toEqual([decisionBody(ITEMS.joinery, 'approved', '')]);
     expect(await page.locator('ion-modal').count()).toBe(0);
-    await context.close();
   });
 
   it('rejects with the comment exactly as typed, with nothing typed and with blanks only', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     const bodies = recordDecisionBodies(page);
     const cases = [
       {
@@ -66,11 +66,10 @@ describe('deciding an item', () => {
     }
     await expect.poll(decided).toEqual(cases.map(({ id, comment }) => ({ id, action: 'rejected', comment })));
     expect(bodies).toHaveLength(3);
-    await context.close();
   });
 
   it('the back button closes the decision dialog first; a dialog that fails to close keeps the press', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openItem(page, ITEMS.joinery);
     await screenButton(detailsScreen(page), 'Reject').click();
     const dialog = decisionDialog(page);
@@ -92,11 +91,10 @@ describe('deciding an item', () => {
 
     await pressBackButton(page);
     await page.waitForURL(`**${ITEM_LIST}`);
-    await context.close();
   });
 
   it('decides nothing on "Cancel", and the next dialog opens empty', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     const bodies = recordDecisionBodies(page);
     await openItem(page, ITEMS.joinery);
     await rejectWith(page, 'Not this one after all', 'Cancel');
@@ -117,22 +115,21 @@ describe('deciding an item', () => {
         .evaluate((wrapper) => Math.round((wrapper.getBoundingClientRect().top / window.innerHeight) * 100));
     await expect.poll(async () => Math.abs((await sheetTop()) - 20) <= 2).toBe(true);
     await page.mouse.click(195, 40);
-    await page.waitForTimeout(400);
+    await appAtRest(page);
     expect(await dialog.count()).toBe(1);
     await screenButton(dialog, 'Cancel').click();
     await dialog.waitFor({ state: 'detached' });
 
-    await page.waitForTimeout(500);
+    await appAtRest(page);
     expect(bodies).toEqual([]);
     expect(decided()).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('PENDING_ITEMS_STORE'))).not.toContain(
       ITEMS.joinery,
     );
-    await context.close();
   });
 
   it('decides nothing when the dialog goes by the back button or is dragged down', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     const bodies = recordDecisionBodies(page);
     await openItem(page, ITEMS.joinery);
     const dialog = decisionDialog(page);
@@ -151,7 +148,7 @@ describe('deciding an item', () => {
           return still;
         })
         .toBe(true);
-      await page.waitForTimeout(300);
+      await appAtRest(page);
     };
 
     await openWith('Closed by the back button');
@@ -175,13 +172,12 @@ describe('deciding an item', () => {
     await fingerAt('touchEnd', 0);
     await dialog.waitFor({ state: 'detached' });
 
-    await page.waitForTimeout(500);
+    await appAtRest(page);
     expect(pathOf(page)).toBe('/invoice-tab/approvals/invoice-list/invoice-details');
     expect(bodies).toEqual([]);
     expect(decided()).toEqual([]);
     await screenButton(detailsScreen(page), 'Reject').click();
     expect(await dialog.locator('textarea').inputValue()).toBe('');
-    await context.close();
   });
 
   it('says so when a decision cannot leave the phone, and keeps it queued', async () => {
@@ -196,24 +192,22 @@ describe('deciding an item', () => {
       buttons: ['Ok'],
     });
     await answerAlert(page);
-    expect(await noAlertShown(page, 500)).toBe(true);
+    expect(await noAlertShown(page)).toBe(true);
     expect(decided()).toEqual([]);
     const queued = await page.evaluate(() => JSON.parse(localStorage.getItem('PENDING_ITEMS_STORE') ?? '{}'));
     expect(Object.keys(queued)).toEqual([ITEMS.joinery]);
-    await context.close();
   });
 
   it('returns from "All" to the categories after the last item of a category, although others still have items', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openItem(page, ITEMS.eightFields, 'All');
     await screenButton(detailsScreen(page), 'Approve').click();
     await page.waitForURL((url) => url.pathname === CATEGORY_LIST);
     await expect.poll(decided).toEqual([{ id: ITEMS.eightFields, action: 'approved', comment: '' }]);
-    await context.close();
   });
 
   it('decides once however often the buttons are tapped', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     const bodies = recordDecisionBodies(page);
     await openItem(page, ITEMS.joinery);
     // Taps that land before the screen has gone.
@@ -226,15 +220,14 @@ describe('deciding an item', () => {
       reject?.click();
     });
     await page.waitForURL(`**${ITEM_LIST}`);
-    await page.waitForTimeout(800);
+    await appAtRest(page);
     expect(await page.locator('ion-modal').count()).toBe(0);
     expect(bodies).toEqual([decisionBody(ITEMS.joinery, 'approved', '')]);
     expect(decided()).toEqual([{ id: ITEMS.joinery, action: 'approved', comment: '' }]);
-    await context.close();
   });
 
   it('keeps a decision through a reload straight after "Approve", and sends it once', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     // The first send is still on its way when the page goes.
     journeys.gateway.admin.addScenario({ endpoint: 'decision', delayMs: 1500 });
     await openItem(page, ITEMS.joinery);
@@ -257,6 +250,5 @@ describe('deciding an item', () => {
       JSON.parse(localStorage.getItem('HANDLED_ITEMS_STORE') ?? '{}'),
     );
     expect(Object.keys(handled)).toEqual([ITEMS.joinery]);
-    await context.close();
   });
 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { appAtRest } from './support/app-at-rest';
 import { callsTo, recordGatewayCalls } from './support/signin-journeys';
 import {
   answerAlert,
@@ -59,7 +60,7 @@ describe('the item details screen', () => {
   beforeEach(() => journeys.gateway.admin.reset());
 
   it('shows the header texts, the fields in order, the documents row and closed lines', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openItem(page, ITEMS.joinery);
     const screen = detailsScreen(page);
     expect(await screen.locator('ion-title').innerText()).toBe('Joinery Invoices');
@@ -104,11 +105,10 @@ describe('the item details screen', () => {
       'Approver note',
       'Terms of supply.doc',
     ]);
-    await context.close();
   });
 
   it('has no lines section without lines, and the closing block only for 8 fields or fewer', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     const calls = recordGatewayCalls(page);
     await openItem(page, ITEMS.nineFields);
     const nine = detailsScreen(page);
@@ -124,11 +124,10 @@ describe('the item details screen', () => {
     expect(await eight.locator('.closing-space').count()).toBe(1);
     expect(await eight.locator('.lines').count()).toBe(0);
     expect(callsTo(calls, LINE_DOCUMENTS)).toEqual([]);
-    await context.close();
   });
 
   it('fetches the keys of a line it opens under one indicator, and shows a row per key with documents', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     const calls = recordGatewayCalls(page);
     await openItem(page, ITEMS.joinery);
     const screen = detailsScreen(page);
@@ -158,18 +157,17 @@ describe('the item details screen', () => {
     await expect.poll(() => documentRows(page)).toEqual([{ level: 'header', count: '3' }]);
     expect(await screenButton(screen, ' All Lines').getAttribute('aria-expanded')).toBe('false');
     await screenButton(screen, DOOR_LINE).click();
-    expect(await noAlertShown(page, 300)).toBe(true);
+    expect(await noAlertShown(page)).toBe(true);
     expect(callsTo(calls, LINE_DOCUMENTS)).toHaveLength(2);
     expect(await loaderTexts(page)).toEqual(['Fetching documents']);
 
     await screen.locator('.line-documents').click();
     await documentsScreen(page).waitFor();
     expect(await documentNames(page)).toEqual(['Door schedule.pdf', 'Delivered doors.jpg']);
-    await context.close();
   });
 
   it('opens every line with " All Lines", counting only keys fetched on their own, and fetches a row on tap', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     const calls = recordGatewayCalls(page);
     await openItem(page, ITEMS.joinery);
     const screen = detailsScreen(page);
@@ -219,11 +217,10 @@ describe('the item details screen', () => {
     await screenButton(screen, ' All Lines').click();
     await expect.poll(() => screen.locator('.line-field').count()).toBe(0);
     expect(await documentRows(page)).toEqual([{ level: 'header', count: '3' }]);
-    await context.close();
   });
 
   it("says why a line key's documents cannot be fetched on a tap, and keeps a key that failed while its line opened unfetched", async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     const calls = recordGatewayCalls(page);
     await openItem(page, ITEMS.joinery);
     const screen = detailsScreen(page);
@@ -235,7 +232,7 @@ describe('the item details screen', () => {
     await screenButton(screen, DOOR_LINE).click();
     await expect.poll(() => callsTo(calls, LINE_DOCUMENTS).length).toBe(2);
     await loaderGone(page);
-    expect(await noAlertShown(page, 400)).toBe(true);
+    expect(await noAlertShown(page)).toBe(true);
     expect(await loaderTexts(page)).toEqual(['Fetching documents']);
     expect(await documentRows(page)).toEqual([{ level: 'header', count: '3' }]);
 
@@ -284,7 +281,6 @@ describe('the item details screen', () => {
     await documentsScreen(page).waitFor();
     expect(await documentNames(page)).toEqual(['Ironmongery quote.pdf']);
     expect(callsTo(calls, LINE_DOCUMENTS)).toHaveLength(4 + cases.length + 1);
-    await context.close();
   });
 
   it('says so when offline, also for a line whose keys are known, and still opens the line and the item documents', async () => {
@@ -329,11 +325,10 @@ describe('the item details screen', () => {
       .click();
     await documentsScreen(page).waitFor();
     expect(await documentNames(page)).toHaveLength(3);
-    await context.close();
   });
 
   it('turns the header block compact past 2 % of the scrollable height, and back', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openItem(page, ITEMS.joinery);
     const screen = detailsScreen(page);
     await screenButton(screen, ' All Lines').click();
@@ -348,7 +343,7 @@ describe('the item details screen', () => {
       return scroller.scrollHeight - scroller.clientHeight;
     });
     await scrollTo(Math.floor(scrollable * 0.02) - 2);
-    await page.waitForTimeout(200);
+    await appAtRest(page);
     expect(await compact.count()).toBe(0);
 
     await scrollTo(Math.ceil(scrollable * 0.02) + 40);
@@ -372,11 +367,10 @@ describe('the item details screen', () => {
         }),
       )
       .toBe(0);
-    await context.close();
   });
 
   it('shows no document row and fetches nothing while document viewing is switched off', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     const calls = recordGatewayCalls(page);
     await page.evaluate(() => localStorage.setItem('ISDOCUMENT_ENABLED', 'false'));
     await openItem(page, ITEMS.joinery);
@@ -384,13 +378,12 @@ describe('the item details screen', () => {
     expect(await documentRows(page)).toEqual([]);
 
     await screenButton(screen, DOOR_LINE).click();
-    expect(await noAlertShown(page, 400)).toBe(true);
+    expect(await noAlertShown(page)).toBe(true);
     expect(await screen.locator('.line-field').count()).toBe(5);
     await screenButton(screen, ' All Lines').click();
     await screenButton(screen, ' All Lines').click();
     await expect.poll(() => screen.locator('.line-field').count()).toBe(12);
     expect(await documentRows(page)).toEqual([]);
     expect(callsTo(calls, LINE_DOCUMENTS)).toEqual([]);
-    await context.close();
   });
 });

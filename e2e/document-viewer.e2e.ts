@@ -48,7 +48,7 @@ describe('the document viewer', () => {
   beforeEach(() => journeys.gateway.admin.reset());
 
   it('shows the 20-page PDF as a column of pages, "1 / 20", zoomed by buttons and by pinching, with text to select', async () => {
-    const { context, page } = await viewerPhone(journeys.browser, journeys.site.url);
+    const { page } = await viewerPhone(journeys.browser, journeys.site.url);
     await openItemDocuments(page, VIEWER_ITEMS.survey);
     const shown = await openInViewer(page, VIEWER_DOCUMENTS.report);
     await firstPageDrawn(page);
@@ -93,11 +93,10 @@ describe('the document viewer', () => {
     await tab.close();
     await closeViewer(page);
     await documentsScreen(page).waitFor();
-    await context.close();
   });
 
   it('finds a word of the PDF and lands on its page, goes to the next and previous match, and says when there is none', async () => {
-    const { context, page } = await viewerPhone(journeys.browser, journeys.site.url);
+    const { page } = await viewerPhone(journeys.browser, journeys.site.url);
     await openItemDocuments(page, VIEWER_ITEMS.survey);
     const shown = await openInViewer(page, VIEWER_DOCUMENTS.report);
     await firstPageDrawn(page);
@@ -128,13 +127,12 @@ describe('the document viewer', () => {
     await field.fill('quagmire');
     await expect.poll(() => count.innerText()).toBe('Not found');
     expect(await screenButton(shown, 'Next match').isDisabled()).toBe(true);
-    await context.close();
   });
 
   it.each([VIEWER_DOCUMENTS.jpeg, VIEWER_DOCUMENTS.png])(
     'shows the picture %s fitted to the screen, zoomed by the buttons and by pinching, and panned',
     async (name) => {
-      const { context, page } = await viewerPhone(journeys.browser, journeys.site.url);
+      const { page } = await viewerPhone(journeys.browser, journeys.site.url);
       await openItemDocuments(page, VIEWER_ITEMS.survey);
       const shown = await openInViewer(page, name);
       const picture = shown.locator('.image-picture');
@@ -160,12 +158,11 @@ describe('the document viewer', () => {
       await page.mouse.move(box.x + box.width / 2 + 80, box.y + box.height / 2, { steps: 5 });
       await page.mouse.up();
       await expect.poll(offset).toBeCloseTo(before + 80, 0);
-      await context.close();
     },
   );
 
   it('shows text wrapped to the screen, and comma-separated text in monospace that can be turned off', async () => {
-    const { context, page } = await viewerPhone(journeys.browser, journeys.site.url);
+    const { page } = await viewerPhone(journeys.browser, journeys.site.url);
     await openItemDocuments(page, VIEWER_ITEMS.survey);
     let shown = await openInViewer(page, VIEWER_DOCUMENTS.text);
     const text = shown.locator('.document-text');
@@ -184,11 +181,10 @@ describe('the document viewer', () => {
     expect(await font()).toMatch(/monospace/);
     await shown.locator('.monospace-toggle').click();
     await expect.poll(font).not.toMatch(/monospace/);
-    await context.close();
   });
 
   it('hands a spreadsheet straight to another app, as before', async () => {
-    const { context, page } = await viewerPhone(journeys.browser, journeys.site.url);
+    const { page } = await viewerPhone(journeys.browser, journeys.site.url);
     await openItemDocuments(page, VIEWER_ITEMS.survey);
     const [saved] = await Promise.all([
       page.waitForEvent('download'),
@@ -196,7 +192,6 @@ describe('the document viewer', () => {
     ]);
     expect(saved.suggestedFilename()).toBe(VIEWER_DOCUMENTS.sheet);
     expect(await viewer(page).count()).toBe(0);
-    await context.close();
   });
 
   it('asks before a link of the PDF opens, naming the address, and opens only web addresses', async () => {
@@ -220,7 +215,7 @@ describe('the document viewer', () => {
       buttons: ['Cancel', 'Open'],
     });
     await answerAlert(page, 'Cancel');
-    expect(await noAlertShown(page, 300)).toBe(true);
+    expect(await noAlertShown(page)).toBe(true);
     expect(opened).toEqual([]);
 
     const [tab] = await Promise.all([
@@ -253,11 +248,10 @@ describe('the document viewer', () => {
     expect(opened).toEqual(['https://standards.example/drainage-guide']);
     // The viewer stayed where it was.
     expect(await pageIndicator(page)).toBe('1 / 20');
-    await context.close();
   });
 
   it('says why a bad document cannot be shown, beside "Open in another app", and never leaves the screen blank', async () => {
-    const { context, page } = await viewerPhone(journeys.browser, journeys.site.url);
+    const { page } = await viewerPhone(journeys.browser, journeys.site.url);
     await openItemDocuments(page, VIEWER_ITEMS.troubled);
     const cases: [string, string][] = [
       [VIEWER_DOCUMENTS.damaged, 'This PDF is damaged and cannot be shown here.'],
@@ -278,11 +272,10 @@ describe('the document viewer', () => {
       }
       await closeViewer(page);
     }
-    await context.close();
   });
 
   it('asks for the password of a protected PDF, says when it is wrong, and opens with the right one', async () => {
-    const { context, page } = await viewerPhone(journeys.browser, journeys.site.url);
+    const { page } = await viewerPhone(journeys.browser, journeys.site.url);
     await openItemDocuments(page, VIEWER_ITEMS.troubled);
     const shown = await openInViewer(page, VIEWER_DOCUMENTS.protected);
     const request = shown.locator('.pdf-password-request');
@@ -298,11 +291,10 @@ describe('the document viewer', () => {
     await firstPageDrawn(page);
     expect(await pageIndicator(page)).toBe('1 / 2');
     expect(await shown.locator('.pdf-password').count()).toBe(0);
-    await context.close();
   });
 
   it('shows a document by what its bytes are: a PDF sent as a JPEG is shown as a PDF, and says so', async () => {
-    const { context, page } = await viewerPhone(journeys.browser, journeys.site.url);
+    const { page } = await viewerPhone(journeys.browser, journeys.site.url);
     await openItemDocuments(page, VIEWER_ITEMS.troubled);
     const shown = await openInViewer(page, VIEWER_DOCUMENTS.mistyped);
     await firstPageDrawn(page);
@@ -313,11 +305,10 @@ describe('the document viewer', () => {
     const tab = await openElsewhere(page);
     expect(await tabBytesStart(page, tab.url())).toBe('%PDF-');
     await tab.close();
-    await context.close();
   });
 
   it('passes an accessibility scan in both themes: pages, a picture and a problem', async () => {
-    const { context, page } = await viewerPhone(journeys.browser, journeys.site.url);
+    const { page } = await viewerPhone(journeys.browser, journeys.site.url);
     await openItemDocuments(page, VIEWER_ITEMS.survey);
     const shown = await openInViewer(page, VIEWER_DOCUMENTS.report);
     await firstPageDrawn(page);
@@ -334,6 +325,5 @@ describe('the document viewer', () => {
     await openInViewer(page, VIEWER_DOCUMENTS.csv);
     await viewer(page).locator('.document-text').waitFor();
     expect(await seriousAccessibilityProblemsInBothThemes(page)).toEqual([]);
-    await context.close();
   });
 });

@@ -115,7 +115,7 @@ describe('documents from a gateway that cannot be trusted', () => {
   });
 
   it('opens a document again on a later visit to the documents screen, from the file kept for it', async () => {
-    const { context, page } = await onDocuments(journeys);
+    const { page } = await onDocuments(journeys);
     const calls = recordGatewayCalls(page);
     const first = await openInTab(page, PDF_NAME);
     const firstUrl = first.url();
@@ -130,7 +130,6 @@ describe('documents from a gateway that cannot be trusted', () => {
     const again = await openInTab(page, PDF_NAME);
     expect(await fileAt(page, again.url())).toEqual({ type: 'application/pdf', start: PDF_START });
     expect(callsTo(calls, RESOURCE_URL)).toHaveLength(1);
-    await context.close();
   });
 
   it.each([
@@ -161,7 +160,6 @@ describe('documents from a gateway that cannot be trusted', () => {
       const tab = await openInTab(page, name);
       expect(callsTo(calls, RESOURCE_URL)).toHaveLength(2);
       expect(await hasOpener(tab)).toBe(false);
-      await context.close();
     },
   );
 
@@ -171,12 +169,11 @@ describe('documents from a gateway that cannot be trusted', () => {
   ])(
     'shows %s served as text/html as its declared type, in a tab without an opener',
     async (name, type, start) => {
-      const { context, page } = await onDocuments(journeys);
+      const { page } = await onDocuments(journeys);
       journeys.gateway.admin.addScenario({ endpoint: 'document', contentType: 'text/html; charset=utf-8' });
       const tab = await openInTab(page, name);
       expect(await fileAt(page, tab.url())).toEqual({ type, start });
       expect(await hasOpener(tab)).toBe(false);
-      await context.close();
     },
   );
 
@@ -190,6 +187,5 @@ describe('documents from a gateway that cannot be trusted', () => {
       expect(await hasOpener(tab)).toBe(false);
       await tab.close();
     }
-    await context.close();
   });
 });

@@ -94,7 +94,6 @@ describe('documents kept for reading offline', () => {
     await screenButton(documentsScreen(page), VIEWER_DOCUMENTS.jpeg).click();
     expect(await readAlert(page)).toEqual(OFFLINE);
     await answerAlert(page);
-    await context.close();
   });
 
   it('keeps documents within the limit: past it, the least recently opened goes first', async () => {
@@ -122,7 +121,6 @@ describe('documents kept for reading offline', () => {
     await expect
       .poll(() => offlineNote(page))
       .toBe('Kept now: 2 documents, 42 MB. Past the limit, the documents opened longest ago go first.');
-    await context.close();
   });
 
   it('with offline reading off, keeps a document only while its screen is open', async () => {
@@ -152,11 +150,10 @@ describe('documents kept for reading offline', () => {
     await screenButton(documentsScreen(page), VIEWER_DOCUMENTS.report).click();
     expect(await readAlert(page)).toEqual(OFFLINE);
     await answerAlert(page);
-    await context.close();
   });
 
   it('lets the documents of an item go at the first download that no longer lists it', async () => {
-    const { context, page } = await viewerPhone(journeys.browser, journeys.site.url);
+    const { page } = await viewerPhone(journeys.browser, journeys.site.url);
     await openItemDocuments(page, VIEWER_ITEMS.survey);
     await readPdf(page, VIEWER_DOCUMENTS.report);
     await leaveDocuments(page);
@@ -174,11 +171,10 @@ describe('documents kept for reading offline', () => {
     expect(await keptNames(page)).toEqual(['Archive box 1.pdf', 'Site survey report.pdf']);
     await tapRefresh(page);
     await expect.poll(() => keptNames(page)).toEqual(['Site survey report.pdf']);
-    await context.close();
   });
 
   it('removes every kept document at "Reactivate", and when the gateway asks for a data reset', async () => {
-    const { context, page } = await viewerPhone(journeys.browser, journeys.site.url);
+    const { page } = await viewerPhone(journeys.browser, journeys.site.url);
     await openItemDocuments(page, VIEWER_ITEMS.survey);
     await readPdf(page, VIEWER_DOCUMENTS.report);
     await leaveDocuments(page);
@@ -203,6 +199,5 @@ describe('documents kept for reading offline', () => {
     await answerAlert(page, 'Yes');
     await page.waitForURL('**/registration');
     await expect.poll(() => keptFiles(page)).toEqual([]);
-    await context.close();
   });
 });

@@ -75,7 +75,7 @@ describe('the documents screen', () => {
   beforeEach(() => journeys.gateway.admin.reset());
 
   it('lists the documents with their icons and notes marks, and filters them by name', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openItemDocuments(page, ITEMS.joinery);
     const screen = documentsScreen(page);
     expect(await screen.locator('ion-title').innerText()).toBe('Documents');
@@ -117,7 +117,6 @@ describe('the documents screen', () => {
     await search.fill('');
     await expect.poll(() => documentNames(page)).toHaveLength(3);
     expect(await separated()).toEqual([true, true, false]);
-    await context.close();
   });
 
   it('shows a notes document as its notes and never downloads it, offline too', async () => {
@@ -137,7 +136,6 @@ describe('the documents screen', () => {
     expect(await readAlert(page)).toEqual(notes);
     await answerAlert(page);
     expect(callsTo(calls, RESOURCE_URL)).toEqual([]);
-    await context.close();
   });
 
   it('downloads and shows a PDF once, shows its notes from the mark, and opens the kept copy offline', async () => {
@@ -188,11 +186,10 @@ describe('the documents screen', () => {
         first.url,
       ),
     ).toBe('readable');
-    await context.close();
   });
 
   it('keeps each document in a file of its own, whatever its name, and shares one between documents of one key', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     const calls = recordGatewayCalls(page);
     await openItemDocuments(page, ITEMS.archive);
     const names = await documentNames(page);
@@ -225,7 +222,7 @@ describe('the documents screen', () => {
       opened.add(tab.url);
     }
     expect(opened.size).toBe(8);
-    expect(await noAlertShown(page, 100)).toBe(true);
+    expect(await noAlertShown(page)).toBe(true);
 
     // What a browser cannot show itself is saved as a download.
     const [saved] = await Promise.all([
@@ -233,7 +230,6 @@ describe('the documents screen', () => {
       screenButton(documentsScreen(page), 'Storage charges.xls').click(),
     ]);
     expect(saved.suggestedFilename()).toBe('Storage charges.xls');
-    await context.close();
   });
 
   it('says why a document cannot be opened, and leaves it to be tried again', async () => {
@@ -300,11 +296,10 @@ describe('the documents screen', () => {
     expect(saved.suggestedFilename()).toBe('Terms of supply.doc');
     expect(callsTo(calls, RESOURCE_URL)).toHaveLength(cases.length + 1);
     await loaderGone(page);
-    await context.close();
   });
 
   it('refuses a download address that is not a web address, and shows a document whose download outlasts the tap', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openItemDocuments(page, ITEMS.archive);
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
@@ -322,9 +317,8 @@ describe('the documents screen', () => {
     journeys.gateway.admin.addScenario({ endpoint: 'document', delayMs: 5_500 });
     await screenButton(documentsScreen(page), 'Signed delivery note.pdf').click();
     await viewer(page).locator('app-pdf-view[data-first-page-drawn]').waitFor({ timeout: 20_000 });
-    expect(await noAlertShown(page, 300)).toBe(true);
+    expect(await noAlertShown(page)).toBe(true);
     const tab = await openElsewhere(page);
     expect(await tab.evaluate(() => window.opener)).toBeNull();
-    await context.close();
   });
 });

@@ -39,7 +39,7 @@ describe('the item, documents and decision screens for everyone', () => {
   it.each(['light', 'dark'] as const)(
     'have no serious or critical accessibility problem (%s theme)',
     async (colorScheme) => {
-      const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+      const { page } = await signedInPhone(journeys.browser, journeys.site.url);
       await page.emulateMedia({ colorScheme });
       await openItem(page, ITEMS.joinery);
       const details = detailsScreen(page);
@@ -63,12 +63,11 @@ describe('the item, documents and decision screens for everyone', () => {
       await documentsScreen(page).waitFor();
       await tabScreenSettled(page);
       expect(await seriousAccessibilityProblems(page)).toEqual([]);
-      await context.close();
     },
   );
 
   it('names the controls a screen reader announces, and keeps the filler buttons out of reach', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openItem(page, ITEMS.joinery);
     const details = detailsScreen(page);
     for (const name of ['Back to the items', 'Joinery Invoices', 'Approve', 'Reject', ' All Lines']) {
@@ -92,14 +91,12 @@ describe('the item, documents and decision screens for everyone', () => {
       reached.push(await page.evaluate(() => document.activeElement?.textContent?.trim() ?? ''));
     }
     expect(reached).toContain('Invoice TW-7781.pdf');
-    await context.close();
   });
 
   it('looks finished (screenshots when asked for)', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openItem(page, ITEMS.joinery);
     const details = detailsScreen(page);
-    await page.waitForTimeout(300);
     await saveScreenshots(page, 'item-details');
 
     await screenButton(details, 'Description : Oak door sets, fire rated FD30, pre-hung').click();
@@ -130,6 +127,5 @@ describe('the item, documents and decision screens for everyone', () => {
     await tabScreenSettled(page);
     await saveScreenshots(page, 'documents');
     expect(await documentsScreen(page).locator('.document-row').count()).toBe(3);
-    await context.close();
   });
 });

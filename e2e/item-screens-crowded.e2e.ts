@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { appAtRest } from './support/app-at-rest';
 import { categoryListShown, openCategory, openItem, tabScreenSettled } from './support/approvals-screens';
 import { seriousAccessibilityProblems } from './support/accessibility-scan';
 import { detailsScreen, documentNames, documentsScreen, screenButton } from './support/item-screens';
@@ -149,7 +150,7 @@ async function crowdedPhone(journeys: ReturnType<typeof useJourneys>): Promise<P
   await openCategory(page, CATEGORY);
   await openItem(page, HEADER1);
   await detailsScreen(page).locator('.item-header').waitFor();
-  await page.waitForTimeout(300);
+  await appAtRest(page);
   return page;
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { appAtRest } from './support/app-at-rest';
 import { readLocalStorage, seedStorage } from './support/app-storage';
 import { seriousAccessibilityProblemsInBothThemes } from './support/accessibility-scan';
 import { probeAppBadge, shownBadge } from './support/app-badge-probe';
@@ -49,7 +50,7 @@ describe('notice screens', () => {
   }
 
   it('the warning screen shows the login’s message; "Restart" opens the login screen again', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await onWarningScreen(page);
     expect(await page.locator('app-warning ion-title').innerText()).toBe('Warning');
     expect(await noticeTexts(page, 'app-warning')).toEqual([
@@ -67,11 +68,10 @@ describe('notice screens', () => {
 
     await tap(page, 'Restart');
     await page.waitForURL('**/login');
-    await context.close();
   });
 
   it('warning: "Re-Register", "No" changes nothing; "Yes" clears enrolment, mode, queue and badge', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await onWarningScreen(page);
     expect(await shownBadge(page)).not.toBe(0);
 
@@ -81,7 +81,7 @@ describe('notice screens', () => {
     // Neither the back button nor a tap beside it closes the question.
     await pressBackButton(page);
     await page.mouse.click(20, 120);
-    await page.waitForTimeout(300);
+    await appAtRest(page);
     expect(await readAlert(page)).toEqual(QUESTION);
     await answerAlert(page, 'No');
     expect(pathOf(page)).toBe('/warning');
@@ -98,11 +98,10 @@ describe('notice screens', () => {
     await page.goto(journeys.site.url);
     await page.waitForURL('**/registration');
     expect(await readLocalStorage(page, 'MODE_STORE')).toEqual({ mode: 'LIVE' });
-    await context.close();
   });
 
   it('error: its texts; "Yes" removes the enrolment but keeps the stored approvals, queue and mode', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await page.goto(journeys.site.url);
     await page.waitForURL('**/registration');
     await typeInto(page, 'Username', 'GLOMP');
@@ -142,11 +141,10 @@ describe('notice screens', () => {
     expect(await keyValueStoreKeys(page)).toEqual(expect.arrayContaining(storedBefore));
     await page.goto(journeys.site.url);
     await page.waitForURL('**/registration');
-    await context.close();
   });
 
   it('the warning screen opened without a message shows an empty message line; its buttons still work', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await page.goto(journeys.site.url);
     await page.waitForURL('**/registration');
     await openRouteInApp(page, '/warning');
@@ -160,22 +158,20 @@ describe('notice screens', () => {
     ]);
     await tap(page, 'Restart');
     await page.waitForURL('**/registration');
-    await context.close();
   });
 
   it('"Restart" on a phone that is not enrolled opens the enrolment screen', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await page.goto(journeys.site.url);
     await page.waitForURL('**/registration');
     await openRouteInApp(page, '/error');
     await screenSettled(page);
     await tap(page, 'Restart');
     await page.waitForURL('**/registration');
-    await context.close();
   });
 
   it('the restricted screen says why and leads nowhere, back button included', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await seedStorage(page, journeys.site.url, { secret: { APPROVALS_APPLICATION_STORE: 'EAK-1234' } });
     await page.addInitScript(() => {
       (globalThis as { skorraTestHarness?: unknown }).skorraTestHarness = { deviceCompromised: true };
@@ -191,11 +187,10 @@ describe('notice screens', () => {
     expect(pathOf(page)).toBe('/restricted');
     expect(await seriousAccessibilityProblemsInBothThemes(page)).toEqual([]);
     await saveScreenshots(page, 'restricted');
-    await context.close();
   });
 
   it('the custom alert dialog shows its title, two message lines and two buttons', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await page.goto(journeys.site.url);
     await page.waitForURL('**/registration');
     await openRouteInApp(page, '/custom-alert-dialog-modal', {
@@ -222,6 +217,5 @@ describe('notice screens', () => {
     expect(await dialog.locator('.dialog-buttons ion-button').allInnerTexts()).toEqual(['Stay', 'Leave']);
     expect(await seriousAccessibilityProblemsInBothThemes(page)).toEqual([]);
     await saveScreenshots(page, 'custom-alert');
-    await context.close();
   });
 });

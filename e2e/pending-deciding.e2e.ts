@@ -9,7 +9,7 @@ describe('pending list: decisions taken on the details screen', () => {
   beforeEach(() => journeys.gateway.admin.reset());
 
   it('lists what the gateway has not accepted, with its reason, and drops what it accepted', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     journeys.gateway.admin.addScenario({
       endpoint: 'decision',
       code: 4,
@@ -25,7 +25,7 @@ describe('pending list: decisions taken on the details screen', () => {
     await openTab(page, 'Pending');
     await expect
       .poll(async () => (await pendingRows(page))[0]?.at(-1))
-      .toBe('Not accepted yet: The period is closed. Will be sent again.');
+      .toBe('Refused by the gateway: The period is closed. It will be sent again unless you withdraw it.');
     const [row] = await pendingRows(page);
     expect(row?.[0]).toBe('Rejected');
     expect(await tabShown(page, 'Pending').innerText()).not.toContain('Wrong VAT rate');
@@ -41,6 +41,5 @@ describe('pending list: decisions taken on the details screen', () => {
       .toEqual([ITEMS.joinery]);
     await openTab(page, 'Pending');
     expect(await pendingRows(page)).toEqual([]);
-    await context.close();
   });
 });

@@ -1,3 +1,4 @@
+import { appAtRest } from './support/app-at-rest';
 import { readLocalStorage } from './support/app-storage';
 import { seriousAccessibilityProblemsInBothThemes } from './support/accessibility-scan';
 import { tapApprovalsTab } from './support/approvals-screens';
@@ -89,7 +90,7 @@ const LOST_CONNECTION =
   'Re-connect to wi-fi or mobile data then try again.';
 
 const refusal = (id: string) =>
-  `Not accepted yet: Approval ${id} is not waiting for your decision. Will be sent again.`;
+  `Refused by the gateway: Approval ${id} is not waiting for your decision. It will be sent again unless you withdraw it.`;
 
 describe('pending list', () => {
   const journeys = useJourneys({ gateway: true });
@@ -100,7 +101,7 @@ describe('pending list', () => {
   });
 
   it('lists queued decisions in header order, tells where each stands, and keeps its rows while shown', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     // Every reply to a decision comes late, so the list is seen while they are being sent.
     journeys.gateway.admin.addScenario({ endpoint: 'decision', delayMs: 3500, times: 'always' });
     await logInWithQueue(page, journeys.site.url, [ACCEPTED, ...REFUSED]);
@@ -175,11 +176,10 @@ describe('pending list', () => {
       ],
     ]);
     expect(await seriousAccessibilityProblemsInBothThemes(page)).toEqual([]);
-    await context.close();
   });
 
   it('searches headers and the decision words, ignoring case, but never the category name', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInWithQueue(page, journeys.site.url, REFUSED);
     // The login's send pass has been answered: every decision has been tried.
     await expect
@@ -241,11 +241,10 @@ describe('pending list', () => {
     await openTab(page, 'Pending');
     expect(await tabShown(page, 'Pending').locator('ion-searchbar input').inputValue()).toBe('');
     expect(await pendingRows(page)).toHaveLength(4);
-    await context.close();
   });
 
   it('a decision that cannot reach the gateway says so: no connection', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     // Two of the four sends find no connection; the gateway refuses the other two.
     journeys.gateway.admin.addScenario({ endpoint: 'decision', httpStatus: 0, times: 2 });
     await logInWithQueue(page, journeys.site.url, REFUSED);
@@ -264,15 +263,16 @@ describe('pending list', () => {
     ).toHaveLength(2);
     expect(
       lines.filter((line) =>
-        /^Not accepted yet: Approval \w+ is not waiting for your decision\. Will be sent again\.$/.test(line),
+        /^Refused by the gateway: Approval \w+ is not waiting for your decision\. It will be sent again unless you withdraw it\.$/.test(
+          line,
+        ),
       ),
     ).toHaveLength(2);
     await saveScreenshots(page, 'pending');
-    await context.close();
   });
 
-  it('the pending item shows a rejection in red without its comment, and goes back to the list', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+  it('the pending item shows a rejection in red with its comment and where it stands, and goes back to the list', async () => {
+    const { page } = await newPhonePage(journeys.browser);
     await logInWithQueue(page, journeys.site.url, REFUSED);
     await openTab(page, 'Pending');
     await tabShown(page, 'Pending').locator('ion-item', { hasText: 'Quarry Foods Ltd' }).click();
@@ -281,12 +281,12 @@ describe('pending list', () => {
 
     const screen = page.locator('app-pending-item');
     expect(await screen.locator('h1').innerText()).toBe('Quarry Foods Ltd');
-    expect(await screen.locator('ion-content p').allInnerTexts()).toEqual([
-      'Raised By: Ola Brenn',
-      'Action By: 02/02/2027',
-      'Rejected',
-    ]);
-    expect(await screen.innerText()).not.toContain('Wrong VAT rate');
+    // The screen follows the send the login started until the gateway has answered.
+    await expect
+      .poll(() => screen.locator('ion-content p').allInnerTexts())
+      .toEqual(['Raised By: Ola Brenn', 'Action By: 02/02/2027', 'Rejected', refusal('SUPIN800001')]);
+    // Stored by an earlier version, the decision has no time to show.
+    expect(await screen.locator('dl').innerText()).toBe('Comment\nWrong VAT rate');
     expect(await screen.locator('.decision').evaluate((label) => getComputedStyle(label).color)).toBe(
       'rgb(179, 38, 30)',
     );
@@ -297,11 +297,10 @@ describe('pending list', () => {
     await pressBackButton(page);
     await page.waitForURL('**/invoice-tab/pending');
     expect(pathOf(page)).toBe('/invoice-tab/pending');
-    await context.close();
   });
 
   it('"Log out" clears the logged-in state, stops the refresh timer and keeps the queue', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await page.clock.install();
     const ticks: string[] = [];
     page.on('console', (message) => {
@@ -318,7 +317,7 @@ describe('pending list', () => {
     expect(Object.keys((await readLocalStorage(page, 'PENDING_ITEMS_STORE')) as object)).toHaveLength(4);
     const calls = recordGatewayCalls(page);
     await page.clock.fastForward(3 * 61_000);
-    await page.waitForTimeout(300);
+    await appAtRest(page);
     expect(ticks).toHaveLength(1);
     expect(calls).toEqual([]);
 
@@ -326,11 +325,10 @@ describe('pending list', () => {
     journeys.gateway.admin.addScenario({ endpoint: 'authenticate', httpStatus: 0 });
     await logIn(page, PENDING_USER.password);
     expect((await readAlert(page)).message).toBe(`${LOST_CONNECTION}\n\nError Type: 12`);
-    await context.close();
   });
 
   it('a tick on the pending screens sends nothing and changes nothing; the categories download when next shown', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await page.clock.install();
     await logInWithQueue(page, journeys.site.url, REFUSED);
     await expect
@@ -346,7 +344,7 @@ describe('pending list', () => {
     const calls = recordGatewayCalls(page);
     // The stand-in asks for a refresh every minute.
     await page.clock.fastForward(61_000);
-    await page.waitForTimeout(300);
+    await appAtRest(page);
     expect(calls).toEqual([]);
     expect(await page.locator('app-pending-item ion-content').innerText()).toBe(item);
 
@@ -361,11 +359,10 @@ describe('pending list', () => {
         calls.filter((call) => call.method === 'GET' && call.endpoint === '/route/datafeed/approvals'),
       )
       .toHaveLength(1);
-    await context.close();
   });
 
   it('the list also stands at "/pending", and the settings at "/settings", outside the tab page', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInWithQueue(page, journeys.site.url, REFUSED);
     await openRouteInApp(page, '/pending');
     await screenSettled(page);
@@ -377,11 +374,10 @@ describe('pending list', () => {
     await screenSettled(page);
     const settings = page.locator('ion-app > ion-router-outlet > app-settings');
     await expect.poll(() => settings.getByRole('switch').count()).toBe(3);
-    await context.close();
   });
 
-  it('an empty queue shows the header and the search field only', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+  it('an empty queue shows the header, the search field and the line that nothing waits', async () => {
+    const { page } = await newPhonePage(journeys.browser);
     await logInWithQueue(page, journeys.site.url, []);
     await openTab(page, 'Pending');
     const screen = tabShown(page, 'Pending');
@@ -394,14 +390,13 @@ describe('pending list', () => {
       await header.locator('.header-placeholder').evaluate((button) => button.hasAttribute('disabled')),
     ).toBe(true);
     expect(await screen.getByRole('searchbox').count()).toBe(1);
-    expect((await screen.locator('ion-content').innerText()).trim()).toBe('');
+    expect((await screen.locator('ion-content').innerText()).trim()).toBe('No decisions waiting to be sent');
     expect(await seriousAccessibilityProblemsInBothThemes(page)).toEqual([]);
     await saveScreenshots(page, 'pending-empty');
-    await context.close();
   });
 
   it('long texts keep to one line each, cut with an ellipsis; the title takes the list back to the top', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInWithQueue(page, journeys.site.url, LONG);
     await openTab(page, 'Pending');
     const screen = tabShown(page, 'Pending');
@@ -456,11 +451,10 @@ describe('pending list', () => {
     ).toBe(true);
     expect(await seriousAccessibilityProblemsInBothThemes(page)).toEqual([]);
     await saveScreenshots(page, 'pending-item-long');
-    await context.close();
   });
 
   it('the pending item opened without a decision says it is no longer pending and goes back', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await logInWithQueue(page, journeys.site.url, []);
     await openTab(page, 'Pending');
     await openRouteInApp(page, '/pending-item');
@@ -473,6 +467,5 @@ describe('pending list', () => {
     await saveScreenshots(page, 'pending-item-gone');
     await screen.locator('ion-back-button').click();
     await page.waitForURL('**/invoice-tab/pending');
-    await context.close();
   });
 });

@@ -11,6 +11,7 @@ import {
   openCategory,
   openItem as openListedItem,
 } from './support/approvals-screens';
+import { appAtRest } from './support/app-at-rest';
 import { newPhonePage } from './support/browser';
 import {
   DETAILS_PATH,
@@ -140,7 +141,7 @@ async function lookAt(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/artifacts', { recursive: true });
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    await page.waitForTimeout(400);
+    await appAtRest(page);
     await page.screenshot({ path: `e2e/artifacts/${name}${colorScheme === 'dark' ? '-dark' : ''}.png` });
   }
   await page.emulateMedia({ colorScheme: 'light' });
@@ -155,7 +156,7 @@ describe('screens against long, hostile and late texts and networks', () => {
   beforeEach(() => journeys.gateway.admin.reset());
 
   it('keeps Approve and Reject on screen under a 2,000-character title, and shows the whole title below', async () => {
-    const { context, page } = await probePhone(journeys);
+    const { page } = await probePhone(journeys);
     await openCategory(page, LONG_CATEGORY);
     await openListedItem(page, LONG_TITLE);
     const screen = detailsScreen(page);
@@ -192,11 +193,10 @@ describe('screens against long, hostile and late texts and networks', () => {
 
     await screenButton(screen, 'Approve').click();
     await expect.poll(() => acceptedIds(journeys.gateway)).toEqual([PROBE_APPROVALS[0]!.id]);
-    await context.close();
   });
 
   it('draws gateway texts in the order they were sent, whatever direction controls they hold', async () => {
-    const { context, page } = await probePhone(journeys);
+    const { page } = await probePhone(journeys);
     journeys.gateway.admin.addScenario({ endpoint: 'decision', code: 4, times: 'always' });
 
     const categoryRow = categoryScreen(page).locator('ion-label', { hasText: 'gnp.exe' });
@@ -233,11 +233,10 @@ describe('screens against long, hostile and late texts and networks', () => {
     expect(await bidiOf(pendingCategory)).toEqual({ text: 'gnp.exe', drawn: 'gnp.exe', dir: 'auto' });
     // Only what is shown changes: the queue keeps the texts as the gateway sent them.
     expect((await queuedRecords(page)).map((record) => record.category)).toEqual([OVERRIDDEN_CATEGORY]);
-    await context.close();
   });
 
   it('names the item\'s own category on the Pending list for a decision taken from "All", and keeps the stored list name', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     // Refused, so the decision stays in the queue.
     journeys.gateway.admin.addScenario({ endpoint: 'decision', code: 4, times: 'always' });
     await openItem(page, ITEMS.joinery, 'All');
@@ -253,11 +252,10 @@ describe('screens against long, hostile and late texts and networks', () => {
     expect(
       (await queuedRecords(page)).map((record) => [record.id, record.category, record.categoryName]),
     ).toEqual([[ITEMS.joinery, JOINERY_INVOICES, 'All']]);
-    await context.close();
   });
 
   it('redraws the Pending list on the way back from a pending item', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     seedPendingUser(journeys.gateway);
     // The reply to the login's send comes late: the decision is still being sent when it is opened.
     journeys.gateway.admin.addScenario({ endpoint: 'decision', delayMs: 4000 });
@@ -285,7 +283,6 @@ describe('screens against long, hostile and late texts and networks', () => {
     await page.waitForURL('**/invoice-tab/pending');
     await tabShown(page, 'Pending').waitFor();
     await expect.poll(() => pendingRows(page), { timeout: 3_000 }).toEqual([]);
-    await context.close();
   });
 
   it('sends a decision taken offline as soon as the network returns, from the Pending tab', async () => {
@@ -304,7 +301,6 @@ describe('screens against long, hostile and late texts and networks', () => {
     await context.setOffline(false);
     await expect.poll(() => acceptedIds(journeys.gateway), { timeout: 5_000 }).toEqual([ITEMS.joinery]);
     await expect.poll(() => queuedRecords(page)).toEqual([]);
-    await context.close();
   });
 
   it('Settings says "There has been network problem" when a send on its tick finds the network gone', async () => {
@@ -351,6 +347,5 @@ describe('screens against long, hostile and late texts and networks', () => {
     await answerAlert(page);
     expect((await queuedRecords(page)).map((record) => record.id)).toEqual([approval!.id]);
     expect(acceptedIds(journeys.gateway)).toEqual([]);
-    await context.close();
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { appAtRest } from './support/app-at-rest';
 import { readLocalStorage } from './support/app-storage';
 import {
   answerAlert,
@@ -55,7 +56,7 @@ describe('the session', () => {
     it.each([401, 403])(
       'HTTP %i: the approver is told once, logged out, and logs in again with a new token',
       async (httpStatus) => {
-        const { context, page } = await newPhonePage(journeys.browser);
+        const { page } = await newPhonePage(journeys.browser);
         await page.clock.install();
         const tokens = recordDownloadTokens(page);
         const calls = recordGatewayCalls(page);
@@ -72,7 +73,7 @@ describe('the session', () => {
         // The session is over: the refresh timer sends nothing more, and nothing more is said.
         const downloads = callsTo(calls, '/route/datafeed/approvals').length;
         await page.clock.fastForward(THREE_REFRESH_PERIODS_MS);
-        await page.waitForTimeout(300);
+        await appAtRest(page);
         expect(callsTo(calls, '/route/datafeed/approvals')).toHaveLength(downloads);
         expect(await page.locator('ion-alert').count()).toBe(1);
 
@@ -90,7 +91,6 @@ describe('the session', () => {
         expect(renewed).not.toBe('');
         expect(renewed).not.toBe(first);
         expect((await categoryRows(page)).length).toBeGreaterThan(0);
-        await context.close();
       },
     );
   });
@@ -103,7 +103,7 @@ describe('the session', () => {
     ])(
       'code $code on a refresh: "Ok" ends the session as "Log out" does',
       async ({ code, detail, message }) => {
-        const { context, page } = await newPhonePage(journeys.browser);
+        const { page } = await newPhonePage(journeys.browser);
         await page.clock.install();
         await logInToTestGateway(page, journeys.site.url, FENWICK.userName, FENWICK.password);
         journeys.gateway.admin.addScenario({ endpoint: 'items', code, detail });
@@ -116,12 +116,11 @@ describe('the session', () => {
 
         const calls = recordGatewayCalls(page);
         await page.clock.fastForward(THREE_REFRESH_PERIODS_MS);
-        await page.waitForTimeout(300);
+        await appAtRest(page);
         expect(calls).toEqual([]);
         expect(await lostConnectionAtLogin(page, journeys)).toBe(
           `${LOST_CONNECTION}${RECONNECT}\n\nError Type: 12`,
         );
-        await context.close();
       },
     );
 
@@ -131,7 +130,7 @@ describe('the session', () => {
     ])(
       'code $code on the first download after login: "Ok" leaves no session behind',
       async ({ code, message }) => {
-        const { context, page } = await newPhonePage(journeys.browser);
+        const { page } = await newPhonePage(journeys.browser);
         await page.clock.install();
         await logInToTestGateway(page, journeys.site.url, FENWICK.userName, FENWICK.password);
         await page
@@ -149,19 +148,18 @@ describe('the session', () => {
 
         // Back finds no screen of the session open.
         await page.goBack();
-        await page.waitForTimeout(500);
+        await appAtRest(page);
         await loginScreenShown(page);
         expect(await lostConnectionAtLogin(page, journeys)).toBe(
           `${LOST_CONNECTION}${RECONNECT}\n\nError Type: 12`,
         );
-        await context.close();
       },
     );
   });
 
   describe("the browser's Back", () => {
     it('after a reload keeps to the login screen: no item screen, no decision', async () => {
-      const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+      const { page } = await signedInPhone(journeys.browser, journeys.site.url);
       await openItem(page, ITEMS.joinery);
       await page.reload();
       await loginScreenShown(page);
@@ -169,7 +167,7 @@ describe('the session', () => {
 
       for (let press = 0; press < 3; press++) {
         await page.goBack();
-        await page.waitForTimeout(400);
+        await appAtRest(page);
         await loginScreenShown(page);
         expect(pathOf(page)).toBe('/login');
         expect(await detailsScreen(page).count()).toBe(0);
@@ -177,11 +175,10 @@ describe('the session', () => {
       }
       expect(calls).toEqual([]);
       expect(await readLocalStorage(page, 'PENDING_ITEMS_STORE')).toEqual({});
-      await context.close();
     });
 
     it('after a reload, then a login, leads back through the session only', async () => {
-      const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+      const { page } = await signedInPhone(journeys.browser, journeys.site.url);
       await openItem(page, ITEMS.joinery);
       await page.reload();
       await loginScreenShown(page);
@@ -191,13 +188,12 @@ describe('the session', () => {
       await categoryListShown(page);
       await openItem(page, ITEMS.nineFields);
       expect(await screenButton(detailsScreen(page), 'Approve').isVisible()).toBe(true);
-      await context.close();
     });
 
     it.each(['Approvals', 'Pending', 'Settings'])(
       'after "Log out" on the %s tab keeps to the login screen',
       async (tab) => {
-        const { context, page } = await newPhonePage(journeys.browser);
+        const { page } = await newPhonePage(journeys.browser);
         await logInToTestGateway(page, journeys.site.url, FENWICK.userName, FENWICK.password);
         await page.locator(`ion-tab-button[tab="${tab.toLowerCase()}"]`).click();
         await tabScreenSettled(page);
@@ -207,26 +203,24 @@ describe('the session', () => {
           .click();
         await loginScreenShown(page);
         await page.goBack();
-        await page.waitForTimeout(500);
+        await appAtRest(page);
         await loginScreenShown(page);
         expect(await page.locator('ion-tab-bar:visible').count()).toBe(0);
-        await context.close();
       },
     );
 
     it('in demonstration mode: the login needs no password, the tabs open, and Back after a reload keeps to the login', async () => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       await logInToDemonstration(page, journeys.site.url);
       expect((await categoryRows(page)).length).toBeGreaterThan(0);
       await page.reload();
       await loginScreenShown(page);
       await page.goBack();
-      await page.waitForTimeout(500);
+      await appAtRest(page);
       await loginScreenShown(page);
       await button(page, 'Log in').click();
       await categoryListShown(page);
       expect((await categoryRows(page)).length).toBeGreaterThan(0);
-      await context.close();
     });
   });
 });

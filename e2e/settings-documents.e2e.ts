@@ -1,3 +1,4 @@
+import { appAtRest } from './support/app-at-rest';
 import { useJourneys } from './support/journey-setup';
 import {
   ITEMS,
@@ -15,7 +16,7 @@ describe('settings: viewing documents', () => {
   beforeEach(() => journeys.gateway.admin.reset());
 
   it('"View Documents" off hides every document row of the details; on, they are back', async () => {
-    const { context, page } = await signedInPhone(journeys.browser, journeys.site.url);
+    const { page } = await signedInPhone(journeys.browser, journeys.site.url);
     await openTab(page, 'Settings');
     const documentsSwitch = tabShown(page, 'Settings').getByRole('switch', {
       name: 'View Documents',
@@ -28,7 +29,10 @@ describe('settings: viewing documents', () => {
     await openItem(page, ITEMS.joinery);
     // Every line open too, so their document rows would show if they were allowed.
     await screenButton(detailsScreen(page), ' All Lines').click();
-    await page.waitForTimeout(500);
+    await expect
+      .poll(() => screenButton(detailsScreen(page), ' All Lines').getAttribute('aria-expanded'))
+      .toBe('true');
+    await appAtRest(page);
     expect(await documentRows(page)).toEqual([]);
     await page.goBack();
     await detailsScreen(page).waitFor({ state: 'detached' });
@@ -39,6 +43,5 @@ describe('settings: viewing documents', () => {
     await openTab(page, 'Approvals');
     await openItem(page, ITEMS.joinery);
     expect(await documentRows(page)).toEqual([{ level: 'header', count: '3' }]);
-    await context.close();
   });
 });

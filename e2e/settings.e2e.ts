@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { GatewayHandle } from '../gateway-server/src/gateway-server';
+import { appAtRest } from './support/app-at-rest';
 import { readLocalStorage, readSecret } from './support/app-storage';
 import { tapRefresh } from './support/approvals-screens';
 import { seriousAccessibilityProblemsInBothThemes } from './support/accessibility-scan';
@@ -71,7 +72,7 @@ describe('settings', () => {
   beforeEach(() => journeys.gateway.admin.reset());
 
   it('shows its switches on, stores them on every showing, and lists the support facts', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await probeAppBadge(page);
     await demonstrationLogIn(page, journeys.site.url);
     // As a data clear leaves them: the switches come back on.
@@ -104,11 +105,10 @@ describe('settings', () => {
     expect(support[0]).toContain('VLM_APPROVALS');
     expect(await seriousAccessibilityProblemsInBothThemes(page)).toEqual([]);
     await saveScreenshots(page, 'settings');
-    await context.close();
   });
 
   it('badge off clears it at once and stores false; on sets it to the unopened count', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await probeAppBadge(page);
     await demonstrationLogIn(page, journeys.site.url);
     await openTab(page, 'Settings');
@@ -132,11 +132,10 @@ describe('settings', () => {
     await settingSwitch(page, 'Notifications').click();
     await settingSwitch(page, 'View Documents').click();
     expect(await storedSwitches(page)).toEqual([true, false, false]);
-    await context.close();
   });
 
   it('a timer tick while it is shown sends every queued decision', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await page.clock.install();
     // The login's send pass fails for both, so both are still queued when the settings are shown.
     await logInWithUnsentDecisions(page, journeys.site.url, journeys.gateway);
@@ -149,7 +148,6 @@ describe('settings', () => {
       .poll(() => acceptedIds(journeys.gateway).sort())
       .toEqual(OPEN_APPROVALS.map((a) => a.id).sort());
     await expect.poll(() => readLocalStorage(page, 'PENDING_ITEMS_STORE')).toEqual({});
-    await context.close();
   });
 
   it('a tick while the network is gone sends nothing and keeps the queue; the next one online sends it', async () => {
@@ -160,7 +158,7 @@ describe('settings', () => {
     await context.setOffline(true);
     await openTab(page, 'Settings');
     await page.clock.fastForward(61_000);
-    await page.waitForTimeout(300);
+    await appAtRest(page);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(acceptedIds(journeys.gateway)).toEqual([]);
     expect(Object.keys((await readLocalStorage(page, 'PENDING_ITEMS_STORE')) as object).sort()).toEqual(
@@ -179,11 +177,10 @@ describe('settings', () => {
       .poll(() => acceptedIds(journeys.gateway).sort())
       .toEqual(OPEN_APPROVALS.map((approval) => approval.id).sort());
     await expect.poll(() => readLocalStorage(page, 'PENDING_ITEMS_STORE')).toEqual({});
-    await context.close();
   });
 
   it('notifications off: new items raise no notification; on again, they do', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await probeNotifications(page);
     seedPendingUser(journeys.gateway);
     await logInWithQueue(page, journeys.site.url, []);
@@ -205,7 +202,7 @@ describe('settings', () => {
       await openTab(page, 'Approvals');
       await tapRefresh(page);
       await expect.poll(() => storedItemCount(page)).toBe(stored);
-      await page.waitForTimeout(300);
+      await appAtRest(page);
     };
 
     await refreshWithNew('SUPIN900301', OPEN_APPROVALS.length + 1);
@@ -224,11 +221,10 @@ describe('settings', () => {
         body: 'Tap here to open Skorra Approvals',
       });
     }
-    await context.close();
   });
 
   it('shows the whole device id the gateway gave, however long', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     seedPendingUser(journeys.gateway);
     await logInWithQueue(page, journeys.site.url, []);
     await openTab(page, 'Settings');
@@ -240,11 +236,10 @@ describe('settings', () => {
     expect(await value.innerText()).toBe(deviceId);
     expect(await value.evaluate((note) => note.scrollWidth <= note.clientWidth)).toBe(true);
     await saveScreenshots(page, 'settings-gateway');
-    await context.close();
   });
 
   it('"Log out" stops the timer and opens the login screen, ending the session', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await page.clock.install();
     seedPendingUser(journeys.gateway);
     await logInWithQueue(page, journeys.site.url, []);
@@ -253,12 +248,11 @@ describe('settings', () => {
     await page.waitForURL('**/login');
     const calls = recordGatewayCalls(page);
     await page.clock.fastForward(3 * 61_000);
-    await page.waitForTimeout(300);
+    await appAtRest(page);
     expect(calls).toEqual([]);
     // No longer logged in: a connection lost at the next login brings the advice to reconnect.
     journeys.gateway.admin.addScenario({ endpoint: 'authenticate', httpStatus: 0 });
     await logIn(page, PENDING_USER.password);
     expect((await readAlert(page)).message).toBe(`${LOST_CONNECTION}${RECONNECT}\n\nError Type: 12`);
-    await context.close();
   });
 });

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { appAtRest } from './support/app-at-rest';
 import { readLocalStorage } from './support/app-storage';
 import { categoryListShown, categoryScreen } from './support/approvals-screens';
 import { BiometricKeyStoreStandIn } from './support/biometric-stand-in';
@@ -91,7 +92,7 @@ describe('logging in with biometrics', () => {
   /** The login screen without a biometric offer, checked once it has had time to make one. */
   async function offersNothing(current: Phone): Promise<boolean> {
     await button(current.page, 'Log in').waitFor();
-    await current.page.waitForTimeout(500);
+    await appAtRest(current.page);
     return (
       !current.keyStore.checkOpen &&
       (await current.page.getByRole('button', { name: /^Log in with / }).count()) === 0

@@ -12,7 +12,7 @@ describe('sign-in in demonstration mode', () => {
   ])(
     '%s with an empty password enrols, and "Log in" with an empty password opens the tabs',
     async (name, dataSet) => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       const gatewayRequests: string[] = [];
       page.on('request', (request) => {
         if (!request.url().startsWith(journeys.site.url)) {
@@ -37,7 +37,6 @@ describe('sign-in in demonstration mode', () => {
       expect(pathOf(page)).toMatch(/^\/invoice-tab/);
       // Demonstration mode never leaves the phone.
       expect(gatewayRequests).toEqual([]);
-      await context.close();
     },
   );
 });

@@ -30,7 +30,7 @@ describe('enrolment: what the gateway answers', () => {
   }
 
   it('code 4: the gateway detail; "Ok" empties the fields and the next try shakes hands afresh', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     const calls = recordGatewayCalls(page);
     await openOnTestGateway(page, journeys.site.url);
     journeys.gateway.admin.addScenario({
@@ -51,11 +51,10 @@ describe('enrolment: what the gateway answers', () => {
     await activate(page, 'fenwick', 'Tallow-42');
     await page.waitForURL('**/login');
     expect(callsTo(calls, '/oauth/requestToken')).toHaveLength(2);
-    await context.close();
   });
 
   it('code 5: "Activation Key invalid"; "Ok" empties the fields and the next try shakes hands afresh', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     const calls = recordGatewayCalls(page);
     await openOnTestGateway(page, journeys.site.url);
 
@@ -69,11 +68,10 @@ describe('enrolment: what the gateway answers', () => {
     await activate(page, 'fenwick', 'Tallow-42');
     await page.waitForURL('**/login');
     expect(callsTo(calls, '/oauth/requestToken')).toHaveLength(2);
-    await context.close();
   });
 
   it('code 6 with no key from this run: "Ok" empties the fields, and the next try registers at once', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     const calls = recordGatewayCalls(page);
     await openOnTestGateway(page, journeys.site.url);
 
@@ -88,11 +86,10 @@ describe('enrolment: what the gateway answers', () => {
     expect((await readAlert(page)).message).toBe(`${EXPIRED}\n\nError Type: 6`);
     expect(calls.map((call) => call.endpoint)).toEqual(['/gateway/register']);
     await answerAlert(page);
-    await context.close();
   });
 
   it('code 6 right after an enrolment of this run: the enrolment is gone before "Ok"', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await enrolOnTestGateway(page, journeys.site.url, 'fenwick', 'Tallow-42');
     // Back to the enrolment screen within the same run, so the new key is still held.
     await page.goBack();
@@ -108,7 +105,6 @@ describe('enrolment: what the gateway answers', () => {
     // The next start finds no enrolment.
     await page.goto(journeys.site.url);
     await page.waitForURL('**/registration');
-    await context.close();
   });
 
   it.each([
@@ -122,7 +118,7 @@ describe('enrolment: what the gateway answers', () => {
   ])(
     '%s on the token request: its message, and the phone stays unenrolled',
     async (_case, httpStatus, message) => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       await openOnTestGateway(page, journeys.site.url);
       dropOrFail('requestToken', httpStatus);
 
@@ -131,12 +127,11 @@ describe('enrolment: what the gateway answers', () => {
       journeys.gateway.admin.clearScenarios();
       await answerAlert(page);
       expect(pathOf(page)).toBe('/registration');
-      await context.close();
     },
   );
 
   it('a dropped connection on the register request: the lost-connection message; "Ok" empties the fields', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await openOnTestGateway(page, journeys.site.url);
     dropOrFail('register', 0);
 
@@ -147,6 +142,5 @@ describe('enrolment: what the gateway answers', () => {
     await expectFieldsEmpty(page);
     await page.goto(journeys.site.url);
     await page.waitForURL('**/registration');
-    await context.close();
   });
 });

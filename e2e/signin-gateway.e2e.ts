@@ -95,6 +95,5 @@ describe('sign-in against the stand-in gateway', () => {
     ]);
     expect(callsTo(secondCalls, '/gateway/authenticate')[0]?.body).toMatchObject({ deviceId });
     expect(pathOf(second)).toMatch(/^\/invoice-tab/);
-    await context.close();
   });
 });

@@ -31,15 +31,15 @@ describe('login: what the gateway answers', () => {
   beforeEach(() => journeys.gateway.admin.reset());
 
   /** A phone enrolled on the test gateway as FENWICK, on the login screen. */
-  async function enrolledPhone(): Promise<{ page: Page; calls: GatewayCall[]; close(): Promise<void> }> {
-    const { context, page } = await newPhonePage(journeys.browser);
+  async function enrolledPhone(): Promise<{ page: Page; calls: GatewayCall[] }> {
+    const { page } = await newPhonePage(journeys.browser);
     const calls = recordGatewayCalls(page);
     await enrolOnTestGateway(page, journeys.site.url, 'fenwick', PASSWORD);
-    return { page, calls, close: () => context.close() };
+    return { page, calls };
   }
 
   it('code 45: "Invalid access pin"; "Ok" empties the password field and puts the cursor there', async () => {
-    const { page, close } = await enrolledPhone();
+    const { page } = await enrolledPhone();
     await logIn(page, 'Wrong-pass');
     expect(await readAlert(page)).toEqual({
       header: 'Information',
@@ -52,11 +52,10 @@ describe('login: what the gateway answers', () => {
       .poll(() => page.evaluate(() => document.activeElement?.closest('ion-input')?.getAttribute('label')))
       .toBe('Password');
     expect(pathOf(page)).toBe('/login');
-    await close();
   });
 
   it('failed login requests: the message, the message, nothing, then the message again', async () => {
-    const { page, calls, close } = await enrolledPhone();
+    const { page, calls } = await enrolledPhone();
     journeys.gateway.admin.addScenario({ endpoint: 'authenticate', httpStatus: 500, times: 4 });
     for (const shown of [true, true, false, true]) {
       const before = callsTo(calls, '/gateway/authenticate').length;
@@ -77,17 +76,15 @@ describe('login: what the gateway answers', () => {
     }
     await logIn(page, PASSWORD);
     await page.waitForURL('**/invoice-tab**');
-    await close();
   });
 
   it('a dropped connection at login: the lost-connection message with its "Re-connect" sentence', async () => {
-    const { page, close } = await enrolledPhone();
+    const { page } = await enrolledPhone();
     journeys.gateway.admin.addScenario({ endpoint: 'authenticate', httpStatus: 0 });
     await logIn(page, PASSWORD);
     expect((await readAlert(page)).message).toBe(`${LOST_CONNECTION}\n\nError Type: 12`);
     await answerAlert(page);
     expect(pathOf(page)).toBe('/login');
-    await close();
   });
 
   it.each<[string, string]>([
@@ -99,7 +96,7 @@ describe('login: what the gateway answers', () => {
   ])(
     'a login reply carrying %s: the unreadable-reply message, and the handshake is kept',
     async (_case, body) => {
-      const { page, calls, close } = await enrolledPhone();
+      const { page, calls } = await enrolledPhone();
       journeys.gateway.admin.addScenario({ endpoint: 'authenticate', body });
       await logIn(page, PASSWORD);
       expect(await readAlert(page)).toEqual({
@@ -116,12 +113,11 @@ describe('login: what the gateway answers', () => {
       await logIn(page, PASSWORD);
       await page.waitForURL('**/invoice-tab**');
       expect(callsTo(calls, '/oauth/requestToken')).toHaveLength(handshakes);
-      await close();
     },
   );
 
   it('code 7: the detail; "Ok" drops the stored data and logs in again, telling the gateway', async () => {
-    const { page, calls, close } = await enrolledPhone();
+    const { page, calls } = await enrolledPhone();
     journeys.gateway.admin.seed({ users: [{ userName: 'FENWICK', dataResetRequired: true }] });
     await logIn(page, PASSWORD);
     expect((await readAlert(page)).message).toBe('Your approvals data must be refreshed.\n\nError Type: 7');
@@ -144,11 +140,10 @@ describe('login: what the gateway answers', () => {
     await logIn(page, PASSWORD);
     await page.waitForURL('**/invoice-tab**');
     expect(callsTo(calls, '/gateway/authenticate').at(-1)?.body?.['dataResetPerformed']).toBe(false);
-    await close();
   });
 
   it('code 46: the warning screen with the security message', async () => {
-    const { page, close } = await enrolledPhone();
+    const { page } = await enrolledPhone();
     journeys.gateway.admin.addScenario({ endpoint: 'authenticate', code: 46 });
     await logIn(page, PASSWORD);
     await page.waitForURL('**/warning');
@@ -158,7 +153,6 @@ describe('login: what the gateway answers', () => {
       errorMsg: 'A low level security problem has occurred.',
       errorStatus: 46,
     });
-    await close();
   });
 
   it.each([
@@ -167,7 +161,7 @@ describe('login: what the gateway answers', () => {
   ])(
     'items code %i with a detail: its message; "Ok" drops the stored data and stays here',
     async (code, message) => {
-      const { page, calls, close } = await enrolledPhone();
+      const { page, calls } = await enrolledPhone();
       journeys.gateway.admin.addScenario({ endpoint: 'items', code, detail: 'The back end said no' });
       await logIn(page, PASSWORD);
       expect((await readAlert(page)).message).toBe(`${message}\n\nError Type: ${code}`);
@@ -180,16 +174,14 @@ describe('login: what the gateway answers', () => {
       await logIn(page, PASSWORD);
       await page.waitForURL('**/invoice-tab**');
       expect(callsTo(calls, '/gateway/authenticate').at(-1)?.body?.['dataResetPerformed']).toBe(true);
-      await close();
     },
   );
 
   it.each([11, 13])('items code %i without a detail: the tabs open without a message', async (code) => {
-    const { page, close } = await enrolledPhone();
+    const { page } = await enrolledPhone();
     journeys.gateway.admin.addScenario({ endpoint: 'items', code, detail: null });
     await logIn(page, PASSWORD);
     await page.waitForURL('**/invoice-tab**');
     expect(await noAlertShown(page)).toBe(true);
-    await close();
   });
 });

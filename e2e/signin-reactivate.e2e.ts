@@ -27,8 +27,8 @@ describe('the login screen: reactivation and its links', () => {
   const journeys = useJourneys();
 
   /** A demonstration phone that has logged in once, with a decision still queued, back on the login screen. */
-  async function usedPhone(): Promise<{ page: Page; close(): Promise<void> }> {
-    const { context, page } = await newPhonePage(journeys.browser);
+  async function usedPhone(): Promise<{ page: Page }> {
+    const { page } = await newPhonePage(journeys.browser);
     await page.goto(journeys.site.url);
     await page.waitForURL('**/registration');
     await typeInto(page, 'Username', 'GLOMP');
@@ -47,11 +47,11 @@ describe('the login screen: reactivation and its links', () => {
     await page.goto(journeys.site.url);
     await page.waitForURL('**/login');
     await button(page, 'Reactivate').waitFor();
-    return { page, close: () => context.close() };
+    return { page };
   }
 
   it('"Reactivate" asks first; "No" changes nothing', async () => {
-    const { page, close } = await usedPhone();
+    const { page } = await usedPhone();
     const before = await storedState(page);
 
     await tap(page, 'Reactivate');
@@ -65,11 +65,10 @@ describe('the login screen: reactivation and its links', () => {
 
     expect(page.url()).toContain('/login');
     expect(await storedState(page)).toEqual(before);
-    await close();
   });
 
   it('"Yes" leaves no enrolment, mode, queue or stored items', async () => {
-    const { page, close } = await usedPhone();
+    const { page } = await usedPhone();
     expect(await readLocalStorage(page, 'PENDING_ITEMS_STORE')).not.toEqual({});
 
     await tap(page, 'Reactivate');
@@ -90,14 +89,13 @@ describe('the login screen: reactivation and its links', () => {
     await page.goto(journeys.site.url);
     await page.waitForURL('**/registration');
     expect(await readLocalStorage(page, 'MODE_STORE')).toEqual({ mode: 'LIVE' });
-    await close();
   });
 
   it.each([
     ['Help', 'https://gateway.velmora.example/approvalsHelp'],
     ['Privacy Policy', 'https://www.velmora.example/gdpr/privacy-policy'],
   ])('"%s" opens its page in the in-app browser, and explains when offline', async (name, url) => {
-    const { page, close } = await usedPhone();
+    const { page } = await usedPhone();
     const context = page.context();
     await context.route('https://*.velmora.example/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<h1>Page</h1>' }),
@@ -114,6 +112,5 @@ describe('the login screen: reactivation and its links', () => {
     await tap(page, name);
     expect(await readAlert(page)).toEqual({ header: 'Information', message: NO_NETWORK, buttons: ['Ok'] });
     await answerAlert(page);
-    await close();
   });
 });

@@ -22,17 +22,16 @@ describe('help and privacy policy on the test gateway', () => {
   const origin = `http://${TEST_GATEWAY_HOST}:${TEST_GATEWAY_PORT}`;
 
   it('the enrolment screen, once switched to the test gateway, opens its help page', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await openOnTestGateway(page, journeys.site.url);
     expect(await pageOpenedBy(page, 'Help')).toEqual({
       url: `${origin}/approvalsHelp`,
       heading: 'Skorra Approvals help',
     });
-    await context.close();
   });
 
   it('the login screen of a phone enrolled there opens its help and privacy pages', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await enrolOnTestGateway(page, journeys.site.url, 'FENWICK', 'Tallow-42');
     expect(await pageOpenedBy(page, 'Help')).toEqual({
       url: `${origin}/approvalsHelp`,
@@ -42,6 +41,5 @@ describe('help and privacy policy on the test gateway', () => {
       url: `${origin}/gdpr/privacy-policy`,
       heading: 'Privacy policy',
     });
-    await context.close();
   });
 });

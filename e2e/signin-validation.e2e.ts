@@ -19,8 +19,8 @@ describe('enrolment input rules', () => {
   const journeys = useJourneys();
 
   /** A fresh enrolment screen whose token requests are recorded and never reach a network. */
-  async function enrolmentScreen(): Promise<{ page: Page; tokenRequests: string[]; close(): Promise<void> }> {
-    const { context, page } = await newPhonePage(journeys.browser);
+  async function enrolmentScreen(): Promise<{ page: Page; tokenRequests: string[] }> {
+    const { page } = await newPhonePage(journeys.browser);
     const tokenRequests: string[] = [];
     await page.route('**/oauth/requestToken', async (route) => {
       tokenRequests.push(route.request().url());
@@ -28,7 +28,7 @@ describe('enrolment input rules', () => {
     });
     await page.goto(journeys.site.url);
     await page.waitForURL('**/registration');
-    return { page, tokenRequests, close: () => context.close() };
+    return { page, tokenRequests };
   }
 
   it.each([
@@ -68,7 +68,6 @@ describe('enrolment input rules', () => {
       .poll(() => page.evaluate(() => document.activeElement?.closest('ion-input')?.getAttribute('label')))
       .toBe('Username');
     expect(screen.tokenRequests).toEqual([]);
-    await screen.close();
   });
 
   it.each([
@@ -83,7 +82,6 @@ describe('enrolment input rules', () => {
     // The gateway cannot be reached here: the request went out and failed.
     expect((await readAlert(page)).message).toContain('A problem with your wi-fi or mobile data connection');
     expect(screen.tokenRequests).toHaveLength(1);
-    await screen.close();
   });
 
   it('the user name shows in capitals as it is typed, the placeholder does not', async () => {
@@ -97,7 +95,6 @@ describe('enrolment input rules', () => {
     ).toBe('none');
     await typeInto(page, 'Username', 'jdoe');
     expect(await valueOf(page, 'Username')).toBe('jdoe');
-    await screen.close();
   });
 
   it('works from the keyboard: Tab from field to field, Enter activates, Tab reaches "Help"', async () => {
@@ -125,11 +122,10 @@ describe('enrolment input rules', () => {
       );
     }
     expect(focusedButtons).toEqual(['Activate', 'Help']);
-    await screen.close();
   });
 
   it('a phone left in demonstration mode explains an ordinary user name, then offers the gateway', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     const tokenRequests: string[] = [];
     await page.route('**/oauth/requestToken', async (route) => {
       tokenRequests.push(route.request().url());
@@ -160,7 +156,6 @@ describe('enrolment input rules', () => {
     await tap(page, 'Activate');
     await readAlert(page);
     expect(tokenRequests).toHaveLength(1);
-    await context.close();
   });
 
   it('"Help" opens the help page when online, and explains when offline', async () => {
@@ -181,6 +176,5 @@ describe('enrolment input rules', () => {
     await tap(page, 'Help');
     expect(await readAlert(page)).toEqual({ header: 'Information', message: NO_NETWORK, buttons: ['Ok'] });
     await answerAlert(page);
-    await context.close();
   });
 });

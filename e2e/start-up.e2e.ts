@@ -1,5 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 
+import { appAtRest } from './support/app-at-rest';
 import { readLocalStorage, seedStorage } from './support/app-storage';
 import { newPhonePage, pathOf } from './support/browser';
 import { useJourneys } from './support/journey-setup';
@@ -18,7 +19,7 @@ describe('start-up', () => {
   const journeys = useJourneys();
 
   it('opens the enrolment screen on a first start in place of the splash, and stores the live mode', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     // An SVG file shown as a picture costs the page a document of its own: only the screen's logo is one.
     const svgFetched: string[] = [];
     page.on('request', (request) => {
@@ -39,13 +40,12 @@ describe('start-up', () => {
       .toBe(true);
     expect(svgFetched).toEqual(['/assets/imgs/Velmora.svg']);
     expect(await readLocalStorage(page, 'MODE_STORE')).toEqual({ mode: 'LIVE' });
-    await context.close();
   });
 
   it.each(['/', '/settings'])(
     'goes straight to the enrolment screen when the page is loaded at %s, and fetches no other screen',
     async (address) => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       await page.addInitScript(() => {
         // Every address the app puts in the address bar, in order.
         const addresses: string[] = [];
@@ -67,24 +67,22 @@ describe('start-up', () => {
       await page.goto(`${journeys.site.url}${address}`);
       await page.waitForURL('**/registration');
       await page.getByRole('button', { name: 'Activate' }).waitFor();
-      await page.waitForTimeout(300);
+      await appAtRest(page);
       expect(await page.evaluate(() => (globalThis as { addressesSet?: string[] }).addressesSet)).toEqual([
         '/registration',
       ]);
       expect(fetched).not.toContain(`/${settingsScreen}`);
-      await context.close();
     },
   );
 
   it('opens the login screen when an enrolment is stored', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await seedStorage(page, journeys.site.url, { secret: { APPROVALS_APPLICATION_STORE: 'EAK-1234' } });
     await page.goto(journeys.site.url);
     await page.waitForURL('**/login');
     // The activation key stays encrypted at rest.
     const stored = await page.evaluate(() => localStorage.getItem('APPROVALS_APPLICATION_STORE'));
     expect(stored).not.toContain('EAK-1234');
-    await context.close();
   });
 
   it.each([
@@ -99,7 +97,7 @@ describe('start-up', () => {
   ])(
     "opens the $screen screen while the data service's code cannot be fetched, and fetches it on the first tap",
     async ({ enrolled, path, button, says }) => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       if (enrolled) {
         await seedStorage(page, journeys.site.url, { secret: { APPROVALS_APPLICATION_STORE: 'EAK-1234' } });
       }
@@ -114,21 +112,19 @@ describe('start-up', () => {
       await page.unroute(`**/${dataService}`, drop);
       await tap(page, button);
       expect((await readAlert(page)).message).toContain(says);
-      await context.close();
     },
   );
 
   it('shows only the restricted screen on a compromised device', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await seedStorage(page, journeys.site.url, { secret: { APPROVALS_APPLICATION_STORE: 'EAK-1234' } });
     await page.addInitScript(() => {
       (globalThis as { skorraTestHarness?: unknown }).skorraTestHarness = { deviceCompromised: true };
     });
     await page.goto(journeys.site.url);
     await page.waitForURL('**/restricted');
-    await page.waitForTimeout(500);
+    await appAtRest(page);
     expect(pathOf(page)).toBe('/restricted');
-    await context.close();
   });
 
   it.each([
@@ -137,7 +133,7 @@ describe('start-up', () => {
   ])(
     'says the app cannot start, over the first screen, when its configuration is $fault',
     async ({ status, body }) => {
-      const { context, page } = await newPhonePage(journeys.browser);
+      const { page } = await newPhonePage(journeys.browser);
       await page.route('**/assets/config/app-config.json', (route) =>
         route.fulfill({ status, body, contentType: 'application/json' }),
       );
@@ -150,12 +146,11 @@ describe('start-up', () => {
       );
       // Reading the same file again would not help.
       expect(await failure.getByRole('button').count()).toBe(0);
-      await context.close();
     },
   );
 
   it('says so, and opens the screen on "Try again", when the first screen cannot be loaded', async () => {
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     await seedStorage(page, journeys.site.url, { secret: { APPROVALS_APPLICATION_STORE: 'EAK-1234' } });
     // The login screen's own code arrives as one lazily loaded file; the connection drops for it.
     const loginChunk = fileHolding('Reactivate');
@@ -173,6 +168,5 @@ describe('start-up', () => {
     await page.waitForURL('**/login');
     await page.getByRole('button', { name: 'Log in' }).waitFor();
     expect(await page.getByText('Skorra Approvals could not start').count()).toBe(0);
-    await context.close();
   });
 });

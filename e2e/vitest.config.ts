@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
-// Browser journeys against the production build in Debian's chromium.
+import { journeyWorkers, WORKERS_VARIABLE } from './support/journey-workers.ts';
+
+// Browser journeys against the production build in Debian's chromium. Files run side by side, each
+// worker with its own Chromium, static server and stand-in gateway (see support/journey-setup.ts).
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
@@ -8,7 +11,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // One browser per file; files run one after another so the stand-in gateway's port stays free.
-    fileParallelism: false,
+    maxWorkers: journeyWorkers(process.env[WORKERS_VARIABLE]),
+    globalSetup: ['e2e/support/gateway-hosts-setup.ts'],
   },
 });

@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 
 import type { ItemDecisionCount } from '../gateway-server/src/gateway-admin';
 import type { GatewayHandle } from '../gateway-server/src/gateway-server';
-import { readLocalStorage } from './support/app-storage';
+import { appAtRest } from './support/app-at-rest';
+import { storedHandledIds, storedQueueIds } from './support/app-storage';
 import {
   categoryListShown,
   itemLines,
@@ -37,13 +38,14 @@ const COMMENT = 'Wrong cost centre – "see note" & re-code';
 
 type Decision = 'approve' | { reject: string };
 
-/** The ids in the stored handled map: every decision taken whose transaction is not reported finished. */
-async function handledIds(page: Page): Promise<string[]> {
-  return Object.keys(((await readLocalStorage(page, 'HANDLED_ITEMS_STORE')) ?? {}) as object);
+/** The ids stored as handled: every decision taken whose transaction is not reported finished. */
+function handledIds(page: Page): Promise<string[]> {
+  return storedHandledIds(page);
 }
 
-async function queuedIds(page: Page): Promise<string[]> {
-  return Object.keys(((await readLocalStorage(page, 'PENDING_ITEMS_STORE')) ?? {}) as object);
+/** The ids stored as queued, as the next start takes them back. */
+function queuedIds(page: Page): Promise<string[]> {
+  return storedQueueIds(page);
 }
 
 /**
@@ -132,7 +134,7 @@ describe('deciding through a hostile network, with the whole app', () => {
 
   it('takes each decision once through dropped connections and a reload while three sends are on their way', async () => {
     const gateway = journeys.gateway;
-    const { context, page } = await newPhonePage(journeys.browser);
+    const { page } = await newPhonePage(journeys.browser);
     const failures = recordFailedDecisions(page);
     const bodies = recordDecisionBodies(page);
     await logInToTestGateway(page, journeys.site.url, USER.userName, USER.password);
@@ -200,7 +202,6 @@ describe('deciding through a hostile network, with the whole app', () => {
     await expect.poll(() => handledIds(page), { timeout: 10_000 }).toEqual([]);
     await loaderGone(page);
     expect(recordedDecisions(gateway)).toHaveLength(3);
-    await context.close();
   });
 
   it('keeps decisions taken offline, sends nothing in the background, and the timer sends and retires them', async () => {
@@ -239,7 +240,7 @@ describe('deciding through a hostile network, with the whole app', () => {
     await context.setOffline(false);
     await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
     await page.clock.fastForward(DEVICE_REFRESH_SECONDS * 1000);
-    await page.waitForTimeout(600);
+    await appAtRest(page);
     expect(sentSince(before)).toEqual([]);
     expect(countsOf(gateway)).toEqual([]);
 
@@ -276,6 +277,5 @@ describe('deciding through a hostile network, with the whole app', () => {
     await loaderGone(page);
     expect(recordedDecisions(gateway)).toHaveLength(2);
     expect(countsOf(gateway).map((count) => count.received)).toEqual([1, 1]);
-    await context.close();
   });
 });

@@ -1,5 +1,5 @@
-// Runs the checks of `npm test` one after another with their output captured: one line per
-// step, and for a failing step only what failed (the failing tests and their messages, or the
+// Runs the checks of `npm test` one after another (a group of them side by side) with their
+// output captured: one line per step, and for a failing step only what failed (the failing tests and their messages, or the
 // end of the step's output without stack frames), with the command that shows everything.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -108,10 +108,38 @@ function runCaptured(command) {
 
 const seconds = (started) => `${((Date.now() - started) / 1000).toFixed(1)} s`;
 
+/** Starts a step; resolves with its exit code, output and time once it has ended. */
+async function startStep(step, reportFile) {
+  // An npm script takes its runner's arguments after "--".
+  const separator = /^npm (run|test)\b/.test(step.command) ? ' --' : '';
+  const command = step.report
+    ? `${step.command}${separator} ${REPORT_ARGUMENTS[step.report](reportFile)}`
+    : step.command;
+  const started = Date.now();
+  const { code, output } = await runCaptured(command);
+  return { code, output, time: seconds(started) };
+}
+
+/** The steps in turn, those next to each other with the same `group` together. */
+function stages(steps) {
+  const found = [];
+  for (const [index, step] of steps.entries()) {
+    const last = found.at(-1);
+    if (last && step.group !== undefined && last[0].step.group === step.group) {
+      last.push({ step, index });
+    } else {
+      found.push([{ step, index }]);
+    }
+  }
+  return found;
+}
+
 /**
- * Runs the steps in order and stops at the first that fails.
- * A step: `{ name, command, report? }`, `report` naming the step's test runner (see
- * REPORT_ARGUMENTS) when it has one.
+ * Runs the steps in order and stops after the first that fails.
+ * A step: `{ name, command, report?, group? }`, `report` naming the step's test runner (see
+ * REPORT_ARGUMENTS) when it has one. Steps next to each other with the same `group` run at the
+ * same time; their lines still come in order, each with the step's own time, and a failure among
+ * them stops the run once they have all ended.
  * Resolves true when every step passed.
  */
 export async function runSteps(steps, write = (text) => void process.stdout.write(text)) {
@@ -119,23 +147,25 @@ export async function runSteps(steps, write = (text) => void process.stdout.writ
   const width = Math.max(...steps.map((step) => step.name.length));
   const startedAll = Date.now();
   try {
-    for (const [index, step] of steps.entries()) {
-      const reportFile = join(reports, `step-${index}.json`);
-      // An npm script takes its runner's arguments after "--".
-      const separator = /^npm (run|test)\b/.test(step.command) ? ' --' : '';
-      const command = step.report
-        ? `${step.command}${separator} ${REPORT_ARGUMENTS[step.report](reportFile)}`
-        : step.command;
-      write(`${step.name.padEnd(width)}  `);
-      const started = Date.now();
-      const { code, output } = await runCaptured(command);
-      if (code === 0) {
-        write(`passed  ${seconds(started)}\n`);
-        continue;
+    for (const stage of stages(steps)) {
+      const reportFile = (index) => join(reports, `step-${index}.json`);
+      const running = stage.map(({ step, index }) => startStep(step, reportFile(index)));
+      let passed = true;
+      for (const [position, { step, index }] of stage.entries()) {
+        write(`${step.name.padEnd(width)}  `);
+        const { code, output, time } = await running[position];
+        if (code === 0) {
+          write(`passed  ${time}\n`);
+          continue;
+        }
+        passed = false;
+        write(`FAILED  ${time}\n`);
+        const report = readReport(reportFile(index));
+        write(`${failureSummary({ command: step.command, output, report })}\n`);
       }
-      write(`FAILED  ${seconds(started)}\n`);
-      write(`${failureSummary({ command: step.command, output, report: readReport(reportFile) })}\n`);
-      return false;
+      if (!passed) {
+        return false;
+      }
     }
     write(`All checks passed in ${seconds(startedAll)}.\n`);
     return true;

@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { appAtRest } from './app-at-rest';
+
 /** The serious and critical findings of an axe-core scan of what the page shows, as short lines. */
 export async function seriousAccessibilityProblems(page: Page): Promise<string[]> {
   // Screens hidden behind the shown one (stacked pages, other tabs) are not what the approver sees.
@@ -18,8 +20,8 @@ export async function seriousAccessibilityProblemsInBothThemes(page: Page): Prom
   const problems: string[] = [];
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    // Let the theme change settle before the colours are read.
-    await page.waitForTimeout(200);
+    // The theme's transitions run out before the colours are read.
+    await appAtRest(page);
     problems.push(
       ...(await seriousAccessibilityProblems(page)).map((problem) => `${colorScheme}: ${problem}`),
     );

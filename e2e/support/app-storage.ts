@@ -89,3 +89,35 @@ export function readSecret(page: Page, key: string): Promise<unknown> {
     return JSON.parse(new TextDecoder().decode(plain)) as unknown;
   }, key);
 }
+
+/** The ids of the decisions queued since the queue was last stored whole (its journal), in order. */
+function journalIds(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const ids: string[] = [];
+    for (let part = 0; ; part++) {
+      const text = localStorage.getItem(
+        part === 0 ? 'QUEUED_DECISIONS_STORE' : `QUEUED_DECISIONS_STORE.${part}`,
+      );
+      if (text === null) {
+        return ids;
+      }
+      ids.push(...(JSON.parse(text) as { id: string }[]).map((record) => record.id));
+    }
+  });
+}
+
+/** The ids of stored map's keys, then those the journal adds, each once: what the next start takes back. */
+async function withJournal(page: Page, key: string): Promise<string[]> {
+  const stored = Object.keys(((await readLocalStorage(page, key)) ?? {}) as object);
+  return [...new Set([...stored, ...(await journalIds(page))])];
+}
+
+/** The ids of the decisions stored as queued: the queue last stored whole and those queued since. */
+export function storedQueueIds(page: Page): Promise<string[]> {
+  return withJournal(page, 'PENDING_ITEMS_STORE');
+}
+
+/** The ids stored as handled: the handled map, and each decision queued since (a queued decision is handled). */
+export function storedHandledIds(page: Page): Promise<string[]> {
+  return withJournal(page, 'HANDLED_ITEMS_STORE');
+}

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { typeSearch } from './search-field';
 import { answerAlert, readAlert, tap } from './signin-screens';
 
 /** A row of the category list as the approver sees it. */
@@ -126,10 +127,7 @@ export async function goBack(page: Page, expectedPath: string): Promise<void> {
 /** Types into the shown screen's search field and waits for the list to follow. */
 export async function search(page: Page, text: string): Promise<void> {
   await tabScreenSettled(page);
-  const input = page.locator('ion-tabs .ion-page:not(.ion-page-hidden) ion-searchbar input');
-  await input.fill(text);
-  // The search runs once typing pauses.
-  await page.waitForTimeout(450);
+  await typeSearch(page.locator('ion-tabs .ion-page:not(.ion-page-hidden) ion-searchbar'), text);
 }
 
 export function searchText(page: Page): Promise<string> {

@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 
-/** The device's back button, as the platform reports it to the app. */
+import { appAtRest } from './app-at-rest';
+
+/** The device's back button, as the platform reports it to the app, which has then done what it does. */
 export async function pressBackButton(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await page.waitForTimeout(300);
+  await appAtRest(page);
 }
 
 /**

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { GatewayHandle } from '../../gateway-server/src/gateway-server';
 import type { WireApproval } from '../../gateway-server/src/gateway-wire';
+import { typeSearch } from './search-field';
 import { enrolOnTestGateway, logIn } from './signin-journeys';
 import { button, screenSettled } from './signin-screens';
 
@@ -108,9 +109,9 @@ export function tabShown(page: Page, tab: 'Approvals' | 'Pending' | 'Settings'):
   return page.locator(`${TAB_SCREENS[tab]}.ion-page:not(.ion-page-hidden)`);
 }
 
-/** What each pending row shows, line by line, in list order. */
+/** What each pending row shows, line by line, in list order (the queue, not the "Sent" section). */
 export async function pendingRows(page: Page): Promise<string[][]> {
-  const rows = tabShown(page, 'Pending').locator('ion-item');
+  const rows = tabShown(page, 'Pending').locator('ion-list.pending-list ion-item');
   const count = await rows.count();
   const lines: string[][] = [];
   for (let index = 0; index < count; index++) {
@@ -121,10 +122,7 @@ export async function pendingRows(page: Page): Promise<string[][]> {
 }
 
 export async function searchPending(page: Page, term: string): Promise<void> {
-  const input = tabShown(page, 'Pending').locator('ion-searchbar input');
-  await input.fill(term);
-  // The search reacts after a short pause in typing.
-  await page.waitForTimeout(400);
+  await typeSearch(tabShown(page, 'Pending').locator('ion-searchbar'), term);
 }
 
 /** The decisions the stand-in gateway has accepted, by item id. */

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { appAtRest } from './app-at-rest';
+
 /**
  * Saves what the page shows, light and dark, as docs/screenshots/<name>.png and
  * <name>-dark.png, when the run asks for screenshots (SCREENSHOTS=1).
@@ -10,8 +12,8 @@ export async function saveScreenshots(page: Page, name: string): Promise<void> {
   }
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    // Let Ionic's transitions and the theme change settle.
-    await page.waitForTimeout(350);
+    // Ionic's transitions and the theme change run out first.
+    await appAtRest(page);
     await ripplesGone(page);
     const suffix = colorScheme === 'dark' ? '-dark' : '';
     await page.screenshot({ path: `docs/screenshots/${name}${suffix}.png` });

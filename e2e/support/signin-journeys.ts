@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { TEST_GATEWAY_PORT } from './journey-setup';
+import { TEST_GATEWAY_PORT } from './test-gateway-port';
 import { answerAlert, button, readAlert, tap, typeInto } from './signin-screens';
 
 /** A request the app sent to the stand-in gateway. */

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { appAtRest } from './app-at-rest';
+
 /** What an open alert shows: its header, its message lines and its buttons. */
 export interface ShownAlert {
   readonly header: string;
@@ -61,9 +63,12 @@ export async function answerAlert(page: Page, buttonText = 'Ok'): Promise<void> 
   await alert.waitFor({ state: 'detached' });
 }
 
-/** True when no alert is open (checked once the screen has had time to raise one). */
-export async function noAlertShown(page: Page, settleMs = 600): Promise<boolean> {
-  await page.waitForTimeout(settleMs);
+/**
+ * True when no alert is open, checked once the app has done all it does in answer to the last event.
+ * (A second argument, from when the check waited a fixed time, is ignored.)
+ */
+export async function noAlertShown(page: Page, _settleMs?: number): Promise<boolean> {
+  await appAtRest(page);
   return (await page.locator('ion-alert').count()) === 0;
 }
 

@@ -66,6 +66,19 @@ export function adminHandler(admin: GatewayAdmin, cors: CorsPolicy): (request: A
         case 'POST /admin/seed':
           admin.seed(parseBody(body) as Parameters<GatewayAdmin['seed']>[0]);
           return jsonReply(admin.summary());
+        case 'GET /admin/held':
+          return jsonReply({ held: admin.heldReplies() });
+        case 'POST /admin/held/release': {
+          const input = parseBody(body) as { endpoint?: unknown };
+          if (
+            input.endpoint !== undefined &&
+            !(SCENARIO_ENDPOINTS as readonly string[]).includes(String(input.endpoint))
+          ) {
+            throw new AdminInputError(`"endpoint" must be one of ${SCENARIO_ENDPOINTS.join(', ')}.`);
+          }
+          const released = admin.releaseHeld(input.endpoint as ScenarioEndpoint | undefined);
+          return jsonReply({ released, held: admin.heldReplies() });
+        }
         case 'POST /admin/password':
           admin.changePassword(parseBody(body) as Parameters<GatewayAdmin['changePassword']>[0]);
           return jsonReply(admin.summary());

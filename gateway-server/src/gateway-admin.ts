@@ -1,6 +1,7 @@
 import { lazyContent, type GatewayDocument } from './gateway-document';
 import type { GatewayRuntimeConfig } from './gateway-route';
 import type { GatewayState, ItemDecisionCount, TransactionStatus } from './gateway-state';
+import type { HeldReplies } from './held-replies';
 
 export type { ItemDecisionCount };
 import type { WireApproval } from './gateway-wire';
@@ -73,6 +74,7 @@ export interface DecisionView {
 export interface AdminDependencies {
   readonly state: GatewayState;
   readonly scenarios: ScenarioControl;
+  readonly held: HeldReplies;
   readonly config: GatewayRuntimeConfig;
   readonly initial: {
     readonly seed: number;
@@ -189,8 +191,19 @@ export class GatewayAdmin {
     return this.deps.scenarios.list();
   }
 
-  /** Back to the state at start: sample users, no devices, sessions, decisions or scenarios. */
+  /** The replies `hold` scenarios keep back now, per endpoint. */
+  heldReplies(): ReturnType<HeldReplies['counts']> {
+    return this.deps.held.counts();
+  }
+
+  /** Lets the held replies go (all, or one endpoint's); answers how many. */
+  releaseHeld(endpoint?: ScenarioEndpoint): number {
+    return this.deps.held.release(endpoint);
+  }
+
+  /** Back to the state at start: sample users, no devices, sessions, decisions, scenarios or held replies. */
   reset(seed: number = this.deps.initial.seed): void {
+    this.deps.held.release();
     this.deps.state.replaceUsers(buildSampleUsers(seed));
     this.deps.state.clearActivity();
     this.deps.scenarios.clear();
@@ -291,6 +304,7 @@ export class GatewayAdmin {
       })),
       ...state.counts(),
       scenarios: this.scenarios(),
+      heldReplies: this.heldReplies(),
       config: {
         ...this.deps.config,
         transactionDelayMs: state.transactionDelay(),

@@ -7,6 +7,7 @@ import { CorsPolicy } from './cors-policy';
 import { GatewayAdmin } from './gateway-admin';
 import type { GatewayRuntimeConfig } from './gateway-route';
 import { GatewayState } from './gateway-state';
+import { HeldReplies } from './held-replies';
 import { OAuthVerifier } from './oauth-verifier';
 import { GatewayRequestHandler } from './request-handler';
 import { buildSampleUsers, DEFAULT_SAMPLE_SEED } from './sample-approvals';
@@ -81,10 +82,12 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
   state.replaceUsers(buildSampleUsers(seed));
   const config: GatewayRuntimeConfig = { deviceRefreshSeconds };
   const scenarios = new ScenarioControl();
+  const held = new HeldReplies();
   const cors = new CorsPolicy(options.allowedOrigins);
   const admin = new GatewayAdmin({
     state,
     scenarios,
+    held,
     config,
     initial: { seed, transactionDelayMs, deviceRefreshSeconds, idempotentDecisions },
   });
@@ -96,6 +99,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       now,
     }),
     scenarios,
+    held,
     cors,
     config,
     maxBodyBytes: options.maxBodyBytes ?? 64 * 1024,
@@ -136,6 +140,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     admin,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        held.release();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

@@ -17,6 +17,8 @@ const CONTROLS = [
   { request: 'DELETE /admin/scenarios', does: 'clear the scenarios' },
   { request: 'POST /admin/reset', does: 'back to the sample users and no devices' },
   { request: 'POST /admin/seed', does: 'add or change users and data' },
+  { request: 'GET /admin/held', does: 'the replies held back by "hold" scenarios' },
+  { request: 'POST /admin/held/release', does: 'let the held replies go' },
   { request: 'POST /admin/password', does: "change a user's password; enrolled phones stay enrolled" },
   { request: 'GET /admin/decisions', does: 'the decisions received' },
   { request: 'POST /admin/transactions/finish', does: 'finish open transactions now' },

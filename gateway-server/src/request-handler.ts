@@ -16,6 +16,7 @@ import type { OAuthVerifier, TokenSecretLookup, VerifiedRequest } from './oauth-
 import { isLoopbackAddress } from './loopback-address';
 import { infoPage } from './info-pages';
 import { formatLogLine } from './request-log';
+import type { HeldReplies } from './held-replies';
 import type { ScenarioControl } from './scenario-control';
 
 export interface AdminRequest {
@@ -31,6 +32,7 @@ export interface RequestHandlerDependencies {
   readonly state: GatewayState;
   readonly verifier: OAuthVerifier;
   readonly scenarios: ScenarioControl;
+  readonly held: HeldReplies;
   readonly cors: CorsPolicy;
   readonly config: GatewayRuntimeConfig;
   readonly maxBodyBytes: number;
@@ -261,6 +263,10 @@ export class GatewayRequestHandler {
         handledReply = await route.handle(context);
         notes.push(`scenario: handled (${handledReply.status})`);
       }
+      if (scenario.hold) {
+        notes.push('scenario: held');
+        await this.deps.held.hold(route.endpoint);
+      }
       if (scenario.delayMs) {
         notes.push(`scenario: delayed ${scenario.delayMs} ms`);
         await sleep(scenario.delayMs);
@@ -297,7 +303,7 @@ export class GatewayRequestHandler {
         return { ...reply, headers: { ...reply.headers, 'Content-Type': scenario.contentType } };
       }
       if (handledReply) {
-        // Handled, and only delayed.
+        // Handled, and only delayed or held.
         return handledReply;
       }
     }

@@ -1,6 +1,7 @@
 /**
  * Scripted replies for tests and demonstrations: the next reply of an endpoint can carry a chosen
- * result code, fail with an HTTP status or a dropped connection, or come late.
+ * result code, fail with an HTTP status or a dropped connection, come late, or be held until the
+ * test releases it.
  */
 
 export const SCENARIO_ENDPOINTS = [
@@ -45,6 +46,11 @@ export interface Scenario {
    * to something the gateway did is lost, refused or garbled on its way back.
    */
   readonly handled?: boolean;
+  /**
+   * Keep the reply back until the test releases it (`releaseHeld`, or `POST /admin/held/release`),
+   * then answer as the rest of the scenario says; with `handled`, the request is handled first.
+   */
+  readonly hold?: boolean;
   /** How many replies it applies to (1 when left out), or "always" until cleared. */
   readonly times?: number | 'always';
 }
@@ -81,6 +87,7 @@ export function parseScenario(input: unknown): Scenario {
     'body',
     'contentType',
     'handled',
+    'hold',
   ]);
   const unknown = Object.keys(raw).filter((key) => !known.has(key));
   check(unknown.length === 0, `Unknown scenario field(s): ${unknown.join(', ')}.`);
@@ -89,7 +96,7 @@ export function parseScenario(input: unknown): Scenario {
     typeof endpoint === 'string' && (SCENARIO_ENDPOINTS as readonly string[]).includes(endpoint),
     `"endpoint" must be one of ${SCENARIO_ENDPOINTS.join(', ')}.`,
   );
-  const { code, result, detail, httpStatus, delayMs, times, body, contentType, handled } = raw;
+  const { code, result, detail, httpStatus, delayMs, times, body, contentType, handled, hold } = raw;
   check(code === undefined || Number.isInteger(code), '"code" must be a whole number.');
   check(
     result === undefined || (typeof result === 'string' && result.length > 0 && result.length <= 100),
@@ -126,14 +133,16 @@ export function parseScenario(input: unknown): Scenario {
     '"contentType" must be a header value of at most 200 printable characters.',
   );
   check(handled === undefined || typeof handled === 'boolean', '"handled" must be true or false.');
+  check(hold === undefined || typeof hold === 'boolean', '"hold" must be true or false.');
   const envelope = code !== undefined || result !== undefined || detail !== undefined;
   check(
     envelope ||
       httpStatus !== undefined ||
       delayMs !== undefined ||
       body !== undefined ||
-      contentType !== undefined,
-    'A scenario needs a code, result, httpStatus, body, contentType or delayMs.',
+      contentType !== undefined ||
+      hold === true,
+    'A scenario needs a code, result, httpStatus, body, contentType, delayMs or hold.',
   );
   check(!(envelope && contentType !== undefined), 'A reply code is sent as JSON; give no contentType.');
   check(

@@ -251,6 +251,55 @@ describe('scenario control', () => {
     expect(order).toEqual(['txstatus', 'items 11']);
   });
 
+  describe('a held reply', () => {
+    /** Settles once the gateway holds this many replies. */
+    async function heldCount(count: number): Promise<void> {
+      while ((gateway.admin.heldReplies().decision ?? 0) < count) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    }
+
+    it('waits until released, while other requests are answered, then answers as it would', async () => {
+      gateway.admin.addScenario({ endpoint: 'decision', hold: true });
+      const order: string[] = [];
+      const held = call('decision').then((response) =>
+        order.push(`decision ${envelope(response)['result']}`),
+      );
+      await heldCount(1);
+      await call('txstatus').then(() => order.push('txstatus'));
+      // Not taken while held: the request is handled once it is let go.
+      expect(gateway.admin.decisions()).toEqual([]);
+      expect(gateway.admin.releaseHeld('items')).toBe(0);
+      expect(gateway.admin.releaseHeld('decision')).toBe(1);
+      await held;
+      expect(order).toEqual(['txstatus', 'decision SUCCESS']);
+      expect(gateway.admin.decisions()).toHaveLength(1);
+      expect(gateway.admin.heldReplies()).toEqual({});
+    });
+
+    it('with "handled", takes the request at once and holds only its reply, here a refusal', async () => {
+      gateway.admin.addScenario({ endpoint: 'decision', hold: true, handled: true, code: 4 });
+      const held = call('decision');
+      await heldCount(1);
+      expect(gateway.admin.decisions()).toHaveLength(1);
+      expect(JSON.parse((await admin('POST', '/admin/held/release', {})).text)).toEqual({
+        released: 1,
+        held: {},
+      });
+      expect(envelope(await held)['code']).toBe(4);
+    });
+
+    it('is let go by a reset, and listed over the admin API while held', async () => {
+      gateway.admin.addScenario({ endpoint: 'decision', hold: true });
+      const held = call('decision');
+      await heldCount(1);
+      expect(JSON.parse((await admin('GET', '/admin/held')).text)).toEqual({ held: { decision: 1 } });
+      gateway.admin.reset();
+      expect((await held).status).toBeGreaterThan(0);
+      expect(gateway.admin.heldReplies()).toEqual({});
+    });
+  });
+
   it('repeats a scenario the given number of times, or until cleared', async () => {
     gateway.admin.addScenario({ endpoint: 'items', code: 11, times: 2 });
     expect(envelope(await call('items'))['code']).toBe(11);
@@ -305,6 +354,8 @@ describe('scenario control', () => {
       { case: 'a body and a code at once', body: { endpoint: 'items', code: 7, body: 'x' } },
       { case: 'a body on a dropped connection', body: { endpoint: 'items', httpStatus: 0, body: 'x' } },
       { case: '"handled" that is not true or false', body: { endpoint: 'items', code: 7, handled: 1 } },
+      { case: '"hold" that is not true or false', body: { endpoint: 'decision', hold: 'yes' } },
+      { case: 'a release for an unknown endpoint', path: '/admin/held/release', body: { endpoint: 'nope' } },
       { case: 'a list with one bad entry', body: [{ endpoint: 'items', code: 7 }, { endpoint: 'nope' }] },
       { case: 'a content type with a code', body: { endpoint: 'items', code: 7, contentType: 'text/html' } },
       {
@@ -316,8 +367,8 @@ describe('scenario control', () => {
         body: { endpoint: 'document', contentType: 'text/html\r\nX-Injected: 1' },
       },
       { case: 'an empty content type', body: { endpoint: 'document', contentType: '' } },
-    ])('refuses $case with 400', async ({ body }) => {
-      const response = await admin('POST', '/admin/scenarios', body);
+    ])('refuses $case with 400', async ({ body, path }: { body: unknown; path?: string }) => {
+      const response = await admin('POST', path ?? '/admin/scenarios', body);
       expect(response.status).toBe(400);
       expect(JSON.parse(response.text).error).toEqual(expect.any(String));
     });

@@ -1,5 +1,14 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer, type Server } from 'node:net';
 import { delimiter, join, resolve } from 'node:path';
@@ -32,6 +41,25 @@ interface Started {
   exited: Promise<number | null>;
 }
 
+/**
+ * The dev server's prebundled dependencies in the clone's own cache, each file with the time it was
+ * written: a running `npm start` serves them, and fails its requests once another server rewrites them.
+ */
+function devServerDependencies(): Record<string, number> {
+  const entries: Record<string, number> = {};
+  const walk = (folder: string, inVite: boolean) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      const vite = inVite || entry.name === 'vite';
+      if (vite) entries[path] = statSync(path).mtimeMs;
+      if (entry.isDirectory()) walk(path, vite);
+    }
+  };
+  const cache = join(root, '.angular', 'cache');
+  if (existsSync(cache)) walk(cache, false);
+  return entries;
+}
+
 /** Runs the start script, or with `throughShell` a shell that runs it, as `npm start` does. */
 function startScript(env: Record<string, string>, { throughShell = false } = {}): Started {
   const [command, args] = throughShell
@@ -43,6 +71,9 @@ function startScript(env: Record<string, string>, { throughShell = false } = {})
       ...process.env,
       PATH: `${root}/node_modules/.bin${delimiter}${process.env['PATH']}`,
       SKORRA_SKIP_INSTALL: '1',
+      // Angular keeps no cache on a CI machine: the servers started here leave the clone's `.angular`
+      // to the `npm start` that may be running from it (on its own ports, as these use free ones).
+      CI: '1',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -92,6 +123,7 @@ describe('npm start', () => {
   });
 
   it('serves the app and the stand-in gateway, says where to go, and stops on Ctrl+C', async () => {
+    const dependenciesBefore = devServerDependencies();
     const appPort = await freePort();
     started = startScript({ APP_PORT: String(appPort), GATEWAY_PORT: '0' });
     const run = started;
@@ -107,6 +139,9 @@ describe('npm start', () => {
     expect(await app.text()).toContain('<app-root');
     const gateway = (await (await fetch(gatewayUrl)).json()) as { name: string };
     expect(gateway.name).toBe('Skorra Approvals stand-in gateway');
+    // The app's code, with the dependencies it imports, served as a browser asks for it.
+    expect((await fetch(new URL('main.js', appUrl))).status).toBe(200);
+    expect(devServerDependencies()).toEqual(dependenciesBefore);
 
     for (const text of [
       DEMONSTRATION_USER,

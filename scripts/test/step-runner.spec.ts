@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { failureSummary, runSteps } from '../step-runner.mjs';
 
 const STACK_FRAME = /^\s*at\s/m;
 
-async function run(steps: { name: string; command: string; report?: string }[]) {
+async function run(steps: { name: string; command: string; report?: string; group?: string }[]) {
   let printed = '';
   const passed = await runSteps(steps, (text: string) => {
     printed += text;
@@ -13,6 +17,15 @@ async function run(steps: { name: string; command: string; report?: string }[]) 
 }
 
 const node = (code: string) => `node -e ${JSON.stringify(code)}`;
+
+/** A step that ends only once `file` exists: it passes only beside the step that writes it. */
+const waitsFor = (file: string) =>
+  node(
+    `const fs = require('fs'); const until = Date.now() + 20000;` +
+      `(function look() { if (fs.existsSync(${JSON.stringify(file)})) return;` +
+      `if (Date.now() > until) { console.log('never came'); process.exit(1); } setTimeout(look, 20); })();`,
+  );
+const writes = (file: string) => node(`require('fs').writeFileSync(${JSON.stringify(file)}, '')`);
 
 describe('the test runner', () => {
   it('prints one line per passing step and none of their output', async () => {
@@ -41,6 +54,47 @@ describe('the test runner', () => {
     expect(printed).toContain(`Full output: ${failing}`);
     expect(printed).not.toMatch(STACK_FRAME);
     expect(printed).not.toContain('Never runs');
+  });
+
+  describe('a group of steps', () => {
+    let folder = '';
+    afterEach(() => rmSync(folder, { recursive: true, force: true }));
+    const marks = () => {
+      folder = mkdtempSync(join(tmpdir(), 'step-group-'));
+      return { first: join(folder, 'first'), second: join(folder, 'second') };
+    };
+
+    it('runs side by side, its lines in order, each with its own time', async () => {
+      const { first, second } = marks();
+      const { passed, lines } = await run([
+        // Each ends only once the other has begun.
+        { name: 'Waits', command: `${writes(first)} && ${waitsFor(second)}`, group: 'checks' },
+        { name: 'Writes', command: `${writes(second)} && ${waitsFor(first)}`, group: 'checks' },
+        { name: 'After', command: node(''), group: 'other' },
+      ]);
+      expect(passed).toBe(true);
+      expect(lines).toEqual([
+        expect.stringMatching(/^Waits {3}passed {2}\d+\.\d s$/),
+        expect.stringMatching(/^Writes {2}passed {2}\d+\.\d s$/),
+        expect.stringMatching(/^After {3}passed {2}\d+\.\d s$/),
+        expect.stringMatching(/^All checks passed in \d+\.\d s\.$/),
+      ]);
+    });
+
+    it('reports each of its steps when one fails, then stops', async () => {
+      const { first } = marks();
+      const { passed, printed } = await run([
+        { name: 'Breaks', command: node("console.log('the reason it failed'); process.exit(1)"), group: 'g' },
+        { name: 'Beside', command: `${waitsFor(first)}`, group: 'g' },
+        { name: 'Also beside', command: writes(first), group: 'g' },
+        { name: 'Never runs', command: node(''), group: 'h' },
+      ]);
+      expect(passed).toBe(false);
+      expect(printed).toMatch(/^Breaks {7}FAILED {2}\d+\.\d s\n/);
+      expect(printed).toContain('the reason it failed');
+      expect(printed).toMatch(/\nBeside {7}passed {2}\d+\.\d s\nAlso beside {2}passed/);
+      expect(printed).not.toContain('Never runs');
+    });
   });
 
   it("names a Vitest step's failing tests with their messages, from its JSON report", async () => {

@@ -11,3 +11,14 @@ export const SCROLL_TO_TOP_MS = 400;
 
 /** A search runs once typing pauses this long, so large inboxes stay responsive. */
 export const SEARCH_DEBOUNCE_MS = 200;
+
+/** No items at all. */
+export const NOTHING_WAITS = 'Nothing waits for your approval';
+
+/**
+ * What the category list and the item list say in place of an empty list:
+ * that nothing waits, or that the search text (shown as typed) matches nothing.
+ */
+export function emptyListText(searchTerm: string): string {
+  return searchTerm === '' ? NOTHING_WAITS : `No items match "${searchTerm}"`;
+}

@@ -80,6 +80,7 @@ export class AppConstants {
   static readonly CATEGORYSET_KEY = StorageKeys.CATEGORYSET_KEY;
   static readonly CATEGORYITEMS_KEY = StorageKeys.CATEGORYITEMS_KEY;
   static readonly ITEMIDLIST_KEY = StorageKeys.ITEMIDLIST_KEY;
+  static readonly ITEMS_DOWNLOADED_KEY = StorageKeys.ITEMS_DOWNLOADED_KEY;
   static readonly CATEGORIES_KEY = StorageKeys.CATEGORIES_KEY;
   static readonly ISBADGE_ENABLED_KEY = StorageKeys.ISBADGE_ENABLED_KEY;
   static readonly ISNOTIFICATION_ENABLED_KEY = StorageKeys.ISNOTIFICATION_ENABLED_KEY;

@@ -9,11 +9,19 @@ export const StorageKeys = {
   HANDLED_ITEMS_KEY: 'HANDLED_ITEMS_STORE',
   /** Decisions accepted during a send pass whose queue is not stored again yet: id to transaction id. */
   ACCEPTED_DECISIONS_KEY: 'ACCEPTED_DECISIONS_STORE',
+  /** Decisions queued since the queue was last stored as a whole: lists of queued records. */
+  QUEUED_DECISIONS_KEY: 'QUEUED_DECISIONS_STORE',
+  /** The decisions the gateway accepted, for the "Sent" section of the Pending tab. */
+  SENT_DECISIONS_KEY: 'SENT_DECISIONS_STORE',
+  /** Seconds a decision waits for "Undo" before it is sent: 0 (off), 5 or 10. */
+  UNDO_AFTER_DECIDING_KEY: 'UNDO_AFTER_DECIDING',
   MODE_KEY: 'MODE_STORE',
   MODE_TYPE: 'MODE_TYPE',
   CATEGORYSET_KEY: 'CATEGORYSET_STORE',
   CATEGORYITEMS_KEY: 'CATEGORYITEMS_STORE',
   ITEMIDLIST_KEY: 'ITEMIDLIST',
+  /** When the items in CATEGORYITEMS_STORE were downloaded (milliseconds since 1970), in the key-value store beside them. */
+  ITEMS_DOWNLOADED_KEY: 'ITEMS_DOWNLOADED_AT',
   CATEGORIES_KEY: 'CATEGORIES_STORE',
   ISBADGE_ENABLED_KEY: 'ISBADGE_ENABLED',
   ISNOTIFICATION_ENABLED_KEY: 'ISNOTIFICATION_ENABLED',

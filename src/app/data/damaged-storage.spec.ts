@@ -11,6 +11,7 @@ import { DataService } from './data.service';
 import { STORE_RETRY_MS } from './decision-queue';
 import { provideDataService } from './provide-data-service';
 import { FIXTURE_APPROVALS, parsedReply } from './testing/approval-fixture';
+import { isQueueKey, storedQueue } from './testing/stored-queue';
 
 const GOOD_DECISION = {
   id: 'INV01',
@@ -151,9 +152,7 @@ describe('Damaged or full storage', () => {
         AppConstants.model.setApprovalItems(parsedReply(FIXTURE_APPROVALS));
         service.sendApprovalItems();
         expect(decide(service, 'INV03')).toBe('queued');
-        expect(Object.keys(PersistedData.getPersistedData<object>('PENDING_ITEMS_STORE') ?? {})).toContain(
-          'INV03',
-        );
+        expect(Object.keys(storedQueue())).toContain('INV03');
         expect(localStorage.getItem(aside!)).toBe(text);
       },
     );
@@ -264,7 +263,7 @@ describe('Damaged or full storage', () => {
       const setItem = Storage.prototype.setItem;
       let full = true;
       vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key, value) {
-        if (full && key === AppConstants.PENDING_ITEMS_KEY) {
+        if (full && isQueueKey(key)) {
           throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         }
         setItem.call(this, key, value);

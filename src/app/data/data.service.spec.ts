@@ -18,9 +18,11 @@ import { DocumentCache } from './document-cache/document-cache';
 import { DocumentRecord } from '../gateway/document-record';
 import { ACCEPTED_PART_SIZE } from './accepted-decisions-journal';
 import { PASS_WRITE_MS } from './decision-queue';
+import { QUEUED_PART_SIZE } from './queued-decisions-journal';
 import { provideDataService } from './provide-data-service';
 import { RefreshPipeline } from './refresh-pipeline';
 import { FIXTURE_APPROVALS, ids, parsedReply } from './testing/approval-fixture';
+import { storedQueue } from './testing/stored-queue';
 
 const LIVE = 'https://gateway.example.test/mobileservices';
 const ALL_IDS = ['INV01', 'INV02', 'INV03', 'REQ01', 'ORD01'];
@@ -424,6 +426,51 @@ describe('DataService', () => {
     });
   });
 
+  describe('time of the last download', () => {
+    afterEach(() => vi.useRealTimers());
+
+    const at = (text: string) => new Date(text).getTime();
+
+    it('is taken when a reply is filed, and read back by the next run of the app', async () => {
+      expect(service.itemsDownloadedAt).toBeNull();
+      vi.useFakeTimers({ now: at('2027-01-04T10:42:00'), toFake: ['Date'] });
+      fileReply(service);
+      expect(service.itemsDownloadedAt).toBe(at('2027-01-04T10:42:00'));
+
+      vi.setSystemTime(at('2027-01-04T11:30:00'));
+      const next = await restart();
+      expect(next.itemsDownloadedAt).toBe(at('2027-01-04T10:42:00'));
+      fileReply(next);
+      expect(next.itemsDownloadedAt).toBe(at('2027-01-04T11:30:00'));
+    });
+
+    it('is not moved by deciding or opening an item, and goes with the stored data', async () => {
+      vi.useFakeTimers({ now: at('2027-01-04T10:42:00'), toFake: ['Date'] });
+      fileReply(service);
+      vi.setSystemTime(at('2027-01-04T10:50:00'));
+      await service.markItemViewed('INV01');
+      decide(service, 'INV02', true);
+      expect(service.itemsDownloadedAt).toBe(at('2027-01-04T10:42:00'));
+
+      await service.clearApplicationStoredData();
+      expect(service.itemsDownloadedAt).toBeNull();
+      expect((await restart()).itemsDownloadedAt).toBeNull();
+    });
+
+    it('of this run is not replaced by the one an earlier run stored, however late that is read back', async () => {
+      vi.useFakeTimers({ now: at('2027-01-04T09:00:00'), toFake: ['Date'] });
+      fileReply(service);
+      await TestBed.inject(KeyValueStore).get('flush');
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: fakes.providers() });
+      vi.setSystemTime(at('2027-01-04T10:42:00'));
+      const early = TestBed.inject(DataService);
+      fileReply(early);
+      await early.storedDataLoaded;
+      expect(early.itemsDownloadedAt).toBe(at('2027-01-04T10:42:00'));
+    });
+  });
+
   describe('decision queue', () => {
     beforeEach(() => fileReply(service));
 
@@ -447,24 +494,28 @@ describe('DataService', () => {
       expect(service.handledItems.get('INV01')?.txId).toBe('TX-9');
     });
 
-    it('stores a decision the moment it is queued, in the stored formats', () => {
+    it('stores a decision the moment it is queued, and the next start files it in the stored formats', async () => {
       decide(service, 'INV02', false, 'Duplicate');
-      expect(local('PENDING_ITEMS_STORE')).toEqual({
-        INV02: {
-          id: 'INV02',
-          header1: 'Brackenfield Stationery',
-          header2: 'Created By: Ann Pryce',
-          header4: 'Action By: 01/01/2027',
-          approved: false,
-          comment: 'Duplicate',
-          categoryId: 'INV02',
-          category: 'Invoices',
-          categoryName: 'All',
-          sendInProgress: false,
-        },
-      });
+      const record = {
+        id: 'INV02',
+        header1: 'Brackenfield Stationery',
+        header2: 'Created By: Ann Pryce',
+        header4: 'Action By: 01/01/2027',
+        approved: false,
+        comment: 'Duplicate',
+        categoryId: 'INV02',
+        category: 'Invoices',
+        categoryName: 'All',
+        sendInProgress: false,
+        decidedAt: expect.any(Number),
+      };
+      expect(storedQueue()).toEqual({ INV02: record });
+
+      // Nothing else is written before the app goes: the next start has the decision all the same.
+      const restarted = await restart();
+      expect(restarted.isPending('INV02')).toBe(true);
+      expect(local('PENDING_ITEMS_STORE')).toEqual({ INV02: record });
       expect(local('HANDLED_ITEMS_STORE')).toEqual({ INV02: { id: 'INV02', txId: null } });
-      expect(Object.keys(local('PENDING_ITEMS_STORE') as object)).toEqual(['INV02']);
       expect(Object.keys((local('PENDING_ITEMS_STORE') as Record<string, object>)['INV02'] ?? {})).toEqual([
         'id',
         'header1',
@@ -476,7 +527,31 @@ describe('DataService', () => {
         'category',
         'categoryName',
         'sendInProgress',
+        'decidedAt',
       ]);
+      expect(localStorage.getItem('QUEUED_DECISIONS_STORE')).toBeNull();
+    });
+
+    it('queues decisions one at a time without writing the whole queue for each, and a restart has them all', async () => {
+      const many = Array.from({ length: QUEUED_PART_SIZE * 2 + 7 }, (_, index) => ({
+        ...FIXTURE_APPROVALS[0],
+        id: `BULK${String(index).padStart(3, '0')}`,
+      }));
+      fileReply(service, many);
+      const writes = vi.spyOn(Storage.prototype, 'setItem');
+      for (const approval of many) {
+        decide(service, approval.id, true);
+      }
+      const written = writes.mock.calls.map(([key, value]) => ({ key, records: JSON.parse(value).length }));
+      expect(written.map(({ key }) => key)).not.toContain('PENDING_ITEMS_STORE');
+      expect(written).toHaveLength(many.length);
+      // Each write holds one part of the journal, never more than a part's room.
+      expect(Math.max(...written.map(({ records }) => records))).toBe(QUEUED_PART_SIZE);
+      writes.mockRestore();
+
+      const restarted = await restart();
+      expect([...restarted.pendingItems.keys()]).toEqual(many.map((approval) => approval.id));
+      expect(Object.keys(local('PENDING_ITEMS_STORE') as object)).toHaveLength(many.length);
     });
 
     it('retires an accepted decision to the handled map with its transaction id', async () => {
@@ -612,9 +687,7 @@ describe('DataService', () => {
       service.sendPendingItems();
       // Queued while INV01 is in flight, so the stored queue says INV01 is being sent.
       decide(service, 'INV02', false, 'No PO');
-      expect(
-        (local('PENDING_ITEMS_STORE') as Record<string, { sendInProgress: boolean }>)['INV01'],
-      ).toMatchObject({ sendInProgress: true });
+      expect(storedQueue()['INV01']).toMatchObject({ sendInProgress: true });
 
       const restarted = await restart();
       expect([...restarted.pendingItems.values()].map((item) => [item.id, item.sendInProgress])).toEqual([

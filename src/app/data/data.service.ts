@@ -1,4 +1,5 @@
-import { Injectable, inject, type OnDestroy } from '@angular/core';
+import { Injectable, inject, signal, type OnDestroy, type Signal } from '@angular/core';
+import { Subject, type Observable } from 'rxjs';
 
 import { AppConstants } from '../config/app-constants';
 import { KeyValueStore } from '../config/key-value-store';
@@ -18,16 +19,23 @@ import { TimerServiceProvider } from '../core/timer-service-provider';
 import type { AddToQueueAnswer } from './add-to-queue-answer';
 import { ApprovalStore, itemIdMapFromJSON, type ItemIdMap } from './approval-store';
 import { BadgeNotifier } from './badge-notifier';
+import type { BatchDecisionAnswer } from './batch-decision-answer';
 import type { CategoryEntry } from './category-entry';
 import { DocumentCache } from './document-cache/document-cache';
+import { DecisionBatch } from './decision-batch';
 import { DecisionQueue } from './decision-queue';
 import { DecisionSender } from './decision-sender';
+import { DecisionWithdrawal, type WithdrawalOutcome, type WithdrawalState } from './decision-withdrawal';
+import { DownloadTimeRecord } from './download-time-record';
 import { logFailure } from './failure-log';
 import type { HandledItem } from './handled-item';
 import { LocaleOrder } from './locale-order';
 import { PendingItem } from './pending-item';
 import type { SendPassResult } from './send-pass-result';
+import type { SentDecision } from './sent-decision';
+import { SentDecisionsRecord } from './sent-decisions-record';
 import { StoredListWriter } from './stored-list-writer';
+import { UndoMoments, type UndoMoment } from './undo-moments';
 
 /** What a data clear leaves in local storage, in the order it is written. */
 const CLEARED_LOCAL_VALUES: readonly (readonly [string, unknown])[] = [
@@ -48,8 +56,11 @@ const CLEARED_LOCAL_VALUES: readonly (readonly [string, unknown])[] = [
  * screens use: the category hierarchy with its unopened marks and searches
  * (`ApprovalStore`, stored by `StoredListWriter`), the decision queue with its
  * transaction checks (`DecisionQueue`) and send pass (`DecisionSender`), and
- * the badge and new-item notification (`BadgeNotifier`). Created at start-up,
- * when it takes back the decisions of earlier runs.
+ * the badge and new-item notification (`BadgeNotifier`). Decisions can be
+ * taken back while still on the phone (`DecisionWithdrawal`, and "Undo" in the
+ * moment after deciding, `UndoMoments`); those the gateway accepted are kept
+ * for the approver to look back on (`SentDecisionsRecord`). Created at
+ * start-up, when it takes back the decisions of earlier runs.
  */
 @Injectable({ providedIn: 'root' })
 export class DataService implements StoredDataReset, OnDestroy {
@@ -61,6 +72,9 @@ export class DataService implements StoredDataReset, OnDestroy {
   private readonly store = new ApprovalStore();
   private readonly lists = new StoredListWriter(this.store, this.storage);
   private readonly queue = new DecisionQueue();
+  private readonly batch = new DecisionBatch(this.store, this.queue);
+  private readonly filed = new Subject<void>();
+  private readonly downloadTime = new DownloadTimeRecord(this.storage);
   private readonly sender = new DecisionSender(
     this.queue,
     inject(RouterService),
@@ -73,6 +87,22 @@ export class DataService implements StoredDataReset, OnDestroy {
     inject(APP_LIFECYCLE),
     this.storage,
   );
+  private readonly sent = new SentDecisionsRecord();
+  private readonly withdrawal = new DecisionWithdrawal(this.queue, this.sent);
+  private readonly undoMoments = new UndoMoments();
+  private readonly decisionChanges = signal(0);
+
+  /**
+   * Counts the changes to the decisions (queued, sent, accepted, refused,
+   * withdrawn, finished), so a screen that shows one can follow it.
+   */
+  readonly decisionsChanged: Signal<number> = this.decisionChanges.asReadonly();
+  private readonly withdrawn = new Subject<readonly string[]>();
+  /**
+   * Decisions were taken back (a withdrawal, "Undo"), with the ids of their
+   * items, which are listed again: a list that is shown draws itself again.
+   */
+  readonly decisionsWithdrawn: Observable<readonly string[]> = this.withdrawn.asObservable();
 
   /** The id of the item last chosen with `setCurrentItemToId`; a queued decision keeps it as `categoryId`. */
   currentCategoryId: string | null = null;
@@ -83,21 +113,36 @@ export class DataService implements StoredDataReset, OnDestroy {
   /** A fetch is due when the category screen is next shown. */
   invokeGetApprovals = false;
 
+  /** Tells, after each reply is filed, that the lists may have changed: a list on show redraws. */
+  readonly itemsFiled: Observable<void> = this.filed.asObservable();
+
   /** Settles once the id map stored by earlier runs has been read back. */
   readonly storedDataLoaded: Promise<void>;
   private idMapSettled = false;
   private filedBeforeIdMapSettled = false;
 
   constructor() {
+    this.queue.onAccepted = (record, transactionId) => this.sent.add(record, transactionId);
+    this.queue.onStoring = () => this.sent.store();
+    this.sent.restore();
     this.queue.restore();
-    this.storedDataLoaded = this.loadItemIdMap();
+    this.storedDataLoaded = Promise.all([this.loadItemIdMap(), this.downloadTime.restore()]).then(
+      () => undefined,
+    );
     // The demonstration's decisions mean nothing to a real gateway.
-    AppConstants.model.onLeavingDemonstration(() => this.queue.clear());
+    AppConstants.model.onLeavingDemonstration(() => {
+      this.undoMoments.endRunning();
+      this.queue.clear();
+      this.sent.clear();
+      this.noteDecisionChange();
+    });
   }
 
   ngOnDestroy(): void {
+    this.undoMoments.endRunning();
     this.queue.dispose();
     this.lists.dispose();
+    this.filed.complete();
   }
 
   /** "All" first, then one list per category; the lists share their records with `itemIdMap`. */
@@ -126,6 +171,10 @@ export class DataService implements StoredDataReset, OnDestroy {
   }
   get pendingItem(): PendingItem | null {
     return this.queue.pendingItem;
+  }
+  /** When the items held were last downloaded (milliseconds since 1970), also by an earlier run; null before any. */
+  get itemsDownloadedAt(): number | null {
+    return this.downloadTime.at;
   }
   get newItemFound(): boolean {
     return this.badge.newItemFound;
@@ -162,6 +211,7 @@ export class DataService implements StoredDataReset, OnDestroy {
     const approvals = DataService.approvalsOf(AppConstants.model.getApprovalItems());
     if (approvals !== null) {
       this.queue.settleUnidentified(new Set(approvals.map((item) => item.id)));
+      this.downloadTime.record(Date.now());
     }
     this.createHierarchy(approvals);
     this.filterHandled();
@@ -172,6 +222,9 @@ export class DataService implements StoredDataReset, OnDestroy {
     }
     if (AppConstants.finishRefresh()) {
       this.events.publishRefreshDone();
+    }
+    if (approvals !== null) {
+      this.filed.next();
     }
   }
 
@@ -284,12 +337,16 @@ export class DataService implements StoredDataReset, OnDestroy {
 
   /** Forgets every item, decision, kept document and setting kept by the app, and clears the badge. */
   async clearApplicationStoredData(): Promise<void> {
+    this.undoMoments.endRunning();
     this.store.clear();
     this.queue.clear();
+    this.sent.clear();
+    this.noteDecisionChange();
     this.badge.forgetStoredCounts();
     // Whatever the start-up read of the id map brings back now belongs to the data just dropped.
     this.idMapSettled = true;
     this.lists.listsCleared();
+    this.downloadTime.clear();
     for (const [key, value] of CLEARED_LOCAL_VALUES) {
       PersistedData.putPersistedData(key, value);
     }
@@ -314,18 +371,47 @@ export class DataService implements StoredDataReset, OnDestroy {
     }
     item.comment = comment;
     item.approved = approved;
-    const record = new PendingItem();
-    record.id = item.id;
-    record.header1 = item.header1;
-    record.category = item.category;
-    record.header2 = item.header2;
-    record.header4 = item.header4;
-    record.approved = approved;
-    record.comment = comment;
-    record.categoryId = this.currentCategoryId;
-    record.categoryName = AppConstants.model.getCategoryName() ?? '';
-    this.queue.enqueue(record);
-    return this.queue.persistItems() ? 'queued' : 'notStored';
+    const record = PendingItem.decisionOn(
+      item,
+      approved,
+      comment,
+      this.currentCategoryId,
+      AppConstants.model.getCategoryName() ?? '',
+    );
+    // Stored on its own: a write of the whole queue per decision would make queuing grow with its square.
+    return this.queue.enqueueAndStore(record) ? 'queued' : 'notStored';
+  }
+
+  /**
+   * Takes one decision on several items at once: each item still waiting is
+   * queued as a decision on it alone would be, and recorded as handled, in
+   * one write of the queue; then the items leave the lists in one write of
+   * the lists, and the badge follows. When storage refuses the queue, nothing
+   * is taken. Items no longer listed, or decided meanwhile, are left out and
+   * counted. The send pass is the caller's, once, after the batch (and after
+   * the decision toast, whose undo moment keeps them back from it).
+   */
+  decideItems(ids: readonly string[], approved: boolean, comment: string): BatchDecisionAnswer {
+    if (ids.length === 0) {
+      return { kind: 'nothingSelected' };
+    }
+    const taken = this.batch.take(ids, {
+      approved,
+      comment,
+      categoryName: AppConstants.model.getCategoryName() ?? '',
+    });
+    if (taken.kind === 'notStored') {
+      return taken;
+    }
+    const queuedIds = taken.items.map((item) => item.id);
+    if (queuedIds.length > 0) {
+      this.store.removeAll(queuedIds);
+      this.lists.writeItemLists();
+      this.updateCategoryCounts();
+      void this.followBadge();
+      this.noteDecisionChange();
+    }
+    return { kind: 'queued', queued: queuedIds.length, queuedIds, gone: taken.gone };
   }
 
   isPending(id: string): boolean {
@@ -339,15 +425,24 @@ export class DataService implements StoredDataReset, OnDestroy {
    * network (type 3), at once or a moment later, is reported through the answer.
    */
   sendPendingItems(): SendPassResult {
-    return this.sender.runPass((record, onFailure) => this.sendPendingItem(record, onFailure));
+    const pass = this.sender.runPass((record, onFailure) => this.sendPendingItem(record, onFailure));
+    this.noteDecisionChange();
+    void pass.completed.then(() => this.noteDecisionChange());
+    return pass;
   }
 
   /**
    * Sends a queued decision unless a send of it is already waiting for its
-   * reply. Settles when the reply or failure has been dealt with.
+   * reply, or its undo moment is still running. Settles when the reply or
+   * failure has been dealt with.
    */
   sendPendingItem(record: PendingItem, onFailure?: (error: unknown) => void): Promise<void> {
-    return this.sender.send(record, onFailure);
+    if (this.undoMoments.isHeld(record.id)) {
+      return Promise.resolve();
+    }
+    const sending = this.sender.send(record, onFailure);
+    this.noteDecisionChange();
+    return sending.finally(() => this.noteDecisionChange());
   }
 
   pendingItemSent(id: string, transactionId: string | null): void {
@@ -371,8 +466,11 @@ export class DataService implements StoredDataReset, OnDestroy {
     this.filterTransactions(Array.isArray(statusList) ? statusList : []);
   }
 
+  /** Retires the finished decisions; the record of sent decisions notes them finished. */
   filterTransactions(statusList: readonly TransactionStatus[]): void {
+    this.sent.applyStatuses(statusList);
     this.queue.filterTransactions(statusList);
+    this.noteDecisionChange();
   }
 
   clearSendInProgress(): void {
@@ -398,6 +496,48 @@ export class DataService implements StoredDataReset, OnDestroy {
   /** Stores the queue and the handled map. */
   persistItems(): void {
     this.queue.persistItems();
+  }
+
+  // Taking decisions back, and the record of those sent.
+
+  /** Whether the decision on this item (the one taken at `decidedAt`, when given) can still be withdrawn. */
+  withdrawalState(id: string, decidedAt: number | null = null): WithdrawalState {
+    return this.withdrawal.stateOf(id, decidedAt);
+  }
+
+  /**
+   * Takes queued decisions back before they have left the phone: each leaves
+   * the queue and the handled map, both are stored, and its item is listed
+   * again from the last download, unopened, as the next download would list
+   * it. A decision whose send waits for its reply, or that the gateway has
+   * accepted, is kept (see the answer). Storage refusing the change withdraws nothing.
+   */
+  withdrawDecisions(ids: readonly string[]): WithdrawalOutcome {
+    return this.takeBackDecisions(ids, new Map());
+  }
+
+  /**
+   * Starts the undo moment of decisions just queued: the send pass leaves them
+   * alone for `ms`. Call it before the send pass that follows the decision.
+   * "Undo" withdraws them and lists their items again as they were, with
+   * their unopened marks. A new moment ends the one before.
+   */
+  holdForUndo(ids: readonly string[], ms: number): UndoMoment {
+    const wanted = new Set(ids);
+    const marks = new Map<string, boolean>();
+    for (const item of DataService.approvalsOf(AppConstants.model.getApprovalItems()) ?? []) {
+      if (wanted.has(item.id)) {
+        marks.set(item.id, item.unViewed);
+      }
+    }
+    const moment = this.undoMoments.start(ids, ms, () => this.takeBackDecisions(ids, marks));
+    void moment.over.then(() => this.noteDecisionChange());
+    return moment;
+  }
+
+  /** The decisions the gateway accepted, newest first, narrowed to the term as the pending list's search is. */
+  getSentDecisions(term = ''): SentDecision[] {
+    return this.sent.search(term);
   }
 
   // Badge and notification.
@@ -451,6 +591,62 @@ export class DataService implements StoredDataReset, OnDestroy {
     } else {
       this.store.itemIdMap = storedMap;
     }
+  }
+
+  private takeBackDecisions(ids: readonly string[], marks: ReadonlyMap<string, boolean>): WithdrawalOutcome {
+    const outcome = this.withdrawal.takeBack(ids);
+    if (outcome.kind === 'withdrawn' && outcome.withdrawn.length > 0) {
+      this.undoMoments.release(outcome.withdrawn);
+      this.relistFromLastDownload(outcome.withdrawn, marks);
+      this.withdrawn.next(outcome.withdrawn);
+    }
+    this.noteDecisionChange();
+    return outcome;
+  }
+
+  /**
+   * Files the last download again, as the next download would, so items no
+   * longer decided are listed in their places, without the decision they
+   * carried. The ids in `marks` get the unopened mark given; others keep
+   * theirs, and an item listed again is unopened. Nothing counts as new.
+   * Before the first download of a run there is nothing to file: the next
+   * download lists them.
+   */
+  private relistFromLastDownload(withdrawn: readonly string[], marks: ReadonlyMap<string, boolean>): void {
+    const approvals = DataService.approvalsOf(AppConstants.model.getApprovalItems());
+    if (approvals === null) {
+      return;
+    }
+    const undecided = new Set(withdrawn);
+    for (const approval of approvals) {
+      if (undecided.has(approval.id)) {
+        // Its search text is made afresh from the item as filed, so the comment is not found either.
+        delete approval.comment;
+        delete approval.approved;
+      }
+    }
+    this.store.file(approvals, (id) => this.queue.handledItems.has(id));
+    if (!this.idMapSettled) {
+      this.filedBeforeIdMapSettled = true;
+    }
+    for (const [id, unViewed] of marks) {
+      for (const record of this.store.recordsWithId(id)) {
+        record.unViewed = unViewed;
+      }
+    }
+    this.store.removeAll(
+      this.store
+        .allItems()
+        .filter((item) => this.queue.handledItems.has(item.id))
+        .map((item) => item.id),
+    );
+    this.lists.writeItemLists();
+    this.updateCategoryCounts();
+    void this.followBadge();
+  }
+
+  private noteDecisionChange(): void {
+    this.decisionChanges.update((count) => count + 1);
   }
 
   /** Recounts the badge after a change to the items, while a count is on it. */

@@ -7,6 +7,7 @@ import { AcceptedDecisionsJournal } from './accepted-decisions-journal';
 import { HandledItem } from './handled-item';
 import { LocaleOrder } from './locale-order';
 import { PendingItem } from './pending-item';
+import { QueuedDecisionsJournal } from './queued-decisions-journal';
 
 /**
  * A decision the gateway accepted without giving a transaction id can never be
@@ -41,6 +42,13 @@ export class DecisionQueue {
   /** The sorted copies last built for the pending list. */
   pendingItemsList: PendingItem[] = [];
   pendingItem: PendingItem | null = null;
+  /**
+   * Told of each decision the gateway accepted as it leaves the queue, also
+   * when a restart applies the accepted-decisions journal.
+   */
+  onAccepted: ((record: PendingItem, transactionId: string | null) => void) | undefined;
+  /** Called just before the queue is stored, so what is kept beside it is stored with it. */
+  onStoring: (() => void) | undefined;
 
   /** Records whose send, started in this run, still waits for its reply. */
   private readonly inFlight = new WeakSet<PendingItem>();
@@ -53,6 +61,8 @@ export class DecisionQueue {
   private passWriteTimer: ReturnType<typeof setTimeout> | undefined;
   /** Accepted in a pass since the queue was last stored. */
   private readonly accepted = new AcceptedDecisionsJournal();
+  /** Queued since the queue was last stored. */
+  private readonly queued = new QueuedDecisionsJournal();
 
   private readonly listOrder = new LocaleOrder<PendingItem>([
     (item) => item.header1,
@@ -81,10 +91,14 @@ export class DecisionQueue {
       (queue.damage === 'keptAside' || handled.damage === 'keptAside') &&
       queue.damage !== 'notKept' &&
       handled.damage !== 'notKept';
+    // Queued before they were accepted: the decisions queued since the last write go in first.
+    for (const record of this.queued.readStored()) {
+      this.enqueue(record);
+    }
     for (const [id, transactionId] of this.accepted.readStored()) {
       this.applyAccepted(id, transactionId);
     }
-    if (released || rewrite || this.accepted.hasEntries) {
+    if (released || rewrite || this.accepted.hasEntries || this.queued.hasEntries) {
       this.persistItems();
     }
   }
@@ -92,24 +106,73 @@ export class DecisionQueue {
   /** A decision accepted after the queue was last stored leaves the queue with its transaction id. */
   private applyAccepted(id: string, transactionId: string | null): void {
     // Only a decision still queued was accepted since; anything else is left from before a reset.
-    if (this.pendingItems.has(id)) {
+    const record = this.pendingItems.get(id);
+    if (record !== undefined) {
       this.pendingItems.delete(id);
       const handled = this.handledItems.get(id) ?? new HandledItem(id, null);
       handled.txId = transactionId;
       handled.listedWithoutTransaction = 0;
       this.handledItems.set(id, handled);
+      this.onAccepted?.(record, transactionId);
     }
   }
 
   /** Queues the decision under its id and records the item as handled, replacing earlier entries. */
   enqueue(record: PendingItem): void {
     record.sendInProgress = false;
+    record.decidedAt ??= Date.now();
     this.pendingItems.set(record.id, record);
     this.handledItems.set(record.id, new HandledItem(record.id, null));
   }
 
+  /**
+   * Queues a decision and stores it at once, without writing the whole queue
+   * again; answers whether it is stored. When storage refuses it, it stays
+   * queued and the whole queue is stored with the next write that succeeds.
+   */
+  enqueueAndStore(record: PendingItem): boolean {
+    this.enqueue(record);
+    return this.queued.recordOne(record) || this.persistItems();
+  }
+
+  /**
+   * Queues every record and stores them in one write, or queues none: when
+   * storage refuses the write, the queue and the handled map are left as they
+   * were and the answer is false.
+   */
+  enqueueAllOrNone(records: readonly PendingItem[]): boolean {
+    const before = records.map(
+      (record) => [record.id, this.pendingItems.get(record.id), this.handledItems.get(record.id)] as const,
+    );
+    for (const record of records) {
+      this.enqueue(record);
+    }
+    if (this.queued.recordBatch(records)) {
+      return true;
+    }
+    for (const [id, pending, handled] of before.reverse()) {
+      if (pending === undefined) {
+        this.pendingItems.delete(id);
+      } else {
+        this.pendingItems.set(id, pending);
+      }
+      if (handled === undefined) {
+        this.handledItems.delete(id);
+      } else {
+        this.handledItems.set(id, handled);
+      }
+    }
+    return false;
+  }
+
   isPending(id: string): boolean {
     return this.pendingItems.has(id);
+  }
+
+  /** A send of the decision queued under this id, started in this run, waits for its reply. */
+  isSending(id: string): boolean {
+    const record = this.pendingItems.get(id);
+    return record !== undefined && this.inFlight.has(record);
   }
 
   /** A send of this record has started in this run and waits for its reply. */
@@ -137,6 +200,7 @@ export class DecisionQueue {
     this.inFlight.delete(record);
     this.removePendingItem(id);
     this.setHandledTransaction(id, transactionId);
+    this.onAccepted?.(record, transactionId);
     // Stored at once, while the queue itself waits for the end of the pass. Without room for
     // the journal, the queue is stored now instead (reported and retried as any write).
     if (this.passesRunning > 0 && !this.accepted.record(id, transactionId)) {
@@ -269,6 +333,7 @@ export class DecisionQueue {
     this.pendingItems = new Map();
     this.handledItems = new Map();
     this.accepted.drop();
+    this.queued.drop();
   }
 
   /**
@@ -280,6 +345,7 @@ export class DecisionQueue {
     this.writeScheduled = false;
     clearTimeout(this.passWriteTimer);
     this.passWriteTimer = undefined;
+    this.onStoring?.();
     try {
       AppConstants.model.persistItems(
         Object.fromEntries(this.pendingItems),
@@ -297,6 +363,7 @@ export class DecisionQueue {
       return false;
     }
     this.accepted.drop();
+    this.queued.drop();
     if (this.writeFailing) {
       console.info('The decisions are stored again');
       this.writeFailing = false;
@@ -370,6 +437,9 @@ export class DecisionQueue {
     copy.categoryName = record.categoryName;
     if (record.sendState !== undefined) {
       copy.sendState = record.sendState;
+    }
+    if (record.decidedAt !== undefined) {
+      copy.decidedAt = record.decidedAt;
     }
     return copy;
   }

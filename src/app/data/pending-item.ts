@@ -1,3 +1,4 @@
+import type { ApprovalItem } from '../gateway/approval-item';
 import type { QueuedDecision } from '../gateway/router.service';
 import { asJsonObject, textOr } from '../gateway/json-object';
 import { sendStateFromJSON, type DecisionSendState } from './decision-send-state';
@@ -20,6 +21,29 @@ export class PendingItem implements QueuedDecision {
   sendInProgress?: boolean;
   /** How the last send went; absent until the first send, and in queues stored by earlier versions. */
   sendState?: DecisionSendState;
+  /** When the approver decided, in milliseconds since 1970; absent in queues stored by earlier versions. */
+  decidedAt?: number;
+
+  /** The decision on an item as it is queued, whether taken on the item alone or with others. */
+  static decisionOn(
+    item: ApprovalItem,
+    approved: boolean,
+    comment: string,
+    categoryId: string | null,
+    categoryName: string,
+  ): PendingItem {
+    const record = new PendingItem();
+    record.id = item.id;
+    record.header1 = item.header1;
+    record.category = item.category;
+    record.header2 = item.header2;
+    record.header4 = item.header4;
+    record.approved = approved;
+    record.comment = comment;
+    record.categoryId = categoryId;
+    record.categoryName = categoryName;
+    return record;
+  }
 
   /** Rebuilds a record stored under "PENDING_ITEMS_STORE"; null when it is not a decision. */
   static fromJSON(json: unknown, storedId: string): PendingItem | null {
@@ -44,6 +68,10 @@ export class PendingItem implements QueuedDecision {
     const sendState = sendStateFromJSON(data['sendState']);
     if (sendState !== undefined) {
       item.sendState = sendState;
+    }
+    const decidedAt = data['decidedAt'];
+    if (typeof decidedAt === 'number' && Number.isFinite(decidedAt)) {
+      item.decidedAt = decidedAt;
     }
     return item;
   }

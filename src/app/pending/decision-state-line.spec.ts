@@ -10,22 +10,22 @@ describe('decisionStateLine', () => {
     [
       'refused with a detail',
       refusedState('Approval limit exceeded', 4),
-      'Not accepted yet: Approval limit exceeded. Will be sent again.',
+      'Refused by the gateway: Approval limit exceeded. It will be sent again unless you withdraw it.',
     ],
     [
       'refused with a detail that ends its sentence',
       refusedState('  Back end\n down!  ', 11),
-      'Not accepted yet: Back end down! Will be sent again.',
+      'Refused by the gateway: Back end down! It will be sent again unless you withdraw it.',
     ],
     [
       'refused without a detail',
       refusedState(null, 11),
-      'Not accepted yet: the gateway refused it (code 11). Will be sent again.',
+      'Refused by the gateway: no reason given (code 11). It will be sent again unless you withdraw it.',
     ],
     [
       'refused without detail or code',
       refusedState('', undefined),
-      'Not accepted yet: the gateway refused it. Will be sent again.',
+      'Refused by the gateway: no reason given. It will be sent again unless you withdraw it.',
     ],
     ['no connection', failedState(0), 'Not accepted yet: no connection. Will be sent again.'],
     [

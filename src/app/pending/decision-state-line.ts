@@ -1,6 +1,7 @@
 import type { DecisionSendState } from '../data/decision-send-state';
 
 const SENT_AGAIN = 'Will be sent again.';
+const UNLESS_WITHDRAWN = 'It will be sent again unless you withdraw it.';
 
 /** One short line on a pending row telling what happened to the decision's last send. */
 export function decisionStateLine(state: DecisionSendState | undefined): string {
@@ -11,7 +12,7 @@ export function decisionStateLine(state: DecisionSendState | undefined): string 
     case 'sending':
       return 'Being sent';
     case 'refused':
-      return `Not accepted yet: ${refusalReason(state.detail, state.code)} ${SENT_AGAIN}`;
+      return `Refused by the gateway: ${refusalReason(state.detail, state.code)} ${UNLESS_WITHDRAWN}`;
     case 'failed':
       return `Not accepted yet: ${failureReason(state.status)} ${SENT_AGAIN}`;
   }
@@ -22,7 +23,7 @@ function refusalReason(detail: string, code: number | null): string {
   if (reason !== '') {
     return /[.!?]$/.test(reason) ? reason : `${reason}.`;
   }
-  return code === null ? 'the gateway refused it.' : `the gateway refused it (code ${code}).`;
+  return code === null ? 'no reason given.' : `no reason given (code ${code}).`;
 }
 
 function failureReason(status: number): string {

@@ -53,7 +53,9 @@ describe('PendingPage', () => {
     events.publishRefreshTimeTriggered(60000);
     expect(dataService.invokeGetApprovals).toBe(true);
     expect(fakes.http.requests).toHaveLength(before);
-    expect(shown(screen)).toEqual(['INV01: Not accepted yet: Closed period. Will be sent again.']);
+    expect(shown(screen)).toEqual([
+      'INV01: Refused by the gateway: Closed period. It will be sent again unless you withdraw it.',
+    ]);
 
     // Accepted while shown: the row stays until the screen is shown again.
     fakes.http.replyJson({ GatewayResponse: { result: 'SUCCESS', transactionId: 'TX-1' } });
@@ -80,7 +82,10 @@ describe('PendingPage', () => {
     screen.ionViewWillLeave();
     screen.ionViewWillEnter();
     for (const [term, expected] of [
-      ['REJECTED', ['ORD01: Not accepted yet: Closed period. Will be sent again.']],
+      [
+        'REJECTED',
+        ['ORD01: Refused by the gateway: Closed period. It will be sent again unless you withdraw it.'],
+      ],
       ['closed period', []],
       ['waiting', []],
     ] as const) {

@@ -1,25 +1,40 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+  type OnDestroy,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { checkmarkDoneOutline, logOutOutline, searchOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
 import { ApproverSession } from '../core/approver-session';
 import { GatewayTextPipe } from '../core/gateway-text.pipe';
 import { DataService } from '../data/data.service';
 import type { PendingItem } from '../data/pending-item';
+import { EmptyStateComponent } from '../core/empty-state.component';
+import type { SentDecision } from '../data/sent-decision';
 import { IonSearchbar } from '../core/ionic-fields/ion-searchbar';
 import { RefreshTimerListening } from '../core/refresh-timer-listening';
 import { decisionStateLine } from './decision-state-line';
+import { decisionTime } from './decision-time';
 
 const SCROLL_TO_TOP_MS = 400;
+export const NO_DECISIONS_WAITING = 'No decisions waiting to be sent';
 
 /** One row of the list: the queued decision and the line telling how its last send went. */
 interface PendingRow {
@@ -34,7 +49,23 @@ interface PendingRow {
   readonly notAccepted: boolean;
 }
 
-/** The decisions taken on this phone that the gateway has not accepted yet. */
+/** One row of the "Sent" section: a decision the gateway accepted. */
+interface SentRow {
+  readonly entry: SentDecision;
+  /** When the approver decided; empty for a decision queued by a version that did not note it. */
+  readonly decided: string;
+  readonly accepted: string;
+  /** The gateway's status from the last status check. */
+  readonly status: string;
+}
+
+export const SENT_WAITING = 'Waiting at the gateway';
+export const SENT_FINISHED = 'Finished';
+
+/**
+ * The decisions taken on this phone that the gateway has not accepted yet,
+ * and below them, under "Sent", those it has.
+ */
 @Component({
   selector: 'app-pending',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,6 +74,7 @@ interface PendingRow {
     IonToolbar,
     IonButtons,
     IonButton,
+    IonIcon,
     IonTitle,
     IonContent,
     IonSearchbar,
@@ -50,11 +82,12 @@ interface PendingRow {
     IonItem,
     IonLabel,
     GatewayTextPipe,
+    EmptyStateComponent,
   ],
   templateUrl: './pending.page.html',
   styleUrl: './pending.page.scss',
 })
-export class PendingPage {
+export class PendingPage implements OnDestroy {
   private readonly dataService = inject(DataService);
   private readonly session = inject(ApproverSession);
   private readonly refreshTimer = inject(RefreshTimerListening);
@@ -64,8 +97,25 @@ export class PendingPage {
 
   protected readonly searchTerm = signal('');
   protected readonly pendingItemsList = signal<readonly PendingRow[]>([]);
+  /** How many decisions the queue held when the list was built. */
+  private readonly queuedCount = signal(0);
+  /** With nothing queued the list says so; with a search that matches nothing, that. */
+  private readonly nothingQueued = computed(() => this.searchTerm() === '' || this.queuedCount() === 0);
+  protected readonly emptyText = computed(() =>
+    this.nothingQueued() ? NO_DECISIONS_WAITING : `No decisions match "${this.searchTerm()}"`,
+  );
+  protected readonly emptyIcon = computed(() =>
+    this.nothingQueued() ? checkmarkDoneOutline : searchOutline,
+  );
+  protected readonly sentDecisions = signal<readonly SentRow[]>([]);
 
   private refreshTimerListener: Subscription | undefined;
+  // Back from the pending item screen the tab is not shown afresh: a decision withdrawn there goes now.
+  private readonly withdrawn = this.dataService.decisionsWithdrawn.subscribe(() => this.showWithdrawals());
+
+  constructor() {
+    addIcons({ logOutOutline });
+  }
 
   ionViewWillEnter(): void {
     this.showQueuedDecisions();
@@ -75,12 +125,20 @@ export class PendingPage {
     this.stopListeningToRefreshTimer();
   }
 
+  ngOnDestroy(): void {
+    this.stopListeningToRefreshTimer();
+    this.withdrawn.unsubscribe();
+  }
+
   /** Rebuilt only here, so a decision accepted while the list is shown stays until it is shown again. */
   showQueuedDecisions(): void {
     this.searchTerm.set('');
     this.stopListeningToRefreshTimer();
     this.refreshTimerListener = this.refreshTimer.listenWhileShown(() => this.refreshTimerFired());
-    this.pendingItemsList.set(PendingPage.rowsOf(this.dataService.getPendingItemList()));
+    const queued = this.dataService.getPendingItemList();
+    this.queuedCount.set(queued.length);
+    this.pendingItemsList.set(PendingPage.rowsOf(queued));
+    this.sentDecisions.set(PendingPage.sentRowsOf(this.dataService.getSentDecisions()));
   }
 
   protected onSearchInput(term: string | null | undefined): void {
@@ -88,10 +146,18 @@ export class PendingPage {
     this.setFilteredItems();
   }
 
+  /** Only the withdrawn decisions leave the rows; the rest stay as they were shown, under the same search. */
+  private showWithdrawals(): void {
+    this.queuedCount.set(this.dataService.setPendingFiliteredItem('').length);
+    this.setFilteredItems();
+  }
+
+  /** The search narrows both sections. */
   setFilteredItems(): void {
     this.pendingItemsList.set(
       PendingPage.rowsOf(this.dataService.setPendingFiliteredItem(this.searchTerm())),
     );
+    this.sentDecisions.set(PendingPage.sentRowsOf(this.dataService.getSentDecisions(this.searchTerm())));
   }
 
   async showPendingItem(item: PendingItem): Promise<void> {
@@ -125,6 +191,15 @@ export class PendingPage {
       category: item.category !== '' ? item.category : item.categoryName,
       stateLine: decisionStateLine(item.sendState),
       notAccepted: item.sendState?.stage === 'refused' || item.sendState?.stage === 'failed',
+    }));
+  }
+
+  private static sentRowsOf(entries: readonly SentDecision[]): SentRow[] {
+    return entries.map((entry) => ({
+      entry,
+      decided: entry.decidedAt === null ? '' : decisionTime(entry.decidedAt),
+      accepted: decisionTime(entry.acceptedAt),
+      status: entry.finished ? SENT_FINISHED : SENT_WAITING,
     }));
   }
 }

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { AppConstants } from '../config/app-constants';
 import { PersistedData } from '../config/persisted-data';
+import { storeUndoSeconds, storedUndoSeconds, type UndoSeconds } from '../config/undo-after-deciding';
 
 /** The three switches of the settings screen. */
 export interface SettingSwitches {
@@ -12,7 +13,7 @@ export interface SettingSwitches {
 
 /**
  * The approver's own settings as local storage keeps them: the badge count,
- * the new-item notification and the viewing of documents.
+ * the new-item notification, the viewing of documents and the undo moment.
  */
 @Injectable({ providedIn: 'root' })
 export class ApproverSettings {
@@ -47,6 +48,15 @@ export class ApproverSettings {
 
   storeDocumentSetting(enabled: boolean): void {
     PersistedData.putPersistedData(AppConstants.ISVIEWDOCUMENT_ENABLED_KEY, enabled);
+  }
+
+  /** "Undo after deciding": 0 (off, the default), 5 or 10 seconds. */
+  storedUndoSeconds(): UndoSeconds {
+    return storedUndoSeconds();
+  }
+
+  storeUndoSeconds(seconds: UndoSeconds): void {
+    storeUndoSeconds(seconds);
   }
 }
 

@@ -3,13 +3,17 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
+import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { logOutOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
 import { BiometricLogin, type BiometricLoginSetting } from '../biometric-login/biometric-login.service';
@@ -22,11 +26,11 @@ import { OFFLINE_LIMIT_CHOICES, storedOfflineLimit } from '../data/document-cach
 import { RefreshPipeline } from '../data/refresh-pipeline';
 import { ErrorHandlerService } from '../gateway/error-handler.service';
 import { NETWORK_PROBLEM } from '../gateway/gateway-messages';
-import { IonRadio } from '../core/ionic-fields/ion-radio';
 import { IonRadioGroup } from '../core/ionic-fields/ion-radio-group';
 import { IonToggle } from '../core/ionic-fields/ion-toggle';
 import { RefreshTimerListening } from '../core/refresh-timer-listening';
 import type { DeviceInformation } from '../config/device-information';
+import { UNDO_CHOICES, type UndoSeconds } from '../config/undo-after-deciding';
 import { ApproverSettings } from './approver-settings';
 
 /** One row of the support section. */
@@ -35,7 +39,13 @@ interface SupportRow {
   readonly value: string;
 }
 
-/** The approver's switches, facts about the app and the device, and "Log out". */
+/** One choice of "Undo after deciding". */
+interface UndoChoice {
+  readonly seconds: UndoSeconds;
+  readonly label: string;
+}
+
+/** The approver's switches, the undo moment, facts about the app and the device, and "Log out". */
 @Component({
   selector: 'app-settings',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -44,15 +54,16 @@ interface SupportRow {
     IonToolbar,
     IonButtons,
     IonButton,
+    IonIcon,
     IonTitle,
     IonContent,
     IonList,
     IonItem,
     IonLabel,
     IonToggle,
-    IonNote,
     IonRadioGroup,
     IonRadio,
+    IonNote,
     GatewayTextPipe,
   ],
   templateUrl: './settings.page.html',
@@ -72,6 +83,11 @@ export class SettingsPage {
   protected readonly isBadgeToggel = signal(true);
   protected readonly isNotificationToggel = signal(true);
   protected readonly isDocumentsToogled = signal(true);
+  protected readonly undoSeconds = signal<UndoSeconds>(this.settings.storedUndoSeconds());
+  protected readonly undoChoices: readonly UndoChoice[] = UNDO_CHOICES.map((seconds) => ({
+    seconds,
+    label: seconds === 0 ? 'Off' : `${seconds} seconds`,
+  }));
   /** "Log in with <biometrics>": shown only where the phone has biometrics and the mode a password. */
   protected readonly biometricSetting = signal<BiometricLoginSetting | null>(null);
   protected readonly deviceModel: DeviceInformation | null = AppConstants.model.getDeviceInformation();
@@ -84,6 +100,7 @@ export class SettingsPage {
   private refreshTimerListener: Subscription | undefined;
 
   constructor() {
+    addIcons({ logOutOutline });
     this.setUpSwitches();
   }
 
@@ -165,6 +182,15 @@ export class SettingsPage {
   protected onDocumentsToggled(enabled: boolean): void {
     this.isDocumentsToogled.set(enabled);
     this.updateDocumentToogle();
+  }
+
+  /** Applies to decisions taken from now on. */
+  protected onUndoChosen(seconds: unknown): void {
+    const choice = UNDO_CHOICES.find((candidate) => candidate === seconds);
+    if (choice !== undefined) {
+      this.undoSeconds.set(choice);
+      this.settings.storeUndoSeconds(choice);
+    }
   }
 
   /** The screen does not wait for the badge; a failure costs only the count. */

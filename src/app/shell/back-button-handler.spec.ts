@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
+import { BackPressClaims } from '../core/back-press-claims';
 import { RootModalController, RootPopoverController } from '../core/root-overlay-controllers';
 
 import { expectConsole } from '../../testing/console-guard';
@@ -140,6 +141,36 @@ describe('BackButtonHandler', () => {
       expect(alerts.top).toBeDefined();
     }
   });
+
+  it.each<{ overlay: Overlay; claimed: number; dismissed: number }>([
+    { overlay: 'none', claimed: 1, dismissed: 0 },
+    { overlay: 'modal', claimed: 0, dismissed: 1 },
+    { overlay: 'alert', claimed: 0, dismissed: 0 },
+  ])(
+    'a screen that claims the press takes it from the route, after the open $overlay',
+    async ({ overlay, claimed, dismissed }) => {
+      const claims = TestBed.inject(BackPressClaims);
+      const earlier = vi.fn();
+      const latest = vi.fn();
+      claims.claim(earlier);
+      const release = claims.claim(latest);
+
+      await press('/invoice-tab/approvals/invoice-list', overlay);
+      expect(latest).toHaveBeenCalledTimes(claimed);
+      expect(earlier).not.toHaveBeenCalled();
+      expect(modals.dismissed).toBe(dismissed);
+      expect(back).not.toHaveBeenCalled();
+
+      // Given up, the claim no longer takes presses: the one before it does, then the route.
+      release();
+      modals.top = undefined;
+      alerts.top = undefined;
+      await press('/invoice-tab/approvals/invoice-list', 'none');
+      expect(latest).toHaveBeenCalledTimes(claimed);
+      expect(earlier).toHaveBeenCalledTimes(1);
+      expect(back).not.toHaveBeenCalled();
+    },
+  );
 
   it('carries on when the overlay lookups fail', async () => {
     alerts.failing = true;

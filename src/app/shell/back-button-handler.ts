@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
+import { BackPressClaims } from '../core/back-press-claims';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle/app-lifecycle';
 import { backButtonActionFor } from './back-button-policy';
 
@@ -16,6 +17,7 @@ export class BackButtonHandler {
   private readonly navigation = inject(NavController);
   private readonly router = inject(Router);
   private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly claims = inject(BackPressClaims);
 
   /** Registers for the whole run; the subscription is never removed. */
   register(): void {
@@ -43,6 +45,10 @@ export class BackButtonHandler {
       return;
     }
     if (await this.closedTopOverlay('popover', () => popovers.getTop())) {
+      return;
+    }
+    // A screen's own state comes before leaving it (a selection is left first, as phones do).
+    if (this.claims.takePress()) {
       return;
     }
     switch (backButtonActionFor(this.router.url)) {

@@ -22,7 +22,7 @@ type ViewLifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillL
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
   template: `
     <ion-tabs>
-      <ion-tab-bar slot="bottom">
+      <ion-tab-bar slot="bottom" id="invoice-tab-bar">
         <ion-tab-button tab="approvals" (click)="onSelected(0)">
           <ion-icon name="thumbs-up" aria-hidden="true"></ion-icon>
           <ion-label>Approvals</ion-label>

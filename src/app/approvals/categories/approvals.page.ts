@@ -3,6 +3,7 @@ import {
   Component,
   type OnDestroy,
   type OnInit,
+  computed,
   inject,
   signal,
   viewChild,
@@ -23,7 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
+import { fileTrayOutline, logOutOutline, refresh, searchOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
 import { AppConstants } from '../../config/app-constants';
@@ -38,17 +39,29 @@ import { RefusedCredentials } from '../../gateway/refused-credentials';
 import { APP_LIFECYCLE } from '../../platform/app-lifecycle/app-lifecycle';
 import type { ListenerHandle } from '../../platform/network-status/network-status';
 import { AppEvents } from '../../core/app-events';
+import { EmptyStateComponent } from '../../core/empty-state.component';
 import { IonSearchbar } from '../../core/ionic-fields/ion-searchbar';
 import { GETTING_DATA } from '../../core/loader-id';
 import { LOADER_ID, LoaderService } from '../../core/loader.service';
 import { RefreshTimerListening } from '../../core/refresh-timer-listening';
 import { TimerServiceProvider } from '../../core/timer-service-provider';
-import { ALL_CATEGORY, HIGHLIGHT_CLASS, SCROLL_TO_TOP_MS, SEARCH_DEBOUNCE_MS } from '../approvals-screen';
+import {
+  ALL_CATEGORY,
+  HIGHLIGHT_CLASS,
+  SCROLL_TO_TOP_MS,
+  SEARCH_DEBOUNCE_MS,
+  emptyListText,
+} from '../approvals-screen';
 import { GatewayTextPipe } from '../../core/gateway-text.pipe';
+import { updatedLine } from './download-time-text';
+import { newItemsAnnouncement } from './new-items-announcement';
+import { RefreshFailureNotice } from './refresh-failure-notice';
 
 export const DATA_RESET_SUFFIX = '. You will need to login again.';
 
 const HTTP_UNAUTHORIZED = 401;
+/** Between emptying the live region and filling it, so a screen reader takes it as new. */
+const ANNOUNCEMENT_DELAY_MS = 100;
 const HTTP_FORBIDDEN = 403;
 
 /** Codes after which the stored data is dropped and the approver logs in again. */
@@ -81,6 +94,7 @@ const DATA_RESET_CODES: readonly number[] = [
     IonLabel,
     IonBadge,
     GatewayTextPipe,
+    EmptyStateComponent,
   ],
   templateUrl: './approvals.page.html',
   styleUrl: './approvals.page.scss',
@@ -98,6 +112,7 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   private readonly navigation = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly refreshFailureNotice = inject(RefreshFailureNotice);
 
   private readonly content = viewChild.required(IonContent);
 
@@ -106,15 +121,24 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   readonly searchTerm = signal('');
   /** The rows shown; nothing is listed while it is absent. */
   readonly categorySet = signal<CategoryEntry[] | undefined>(undefined);
+  /** "Updated 10:42": when the items listed were downloaded, as read now. */
+  protected readonly updated = signal('');
+  /** What the polite live region last said of a refresh ("3 new items"). */
+  protected readonly announcement = signal('');
+  /** What an empty list says in its place. */
+  protected readonly emptyListText = computed(() => emptyListText(this.searchTerm()));
+  protected readonly icons = { nothingWaits: fileTrayOutline, noMatch: searchOutline };
 
   private refreshTimerTriggered: Subscription | undefined;
   private tabSelected: Subscription | undefined;
   private refreshDone: Subscription | undefined;
+  // A category emptied by a decision comes back when the decision is taken back.
+  private readonly relisted = this.dataService.decisionsWithdrawn.subscribe(() => this.showCategories());
   private appStateHandles: ListenerHandle[] = [];
   private destroyed = false;
 
   constructor() {
-    addIcons({ refresh });
+    addIcons({ refresh, logOutOutline });
   }
 
   ngOnInit(): void {
@@ -127,6 +151,7 @@ export class ApprovalsPage implements OnInit, OnDestroy {
     this.unSubscribeTimer();
     this.tabSelected?.unsubscribe();
     this.refreshDone?.unsubscribe();
+    this.relisted.unsubscribe();
     for (const handle of this.appStateHandles) {
       handle.remove();
     }
@@ -158,6 +183,7 @@ export class ApprovalsPage implements OnInit, OnDestroy {
 
   private prepareToShow(): void {
     this.searchTerm.set(this.dataService.getSearchTerm());
+    this.showDownloadTime();
     // Taken once for the screen's life: the tab and the end of a refresh matter even while covered.
     this.tabSelected ??= this.events.subscribeTabSelected(
       () => void this.navigation.navigateRoot('/invoice-tab'),
@@ -191,6 +217,7 @@ export class ApprovalsPage implements OnInit, OnDestroy {
       }
     }
     this.categorySet.set(shown);
+    this.showDownloadTime();
     this.showBadge();
     if (this.searchTerm() !== '') {
       this.setFilteredItems();
@@ -236,6 +263,8 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   }
 
   refreshTimerFired(): Promise<void> {
+    // "Updated" reads right past midnight even while the downloads fail.
+    this.showDownloadTime();
     return this.handleRefreshProcess(false);
   }
 
@@ -259,9 +288,11 @@ export class ApprovalsPage implements OnInit, OnDestroy {
     if (manual || this.timerProvider.isOnline) {
       await this.lCtrl.showLoading(LOADER_ID, GETTING_DATA);
     }
+    const listedBefore = new Set(Object.keys(this.dataService.itemIdMap));
     const outcome = await this.pipeline.downloadItems();
     switch (outcome.kind) {
       case 'filed':
+        this.announceNewItems(listedBefore);
         await this.processGetApprovalItems(outcome.statusCheck, manual);
         return;
       case 'refused':
@@ -270,7 +301,10 @@ export class ApprovalsPage implements OnInit, OnDestroy {
         this.displayalertWithErrorType(this.refusalMessage(outcome.code, outcome.detail), outcome.code);
         return;
       case 'failed':
-        await this.handleError(outcome.status, manual);
+        if (!(await this.handleError(outcome.status, manual))) {
+          // No alert of its own: the list says how old it is, once for a failure that lasts.
+          await this.refreshFailureNotice.refreshFailed(manual);
+        }
         return;
       case 'malformed':
         await this.lCtrl.dismissLoader(LOADER_ID);
@@ -294,15 +328,20 @@ export class ApprovalsPage implements OnInit, OnDestroy {
    * A failed request. A lost connection is reported only for the refresh
    * button; the token is dropped, and the session ended, only when the gateway
    * refused it, so a missed timer tick or a passing server error never logs
-   * the approver out.
+   * the approver out. Answers whether an alert reported it.
    */
-  async handleError(status: number, manual: boolean): Promise<void> {
+  async handleError(status: number, manual: boolean): Promise<boolean> {
     await this.lCtrl.dismissLoader(LOADER_ID);
     if (status === AppConstants.NO_CONNECTION_STATUS && manual && AppConstants.takeManualRefresh()) {
       await this.defaultHandler.handleRouterError(status, true);
-    } else if (status === HTTP_UNAUTHORIZED || status === HTTP_FORBIDDEN) {
-      await this.refusedCredentials.report();
+      return true;
     }
+    if (status === HTTP_UNAUTHORIZED || status === HTTP_FORBIDDEN) {
+      // Told once by its own alert, and the session is over.
+      await this.refusedCredentials.report();
+      return true;
+    }
+    return false;
   }
 
   /** The information alert; after codes 7, 11 and 13 its "Ok" drops the stored data and returns to the login. */
@@ -342,6 +381,22 @@ export class ApprovalsPage implements OnInit, OnDestroy {
       return this.defaultHandler.genericMessage;
     }
     return detail;
+  }
+
+  private showDownloadTime(): void {
+    const downloadedAt = this.dataService.itemsDownloadedAt;
+    this.updated.set(downloadedAt === null ? '' : updatedLine(downloadedAt, Date.now()));
+  }
+
+  /** Items a refresh brought that were not listed before it are announced politely. */
+  private announceNewItems(listedBefore: ReadonlySet<string>): void {
+    const added = Object.keys(this.dataService.itemIdMap).filter((id) => !listedBefore.has(id)).length;
+    if (added === 0) {
+      return;
+    }
+    // Emptied first, so the same words after the next refresh are announced again.
+    this.announcement.set('');
+    setTimeout(() => this.announcement.set(newItemsAnnouncement(added)), ANNOUNCEMENT_DELAY_MS);
   }
 
   private showBadge(): void {

@@ -4,9 +4,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { expectConsole } from '../../../testing/console-guard';
 import { configurePageTestBed, createPage } from '../../../testing/page-test-bed';
 import { AppConstants } from '../../config/app-constants';
-import { PersistedData } from '../../config/persisted-data';
 import { DataService } from '../../data/data.service';
 import { FIXTURE_APPROVALS, parsedApprovals } from '../../data/testing/approval-fixture';
+import { storedQueue } from '../../data/testing/stored-queue';
 import { STORED_DATA_RESET } from '../../gateway/stored-data-reset';
 import { HttpError, NetworkUnavailableError } from '../../platform/http-client/http-client';
 import type { PlatformFakes } from '../../platform/testing/platform-fakes';
@@ -46,15 +46,20 @@ describe('InvoiceDetailsPage deciding', () => {
 
   it('stores the decision before the item leaves the store, so a close in between keeps both', () => {
     const page = openItem('INV01');
-    const storedAtRemoval: unknown[] = [];
+    const storedAtRemoval: { queue: object; whole: string | null }[] = [];
     const remove = dataService.removeItemFromApprovals.bind(dataService);
     vi.spyOn(dataService, 'removeItemFromApprovals').mockImplementation((id) => {
-      storedAtRemoval.push(PersistedData.getPersistedData(AppConstants.PENDING_ITEMS_KEY));
+      storedAtRemoval.push({
+        queue: storedQueue(),
+        whole: localStorage.getItem(AppConstants.PENDING_ITEMS_KEY),
+      });
       return remove(id);
     });
     page.onApprovalClicked();
     expect(storedAtRemoval).toHaveLength(1);
-    expect(Object.keys(storedAtRemoval[0] as object)).toEqual(['INV01']);
+    expect(Object.keys(storedAtRemoval[0]?.queue ?? {})).toEqual(['INV01']);
+    // Stored on its own: the queue is not written whole for one decision.
+    expect(storedAtRemoval[0]?.whole).toBeNull();
     expect(dataService.itemIdMap['INV01']).toBeUndefined();
   });
 

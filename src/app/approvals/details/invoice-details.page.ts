@@ -33,7 +33,9 @@ import { LOADER_ID, LoaderService } from '../../core/loader.service';
 import { RootModalController } from '../../core/root-overlay-controllers';
 import { RefreshTimerListening } from '../../core/refresh-timer-listening';
 import { TimerServiceProvider } from '../../core/timer-service-provider';
+import { DecisionToast } from '../decision/decision-toast';
 import { DialogModalPage } from '../decision/dialog-modal.page';
+import { DetailFieldRowComponent } from './detail-field-row.component';
 import { storedDocumentsSetting } from '../documents/documents-setting';
 import { OFFLINE_HEADER, OFFLINE_MESSAGE } from '../documents/documents.page';
 import type { LineDocumentsResult } from '../documents/line-documents-result';
@@ -81,6 +83,7 @@ const HEADING_PARTS: readonly HeadingPart[] = ['title', 'header1', 'header2', 'h
     IonIcon,
     ClampedTextDirective,
     GatewayTextPipe,
+    DetailFieldRowComponent,
   ],
   templateUrl: './invoice-details.page.html',
   styleUrl: './invoice-details.page.scss',
@@ -95,6 +98,7 @@ export class InvoiceDetailsPage {
   private readonly defaultHandler = inject(ErrorHandlerService);
   private readonly screenAlert = inject(ScreenAlert);
   private readonly modalController = inject(RootModalController);
+  private readonly decisionToast = inject(DecisionToast);
   private readonly navigation = inject(NavController);
   private readonly changes = inject(ChangeDetectorRef);
 
@@ -248,8 +252,13 @@ export class InvoiceDetailsPage {
       void this.dataService.removeCurrentItemFromApprovals();
     }
     void this.goBackFromItemPage();
+    const item = this.dataService.currentItem ?? this.approval;
+    if (item !== null) {
+      // Before the send pass: an undo moment starting here keeps the decision back from it.
+      this.decisionToast.confirmDecisions([{ id: item.id, header1: item.header1, approved }]);
+    }
+    // The decision is stored already; the pass stores the queue again once its sends are over.
     this.sendPendingItems();
-    this.persistItems();
   }
 
   /** Back to the item list while the item's category still has items, else to the categories. */
@@ -270,10 +279,6 @@ export class InvoiceDetailsPage {
         void this.defaultHandler.showInformationAlert(NETWORK_PROBLEM, ErrorHandlerService.NO_ERROR_TYPE);
       }
     });
-  }
-
-  private persistItems(): void {
-    this.dataService.persistItems();
   }
 
   private isAlreadyDecided(): boolean {

@@ -10,10 +10,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward, searchOutline } from 'ionicons/icons';
 
 import { DocumentMimeType } from '../../config/document-mime-type';
 import type { DocumentRecord } from '../../gateway/document-record';
+import { EmptyStateComponent } from '../../core/empty-state.component';
 import { IonSearchbar } from '../../core/ionic-fields/ion-searchbar';
 import { LOADER_ID, LoaderService } from '../../core/loader.service';
 import { RootModalController } from '../../core/root-overlay-controllers';
@@ -65,6 +66,7 @@ export {
     IonList,
     IonIcon,
     GatewayTextPipe,
+    EmptyStateComponent,
   ],
   templateUrl: './documents.page.html',
   styleUrl: './documents.page.scss',
@@ -84,6 +86,7 @@ export class DocumentsPage implements OnDestroy {
   searchTerm = '';
 
   protected readonly detailsPath = '/invoice-tab/approvals/invoice-list/invoice-details';
+  protected readonly noMatchIcon = searchOutline;
   /** The item the documents belong to: what their kept files are kept for. */
   private readonly itemId: string | null;
   /** Set once the screen is gone: a download that ends afterwards opens nothing. */
@@ -123,6 +126,11 @@ export class DocumentsPage implements OnDestroy {
         ? this.attachmentList
         : this.attachmentList.filter((document) => document.filename.toLowerCase().includes(term));
     this.changes.markForCheck();
+  }
+
+  /** What the list says when the search text matches no file name. */
+  protected noMatchText(): string {
+    return `No documents match "${this.searchTerm}"`;
   }
 
   isNotesAvaliable(document: DocumentRecord): boolean {

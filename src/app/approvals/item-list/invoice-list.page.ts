@@ -9,23 +9,30 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
+  Injector,
   type OnDestroy,
+  afterNextRender,
   computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { checkbox, fileTrayOutline, searchOutline, squareOutline } from 'ionicons/icons';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 
 import { AppConstants } from '../../config/app-constants';
@@ -34,11 +41,20 @@ import { RefreshPipeline } from '../../data/refresh-pipeline';
 import type { ApprovalItem } from '../../gateway/approval-item';
 import { ErrorHandlerService } from '../../gateway/error-handler.service';
 import { NETWORK_PROBLEM } from '../../gateway/gateway-messages';
+import { BackPressClaims } from '../../core/back-press-claims';
+import { EmptyStateComponent } from '../../core/empty-state.component';
 import { IonSearchbar } from '../../core/ionic-fields/ion-searchbar';
+import { LongPress } from '../../core/long-press.directive';
 import { RefreshTimerListening } from '../../core/refresh-timer-listening';
-import { HIGHLIGHT_CLASS, SCROLL_TO_TOP_MS, SEARCH_DEBOUNCE_MS } from '../approvals-screen';
+import { RootModalController } from '../../core/root-overlay-controllers';
+import { ALL_CATEGORY, SCROLL_TO_TOP_MS, SEARCH_DEBOUNCE_MS, emptyListText } from '../approvals-screen';
 import { GatewayTextPipe } from '../../core/gateway-text.pipe';
+import { shownGatewayText } from '../../core/shown-gateway-text';
+import { DecisionToast } from '../decision/decision-toast';
+import { askRejectionComment } from '../decision/rejection-comment';
+import { BATCH_NOT_STORED, approveQuestion, goneMeanwhileMessage, selectedTitle } from './batch-texts';
 import type { InvoiceListRow } from './invoice-list-row';
+import { rowsOf, sectionsOf } from './invoice-list-rows';
 import { ItemRowLayout, ROW_CHROME_WIDTH, TITLE_FONT_SIZE } from './item-row-layout';
 import { VariableRowScrollStrategy } from './variable-row-scroll-strategy';
 
@@ -50,11 +66,14 @@ interface InvoiceListState {
 
 /** A category name longer than this does not fit the header on one line of a phone. */
 const LONG_TITLE_LENGTH = 24;
+const CATEGORY_LIST_PATH = '/invoice-tab/approvals';
 
 /**
  * The items of one category, or of every category under "All", in sections
  * by category. Only the rows near the visible part are drawn, so thousands of
- * items open and scroll smoothly.
+ * items open and scroll smoothly. In selection mode ("Select", or a long press
+ * on a row) a tap chooses a row instead of opening it, and the chosen items
+ * are approved or rejected together.
  */
 @Component({
   selector: 'app-invoice-list',
@@ -70,8 +89,12 @@ const LONG_TITLE_LENGTH = 24;
     IonContent,
     IonItem,
     IonLabel,
+    IonIcon,
+    IonFooter,
     CdkVirtualScrollViewport,
+    LongPress,
     GatewayTextPipe,
+    EmptyStateComponent,
   ],
   providers: [
     VariableRowScrollStrategy,
@@ -88,6 +111,11 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
   private readonly navigation = inject(NavController);
   private readonly document = inject(DOCUMENT);
   private readonly scrollStrategy = inject(VariableRowScrollStrategy);
+  private readonly alertController = inject(AlertController);
+  private readonly modalController = inject(RootModalController);
+  private readonly backPress = inject(BackPressClaims);
+  private readonly decisionToast = inject(DecisionToast);
+  private readonly injector = inject(Injector);
 
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
 
@@ -96,9 +124,20 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
   /** The category asked for when the screen was opened ("All" for every item). */
   readonly cName: string;
   readonly categoryName = signal('');
-  protected readonly longTitle = computed(() => this.categoryName().length > LONG_TITLE_LENGTH);
+  /** Selection mode: a tap on a row chooses it rather than opening it. */
+  readonly selecting = signal(false);
+  /** The ids of the chosen items; always items the list shows. */
+  readonly selectedIds = signal<ReadonlySet<string>>(new Set());
+  protected readonly selectedCount = computed(() => this.selectedIds().size);
+  protected readonly title = computed(() =>
+    this.selecting() ? selectedTitle(this.selectedCount()) : this.categoryName(),
+  );
+  protected readonly longTitle = computed(() => this.title().length > LONG_TITLE_LENGTH);
   /** Bound to the search field. */
   readonly listSearchTerm = signal('');
+  /** What an empty list says in its place. */
+  protected readonly emptyListText = computed(() => emptyListText(this.listSearchTerm()));
+  protected readonly icons = { nothingWaits: fileTrayOutline, noMatch: searchOutline };
   /** The items shown, in display order. */
   categoriesList: ApprovalItem[] = [];
   /** `categoriesList` grouped by category, in the order the categories first occur. */
@@ -152,10 +191,22 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
     { equal: (a, b) => a?.row === b?.row && a?.shift === b?.shift },
   );
 
+  protected readonly hasItems = computed(() => this.rows().length > 0);
+
   private refreshTimerTriggered: Subscription | undefined;
+  private filedListener: Subscription | undefined;
+  // An item taken back ("Undo", a withdrawal) is listed again at once, also while this list is shown.
+  private readonly relisted = this.dataService.decisionsWithdrawn.subscribe(() =>
+    this.setInvoiceListDetails(),
+  );
   private layout: ItemRowLayout | undefined;
+  /** Gives the back button back, once selection mode is left or the screen is. */
+  private releaseBackPress: (() => void) | undefined;
+  /** A batch is being asked about or taken: a second tap on the footer does nothing meanwhile. */
+  private batchUnderWay = false;
 
   constructor() {
+    addIcons({ checkbox, squareOutline });
     const state = InvoiceListPage.navigationState(inject(Router));
     this.cName =
       typeof state.categoryName === 'string'
@@ -177,6 +228,8 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.endTimerListener();
+    this.giveBackPressBack();
+    this.relisted.unsubscribe();
     this.renderedRangeListener?.unsubscribe();
     this.scrollListener?.unsubscribe();
   }
@@ -198,12 +251,18 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
     AppConstants.model.setCategoryName(this.cName);
     this.endTimerListener();
     this.refreshTimerTriggered = this.timerListening.listenWhileShown(() => this.refreshTimerFired());
+    // A download filed while the list is shown (the app coming back to the foreground) redraws it.
+    this.filedListener = this.dataService.itemsFiled.subscribe(() => this.setInvoiceListDetails());
+    if (this.selecting()) {
+      this.claimBackPress();
+    }
     this.setInvoiceListDetails();
   }
 
   private handOverSearchTerm(): void {
     this.dataService.setSearchTerm(this.listSearchTerm());
     this.endTimerListener();
+    this.giveBackPressBack();
   }
 
   protected onSearchInput(value: string | null | undefined): void {
@@ -215,19 +274,12 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
   /** The category's items, sorted and narrowed to the search text, in sections. */
   setInvoiceListDetails(): void {
     this.categoriesList = this.dataService.getItemDetailsList(this.listSearchTerm(), this.categoryName());
+    this.keepSelectionOfListed();
     this.restructureCategoryList();
   }
 
   restructureCategoryList(): void {
-    this.categoryDictionary = new Map();
-    for (const item of this.categoriesList) {
-      const group = this.categoryDictionary.get(item.category);
-      if (group) {
-        group.push(item);
-      } else {
-        this.categoryDictionary.set(item.category, [item]);
-      }
-    }
+    this.categoryDictionary = sectionsOf(this.categoriesList);
     this.invoiceList = [...this.categoryDictionary.keys()];
     this.layOutRows();
   }
@@ -247,6 +299,210 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
       .markItemViewed(item.id)
       .catch((error: unknown) => console.warn('The opened mark could not be stored', error));
     await opening;
+  }
+
+  // Selection mode.
+
+  startSelecting(): void {
+    if (this.selecting()) {
+      return;
+    }
+    this.selectedIds.set(new Set());
+    this.selecting.set(true);
+    this.claimBackPress();
+    this.fitRowsAfterRender();
+  }
+
+  /** A long press starts selection mode with the row pressed chosen, or chooses it when already selecting. */
+  selectByLongPress(item: ApprovalItem): void {
+    this.startSelecting();
+    if (!this.selectedIds().has(item.id)) {
+      this.selectedIds.set(new Set(this.selectedIds()).add(item.id));
+    }
+  }
+
+  toggleItem(item: ApprovalItem): void {
+    const selected = new Set(this.selectedIds());
+    if (!selected.delete(item.id)) {
+      selected.add(item.id);
+    }
+    this.selectedIds.set(selected);
+  }
+
+  /** Every item the list shows now: those matching the search, in every section. */
+  selectAll(): void {
+    this.selectedIds.set(new Set(this.categoriesList.map((item) => item.id)));
+  }
+
+  /** "Cancel", or the back button: the list is back to opening items. */
+  leaveSelection(): void {
+    if (!this.selecting()) {
+      return;
+    }
+    this.selecting.set(false);
+    this.selectedIds.set(new Set());
+    this.giveBackPressBack();
+    this.fitRowsAfterRender();
+  }
+
+  protected isSelected(item: ApprovalItem): boolean {
+    return this.selectedIds().has(item.id);
+  }
+
+  /** Space ticks a check box, as everywhere; Enter too, as on the row's tap. */
+  protected onCheckKey(event: KeyboardEvent, item: ApprovalItem): void {
+    if (event.key === ' ' || event.key === 'Enter') {
+      event.preventDefault();
+      this.toggleItem(item);
+    }
+  }
+
+  /** Asks first: "Approve N items?" with the first titles; approves them all on "Approve". */
+  async approveSelected(): Promise<void> {
+    const items = this.selectedItems();
+    if (items.length === 0 || this.batchUnderWay) {
+      return;
+    }
+    this.batchUnderWay = true;
+    try {
+      if (await this.confirmApproval(items)) {
+        this.takeBatch(items, true, '');
+      }
+    } finally {
+      this.batchUnderWay = false;
+    }
+  }
+
+  /** The rejection dialog of a single decision; its one comment goes with every chosen item. */
+  async rejectSelected(): Promise<void> {
+    const items = this.selectedItems();
+    if (items.length === 0 || this.batchUnderWay) {
+      return;
+    }
+    this.batchUnderWay = true;
+    try {
+      const comment = await askRejectionComment(this.modalController);
+      if (comment !== null) {
+        this.takeBatch(items, false, comment);
+      }
+    } finally {
+      this.batchUnderWay = false;
+    }
+  }
+
+  /** The chosen items in the order the list shows them. */
+  private selectedItems(): ApprovalItem[] {
+    const selected = this.selectedIds();
+    return selected.size === 0 ? [] : this.categoriesList.filter((item) => selected.has(item.id));
+  }
+
+  private async confirmApproval(items: readonly ApprovalItem[]): Promise<boolean> {
+    try {
+      const alert = await this.alertController.create({
+        header: 'Confirmation',
+        message: approveQuestion(items.map((item) => shownGatewayText(item.header1))),
+        backdropDismiss: false,
+        // One title a line; titles are shown as text, as typed.
+        htmlAttributes: { style: { 'white-space': 'pre-line' } },
+        cssClass: 'batch-confirmation',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Approve', role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return role === 'confirm';
+    } catch (error) {
+      console.error('The approval question could not be shown', error);
+      return false;
+    }
+  }
+
+  /**
+   * Each chosen item is decided as a decision on it alone would decide it, in
+   * one write; the toast confirms them ("Approved 12 items"); then one send pass. Nothing is taken when storage refuses the
+   * batch: the items stay listed and chosen, and the approver is told once.
+   */
+  private takeBatch(items: readonly ApprovalItem[], approved: boolean, comment: string): void {
+    const answer = this.dataService.decideItems(
+      items.map((item) => item.id),
+      approved,
+      comment,
+    );
+    if (answer.kind === 'nothingSelected') {
+      return;
+    }
+    if (answer.kind === 'notStored') {
+      this.showInformation(BATCH_NOT_STORED);
+      return;
+    }
+    this.leaveSelection();
+    if (this.categoryHasItems()) {
+      this.setInvoiceListDetails();
+    } else {
+      void this.navigation.navigateBack(CATEGORY_LIST_PATH);
+    }
+    if (answer.queued > 0) {
+      // Before the send pass: an undo moment starting here keeps the decisions back from it.
+      const queued = new Set(answer.queuedIds);
+      this.decisionToast.confirmDecisions(
+        items.filter((item) => queued.has(item.id)).map(({ id, header1 }) => ({ id, header1, approved })),
+      );
+      this.sendPendingItems();
+    }
+    if (answer.gone > 0) {
+      this.showInformation(goneMeanwhileMessage(answer.queued, answer.gone));
+    }
+  }
+
+  private categoryHasItems(): boolean {
+    const name = this.categoryName();
+    return name === ALL_CATEGORY
+      ? (this.dataService.categoryItems.get(ALL_CATEGORY)?.length ?? 0) > 0
+      : this.dataService.categoryItems.has(name);
+  }
+
+  /** A refresh (or a search) keeps the choice of the items still shown, and only theirs. */
+  private keepSelectionOfListed(): void {
+    const selected = this.selectedIds();
+    if (selected.size === 0) {
+      return;
+    }
+    const listed = this.categoriesList.filter((item) => selected.has(item.id)).map((item) => item.id);
+    if (listed.length !== selected.size) {
+      this.selectedIds.set(new Set(listed));
+    }
+  }
+
+  private claimBackPress(): void {
+    this.releaseBackPress ??= this.backPress.claim(() => this.leaveSelection());
+  }
+
+  private giveBackPressBack(): void {
+    this.releaseBackPress?.();
+    this.releaseBackPress = undefined;
+  }
+
+  private showInformation(message: string): void {
+    void this.defaultHandler.showInformationAlert(message, ErrorHandlerService.NO_ERROR_TYPE);
+  }
+
+  /**
+   * The rows change their start and end in selection mode, so the titles'
+   * width is measured again once the toolkit has drawn the new rows.
+   */
+  private fitRowsAfterRender(): void {
+    afterNextRender(
+      () => {
+        const item = this.viewport().elementRef.nativeElement.querySelector('.item-row ion-item');
+        const ready = (item as { componentOnReady?: () => Promise<unknown> } | null)?.componentOnReady?.();
+        void Promise.resolve(ready).then(() =>
+          this.document.defaultView?.requestAnimationFrame(() => this.fitRowsToWidth()),
+        );
+      },
+      { injector: this.injector },
+    );
   }
 
   /** While this screen is shown, the refresh timer only sends the queued decisions. */
@@ -272,26 +528,7 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
   }
 
   private layOutRows(): void {
-    const layout = this.rowLayout();
-    const rows: InvoiceListRow[] = [];
-    for (const category of this.invoiceList) {
-      rows.push({
-        kind: 'heading',
-        category,
-        lines: layout.headingLines(category),
-        height: layout.headingHeight(category),
-      });
-      for (const item of this.getCategoryDetails(category)) {
-        const highlighted = item.unViewed;
-        rows.push({
-          kind: 'item',
-          item,
-          highLightCssClass: highlighted ? HIGHLIGHT_CLASS : '',
-          titleLines: layout.titleLines(item.header1, highlighted),
-          height: layout.itemHeight(item.header1, highlighted),
-        });
-      }
-    }
+    const rows = rowsOf(this.categoryDictionary, this.rowLayout());
     this.scrollStrategy.setRowHeights(rows.map((row) => row.height));
     this.indexSections(rows);
     this.rows.set(rows);
@@ -317,7 +554,12 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
       const width = textWidth ?? (this.document.defaultView?.innerWidth ?? 390) - ROW_CHROME_WIDTH;
       const family =
         this.document.defaultView?.getComputedStyle(this.document.body).fontFamily || 'sans-serif';
-      this.layout = new ItemRowLayout(TITLE_FONT_SIZE, family, width);
+      this.layout = new ItemRowLayout(
+        TITLE_FONT_SIZE,
+        family,
+        width,
+        ItemRowLayout.textScaleOf(this.document),
+      );
       this.layoutWidth = width;
     }
     return this.layout;
@@ -359,6 +601,8 @@ export class InvoiceListPage implements AfterViewInit, OnDestroy {
   private endTimerListener(): void {
     this.refreshTimerTriggered?.unsubscribe();
     this.refreshTimerTriggered = undefined;
+    this.filedListener?.unsubscribe();
+    this.filedListener = undefined;
   }
 
   private static navigationState(router: Router): InvoiceListState {

@@ -24,20 +24,22 @@ function textWidth(text: string, narrowOne: boolean, bold: boolean): number {
 }
 
 /** A canvas whose text is as wide as `textWidth` says in the font set on it. */
-function fakeCanvases(): { measured: string[] } {
+function fakeCanvases(): { measured: string[]; fonts: Set<string> } {
   const measured: string[] = [];
+  const fonts = new Set<string>();
   vi.spyOn(document, 'createElement').mockImplementation(((tag: string) => {
     expect(tag).toBe('canvas');
     const context = {
       font: '',
       measureText(text: string) {
         measured.push(text);
+        fonts.add(context.font);
         return { width: textWidth(text, context.font.includes('NarrowOne'), context.font.startsWith('700')) };
       },
     };
     return { getContext: () => context } as unknown as HTMLCanvasElement;
   }) as typeof document.createElement);
-  return { measured };
+  return { measured, fonts };
 }
 
 /** Lines of `title` at `width`, words measured as they stand in the fake canvas. */
@@ -81,6 +83,37 @@ describe('ItemRowLayout', () => {
     const lines = new Set(titles.map((title) => layout.titleLines(title, bold)));
     // The fixture does reach both sides of a line's end.
     expect(lines.size).toBeGreaterThan(1);
+  });
+
+  it("follows the phone's text size: type measured larger, rows as much taller", () => {
+    const { fonts } = fakeCanvases();
+    const title = titles[7]!;
+    const usual = new ItemRowLayout('16px', 'ScaledSans', 230);
+    const large = new ItemRowLayout('16px', 'ScaledSans', 230, 2);
+    const lines = large.titleLines(title, true);
+    expect(large.itemHeight(title, true)).toBe(20 + 2 * (TITLE_LINE_HEIGHT * lines + 2 * DETAIL_LINE_HEIGHT));
+    expect(large.headingHeight('Supplier Invoices')).toBe(2 * usual.headingHeight('Supplier Invoices') - 20);
+    expect([...fonts].filter((font) => font.includes('ScaledSans')).sort()).toEqual([
+      '400 16px ScaledSans',
+      '400 32px ScaledSans',
+      '700 15px ScaledSans',
+      '700 16px ScaledSans',
+      '700 30px ScaledSans',
+      '700 32px ScaledSans',
+    ]);
+  });
+
+  it.each([
+    ['the usual text size', '16px', 1],
+    ['200 % text', '32px', 2],
+    ['a root font size that cannot be read', '', 1],
+  ])('reads the text size from the root font size (%s)', (_case, rootFontSize, scale) => {
+    document.documentElement.style.fontSize = rootFontSize;
+    try {
+      expect(ItemRowLayout.textScaleOf(document)).toBe(scale);
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
   });
 
   it('measures each word shape once in a font, across layouts, however many numbers the titles hold', () => {

@@ -1,6 +1,8 @@
 /** Heights of the item list's rows, worked out before they are drawn so the list can be virtual. */
 // The type, line heights and heading padding here are the screen's styles too
-// (`_item-row-layout.scss`); a unit test checks that the two agree.
+// (`_item-row-layout.scss`); a unit test checks that the two agree. They are the
+// figures at the usual text size, 16px to the rem: the styles set type and line
+// heights in rem, so they follow the phone's text size, and the layout scales them alike.
 
 /** Padding above and below a section heading, and its line height. */
 const HEADING_PADDING = 20;
@@ -28,6 +30,8 @@ export const ROW_CHROME_WIDTH = 72;
 const HEADING_EXTRA_WIDTH = ROW_CHROME_WIDTH - 2 * HEADING_SIDE_PADDING;
 /** Rough width of a character where text cannot be measured. */
 const FALLBACK_CHARACTER_WIDTH = 9;
+/** Pixels to the rem at the usual text size. */
+const USUAL_ROOT_FONT_SIZE = 16;
 /** Words kept per font before its measures start afresh. */
 const MAX_WORDS_PER_FONT = 20000;
 const DIGITS = /[0-9]/g;
@@ -114,13 +118,28 @@ export class ItemRowLayout {
 
   /**
    * `fontSize` and `fontFamily` of the titles, e.g. "16px" and "Roboto"; highlighted
-   * titles are measured in bold.
+   * titles are measured in bold. `textScale` is the phone's text size against the
+   * usual one (2 at 200 %): type and line heights grow by it, the rows' padding does not.
    */
-  constructor(fontSize: string, fontFamily: string, textWidth: number) {
+  constructor(
+    fontSize: string,
+    fontFamily: string,
+    textWidth: number,
+    private readonly textScale = 1,
+  ) {
     this.textWidth = textWidth;
-    this.regular = FontMeasures.of(`400 ${fontSize} ${fontFamily}`);
-    this.bold = FontMeasures.of(`${TITLE_HIGHLIGHT_FONT_WEIGHT} ${fontSize} ${fontFamily}`);
-    this.heading = FontMeasures.of(`${HEADING_FONT_WEIGHT} ${HEADING_FONT_SIZE} ${fontFamily}`);
+    const titleSize = ItemRowLayout.scaled(fontSize, textScale);
+    const headingSize = ItemRowLayout.scaled(HEADING_FONT_SIZE, textScale);
+    this.regular = FontMeasures.of(`400 ${titleSize} ${fontFamily}`);
+    this.bold = FontMeasures.of(`${TITLE_HIGHLIGHT_FONT_WEIGHT} ${titleSize} ${fontFamily}`);
+    this.heading = FontMeasures.of(`${HEADING_FONT_WEIGHT} ${headingSize} ${fontFamily}`);
+  }
+
+  /** The phone's text size against the usual one, read from the root font size. */
+  static textScaleOf(document: Document): number {
+    const root = document.defaultView?.getComputedStyle(document.documentElement).fontSize ?? '';
+    const scale = parseFloat(root) / USUAL_ROOT_FONT_SIZE;
+    return Number.isFinite(scale) && scale > 0 ? scale : 1;
   }
 
   /** Section headings wrap too, on the full width of the row. */
@@ -139,11 +158,12 @@ export class ItemRowLayout {
   }
 
   headingHeight(name: string): number {
-    return HEADING_PADDING + HEADING_LINE_HEIGHT * this.headingLines(name);
+    return HEADING_PADDING + HEADING_LINE_HEIGHT * this.textScale * this.headingLines(name);
   }
 
   itemHeight(title: string | null | undefined, bold: boolean): number {
-    return ITEM_PADDING + TITLE_LINE_HEIGHT * this.titleLines(title ?? '', bold) + 2 * DETAIL_LINE_HEIGHT;
+    const lines = this.titleLines(title ?? '', bold);
+    return ITEM_PADDING + (TITLE_LINE_HEIGHT * lines + 2 * DETAIL_LINE_HEIGHT) * this.textScale;
   }
 
   titleLines(title: string | null | undefined, bold: boolean): number {
@@ -186,6 +206,11 @@ export class ItemRowLayout {
   }
 
   private width(text: string): number {
-    return this.context ? this.context.width(text) : text.length * FALLBACK_CHARACTER_WIDTH;
+    return this.context ? this.context.width(text) : text.length * FALLBACK_CHARACTER_WIDTH * this.textScale;
+  }
+
+  /** A size in pixels at the usual text size ("16px"), at this text size. */
+  private static scaled(size: string, textScale: number): string {
+    return `${parseFloat(size) * textScale}px`;
   }
 }

@@ -10,7 +10,7 @@ defineCustomElement();
 
 type RadioGroupProps = Components.IonRadioGroup;
 
-/** `<ion-radio-group>` without Angular forms; see `IonicElement`. */
+/** `<ion-radio-group>` without Angular forms; see `IonicElement`. The radios inside are Ionic's own `IonRadio`. */
 @Component({
   selector: 'ion-radio-group',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -19,5 +19,8 @@ type RadioGroupProps = Components.IonRadioGroup;
 export class IonRadioGroup extends IonicElement<HTMLIonRadioGroupElement> {
   @Input() set value(value: RadioGroupProps['value']) {
     this.el.value = value;
+  }
+  @Input() set name(value: RadioGroupProps['name']) {
+    this.el.name = value;
   }
 }

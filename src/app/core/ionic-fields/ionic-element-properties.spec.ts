@@ -5,7 +5,6 @@ import { reflectComponentType, type Type } from '@angular/core';
 import type { JsonDocs } from '@ionic/core/dist/docs.js';
 
 import { IonInput } from './ion-input';
-import { IonRadio } from './ion-radio';
 import { IonRadioGroup } from './ion-radio-group';
 import { IonSearchbar } from './ion-searchbar';
 import { IonTextarea } from './ion-textarea';
@@ -95,6 +94,7 @@ const WRAPPERS: readonly (readonly [string, Type<unknown>, readonly string[]])[]
       'wrap',
     ],
   ],
+  ['ion-radio-group', IonRadioGroup, ['allowEmptySelection', 'compareWith', 'errorText', 'helperText']],
   [
     'ion-toggle',
     IonToggle,
@@ -110,12 +110,7 @@ const WRAPPERS: readonly (readonly [string, Type<unknown>, readonly string[]])[]
       'value',
     ],
   ],
-  [
-    'ion-radio-group',
-    IonRadioGroup,
-    ['allowEmptySelection', 'compareWith', 'errorText', 'helperText', 'name'],
-  ],
-  ['ion-radio', IonRadio, ['alignment', 'color', 'disabled', 'labelPlacement', 'mode', 'name']],
+  ['ion-radio-group', IonRadioGroup, ['allowEmptySelection', 'compareWith', 'errorText', 'helperText']],
 ];
 
 describe("the Ionic field wrappers against the toolkit's elements", () => {

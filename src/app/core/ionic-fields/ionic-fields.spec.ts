@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 
 import { IonInput } from './ion-input';
-import { IonRadio } from './ion-radio';
 import { IonRadioGroup } from './ion-radio-group';
 import { IonSearchbar } from './ion-searchbar';
 import { IonTextarea } from './ion-textarea';
@@ -11,7 +10,7 @@ import { IonToggle } from './ion-toggle';
 /** The fields bound the way the app's screens bind them. */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, IonSearchbar, IonTextarea, IonToggle, IonRadioGroup, IonRadio],
+  imports: [IonInput, IonSearchbar, IonTextarea, IonToggle, IonRadioGroup],
   template: `
     <ion-input
       #field
@@ -39,16 +38,17 @@ import { IonToggle } from './ion-toggle';
       [checked]="on()"
       (ionChange)="got.push('toggle ' + $event.detail.checked)"
     ></ion-toggle>
-    <ion-radio-group [value]="choice()" (ionChange)="got.push('radio ' + $event.detail.value)">
-      <ion-radio justify="space-between" [value]="0">Off</ion-radio>
-      <ion-radio justify="space-between" [value]="50">50</ion-radio>
-    </ion-radio-group>
+    <ion-radio-group
+      name="undo"
+      [value]="choice()"
+      (ionChange)="got.push('radio group ' + $event.detail.value)"
+    ></ion-radio-group>
   `,
 })
 class FieldsHost {
   readonly text = signal('first');
   readonly on = signal(true);
-  readonly choice = signal(50);
+  readonly choice = signal(5);
   readonly got: string[] = [];
   readonly field = viewChild.required(IonInput);
 }
@@ -87,15 +87,8 @@ describe('the Ionic field wrappers', () => {
       false,
     ]);
     expect(toggle.justify).toBe('space-between');
-    const group = element<HTMLIonRadioGroupElement>('ion-radio-group');
-    const radios = [
-      ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLIonRadioElement>('ion-radio'),
-    ];
-    expect(radios.map((radio) => [radio.value, radio.justify])).toEqual([
-      [0, 'space-between'],
-      [50, 'space-between'],
-    ]);
-    expect(group.value).toBe(50);
+    const radioGroup = element<HTMLIonRadioGroupElement>('ion-radio-group');
+    expect([radioGroup.name, radioGroup.value]).toEqual(['undo', 5]);
     expect([input.value, searchbar.value, textarea.value, toggle.checked]).toEqual([
       'first',
       'first',
@@ -108,7 +101,7 @@ describe('the Ionic field wrappers', () => {
     fixture.componentInstance.choice.set(0);
     fixture.detectChanges();
     expect([input.value, searchbar.value, textarea.value, toggle.checked]).toEqual(['', '', '', false]);
-    expect(group.value).toBe(0);
+    expect(radioGroup.value).toBe(0);
   });
 
   it("run the template's handler once for each of the element's events, with its detail", () => {
@@ -118,14 +111,14 @@ describe('the Ionic field wrappers', () => {
     fire('ion-searchbar', 'ionInput', { value: 'acme' });
     fire('ion-textarea', 'ionInput', { value: 'Wrong amount' });
     fire('ion-toggle', 'ionChange', { checked: false, value: 'on' });
-    fire('ion-radio-group', 'ionChange', { value: 0 });
+    fire('ion-radio-group', 'ionChange', { value: 10 });
     const { got } = fixture.componentInstance;
     expect(got).toEqual([
       'input JSMITH',
       'searchbar acme',
       'textarea Wrong amount',
       'toggle false',
-      'radio 0',
+      'radio group 10',
     ]);
 
     const input = element('ion-input');

@@ -40,6 +40,44 @@ describe('CapacitorHttpClient on the web build', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
+  it.each([
+    'http://localhost:9000/mobileservices/oauth/requestToken',
+    'http://127.0.0.1:9000/mobileservices/oauth/requestToken',
+    'http://127.0.0.37:9000/mobileservices/oauth/requestToken',
+    'http://[::1]:9000/mobileservices/oauth/requestToken',
+  ])('sends to this machine itself while the browser reports itself offline: %s', async (url) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}', { status: 200 }));
+
+    expect(await client.send({ ...REQUEST, url })).toMatchObject({ status: 200, data: '{}' });
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails with type 3 when a request to this machine, sent while offline, finds no connection', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+
+    const failure: unknown = await client
+      .send({ ...REQUEST, url: 'http://127.0.0.37:9000/mobileservices' })
+      .catch((error: unknown) => error);
+
+    expect(failure).toMatchObject({ status: 0, type: NETWORK_FAILURE_TYPE });
+  });
+
+  it.each([
+    'http://localhost.example.test:9000/mobileservices',
+    'http://127.0.0.1.example.test:9000/mobileservices',
+    'http://10.0.2.2:9000/mobileservices',
+  ])('still refuses a host that only looks local while offline: %s', async (url) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const fetch = vi.spyOn(globalThis, 'fetch');
+
+    const failure: unknown = await client.send({ ...REQUEST, url }).catch((error: unknown) => error);
+
+    expect(failure).toMatchObject({ status: 0, type: NETWORK_FAILURE_TYPE });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   it('sends a request it can make, and a failed reply carries its status without type 3', async () => {
     const fetch = vi
       .spyOn(globalThis, 'fetch')

@@ -13,29 +13,54 @@ const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 /** A header value HTTP can carry: no line breaks, no NUL, no other control characters but tab. */
 const HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
 
+/** A host that can only be this machine: localhost, 127.x.x.x or [::1]. */
+function isLoopbackHost(hostname: string): boolean {
+  return (
+    hostname === 'localhost' ||
+    hostname.endsWith('.localhost') ||
+    hostname === '[::1]' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
+  );
+}
+
 /**
  * Native HTTP on a device (no CORS there); the browser's fetch on the web build.
  * Both complete only for 2xx replies and fail with the status otherwise. A
  * request that cannot leave the phone (offline, or an address or header that
  * cannot be sent) fails at once with a `NetworkUnavailableError` (type 3).
+ * A request to this machine itself (the stand-in gateway on localhost) is sent
+ * even while the device reports itself offline: it needs no network. If it then
+ * finds no connection, it fails as an offline request does (type 3).
  */
 export class CapacitorHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResult> {
     CapacitorHttpClient.checkSendable(request);
-    return Capacitor.isNativePlatform() ? this.sendNative(request) : this.sendWeb(request);
+    const offline = CapacitorHttpClient.reportsOffline();
+    try {
+      return await (Capacitor.isNativePlatform() ? this.sendNative(request) : this.sendWeb(request));
+    } catch (error) {
+      if (offline && error instanceof HttpError && error.status === 0) {
+        throw new NetworkUnavailableError('the device is offline');
+      }
+      throw error;
+    }
+  }
+
+  private static reportsOffline(): boolean {
+    return typeof navigator !== 'undefined' && navigator.onLine === false;
   }
 
   private static checkSendable(request: HttpRequest): void {
-    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
-      throw new NetworkUnavailableError('the device is offline');
-    }
-    let url: URL;
+    let url: URL | undefined;
     try {
       url = new URL(request.url);
     } catch {
-      throw new NetworkUnavailableError('the address cannot be sent');
+      url = undefined;
     }
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    if (CapacitorHttpClient.reportsOffline() && !(url && isLoopbackHost(url.hostname))) {
+      throw new NetworkUnavailableError('the device is offline');
+    }
+    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
       throw new NetworkUnavailableError('the address cannot be sent');
     }
     for (const [name, value] of request.headers) {

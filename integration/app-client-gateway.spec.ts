@@ -21,7 +21,7 @@ import { RouterService } from '../src/app/gateway/router.service';
 import { CapacitorHttpClient } from '../src/app/platform/http-client/capacitor-http-client';
 import { HTTP_CLIENT } from '../src/app/platform/http-client/http-client';
 import { PlatformFakes } from '../src/app/platform/testing/platform-fakes';
-import { TEST_GATEWAY_HOST, TEST_GATEWAY_PORT } from './support/test-gateway-address';
+import { TEST_GATEWAY_HOST, TEST_GATEWAY_PORT } from '../e2e/support/test-gateway-address';
 
 const CONFIG = {
   ...(JSON.parse(readFileSync('src/assets/config/app-config.json', 'utf8')) as BuildConfig),

@@ -13,7 +13,7 @@ import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-
 import { startGateway, type GatewayHandle } from '../gateway-server/src/gateway-server';
 import type { BuildConfig } from '../src/app/config/build-config';
 import { formatSoakFigures, runDecisionSoak, type SoakFigures } from './support/decision-soak';
-import { TEST_GATEWAY_HOST, TEST_GATEWAY_PORT } from './support/test-gateway-address';
+import { TEST_GATEWAY_HOST, TEST_GATEWAY_PORT } from '../e2e/support/test-gateway-address';
 
 const CONFIG = {
   ...(JSON.parse(readFileSync('src/assets/config/app-config.json', 'utf8')) as BuildConfig),
@@ -52,6 +52,13 @@ describe('the decision soak', () => {
     expect(figures.handledLeft).toBe(0);
     expect(figures.shownAgain).toBe(0);
     expect(figures.unexplainedDuplicates).toBe(0);
+    // About a fifth of the decisions were taken several at once.
+    expect(figures.batches).toBeGreaterThan(0);
+    expect(figures.decidedInBatches / figures.decisionsTaken).toBeGreaterThan(0.1);
+    // Taken back, never sent.
+    expect(figures.withdrawn + figures.undone).toBeGreaterThan(0);
+    expect(figures.withdrawnRequests).toBe(0);
+    expect(figures.withdrawnRecorded).toBe(0);
   }
 
   it(
@@ -69,6 +76,10 @@ describe('the decision soak', () => {
 
       expectNothingLost(figures);
       expect(figures.duplicates).toBe(0);
+      // Both ways of taking a decision back were used, and moments were let pass too.
+      expect(figures.withdrawn).toBeGreaterThan(0);
+      expect(figures.undone).toBeGreaterThan(0);
+      expect(figures.momentsPassed).toBeGreaterThan(0);
       // The run really was hostile.
       expect(figures.restarts).toBeGreaterThan(0);
       for (const count of Object.values(figures.faults)) {

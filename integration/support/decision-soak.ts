@@ -53,6 +53,9 @@ export interface SoakFigures {
   readonly decisionsTaken: number;
   readonly approved: number;
   readonly rejected: number;
+  /** Decisions taken several at once, as selection mode on the item list takes them, and in how many batches. */
+  readonly decidedInBatches: number;
+  readonly batches: number;
   readonly faults: Readonly<Record<FaultKind, number>>;
   readonly restarts: number;
   readonly decisionRequests: number;
@@ -72,6 +75,14 @@ export interface SoakFigures {
   readonly handledLeft: number;
   /** Times a decided item was shown in a list again after a download. */
   readonly shownAgain: number;
+  /** Decisions taken back: withdrawn from the queue, and undone within their moment. */
+  readonly withdrawn: number;
+  readonly undone: number;
+  /** Decisions whose undo moment was let pass, so they went as usual. */
+  readonly momentsPassed: number;
+  /** Requests the phone sent for decisions taken back, and records the gateway holds of them. */
+  readonly withdrawnRequests: number;
+  readonly withdrawnRecorded: number;
   /** Unexpected failures of the app's code during the run (should be none). */
   readonly errors: readonly string[];
   readonly seconds: number;
@@ -81,6 +92,9 @@ const PASSWORD = 'Soak-2026';
 const APP_VERSION = '1.0.0';
 const CATEGORIES = ['Supplier Invoices', 'Purchase Orders', 'Expense Claims', 'Credit Notes'];
 const COMMENTS = ['', 'Wrong cost centre', 'Not ordered by us – "please" check', 'Budget 2027 + VAT & fees'];
+/** The share of the decisions taken in batches, and the sizes of a batch. */
+const BATCHED_SHARE = 1 / 5;
+const BATCH_SIZES = { min: 2, max: 50 } as const;
 
 /** Approvals for the soak user: plain ones, so a download of a thousand stays quick. */
 function soakApprovals(count: number): WireApproval[] {
@@ -100,6 +114,9 @@ function soakApprovals(count: number): WireApproval[] {
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The share of the decisions that may be taken back; their items are never decided again. */
+const TAKEN_BACK_SHARE = 0.15;
 
 /**
  * Runs the soak: decides `decisions` items while faults come from a fixed seed, then switches
@@ -131,13 +148,27 @@ async function soak(options: SoakOptions): Promise<SoakFigures> {
   const errors: string[] = [];
   let restarts = 0;
   let shownAgain = 0;
+  let decidedInBatches = 0;
+  let batches = 0;
   let offlineSteps = 0;
+  /** Items whose decision was taken back; they are not decided again. */
+  const takenBack = new Set<string>();
+  const mostTakenBack = Math.ceil(options.decisions * TAKEN_BACK_SHARE);
+  let withdrawn = 0;
+  let undone = 0;
+  // Once every decision is taken the approver stops tapping "Undo"; the last moments just pass.
+  let deciding = true;
+  let momentsPassed = 0;
 
   gateway.admin.configure({ idempotentDecisions: options.idempotent, transactionDelayMs: null });
   gateway.admin.clearScenarios();
   gateway.admin.seed({
     users: [
-      { userName: options.userName, password: PASSWORD, approvals: soakApprovals(options.decisions + 40) },
+      {
+        userName: options.userName,
+        password: PASSWORD,
+        approvals: soakApprovals(options.decisions + 40 + mostTakenBack),
+      },
     ],
   });
 
@@ -241,12 +272,20 @@ async function soak(options: SoakOptions): Promise<SoakFigures> {
     }
   }
 
-  /** The item details screen: approve or reject, back to the list, and the send pass. */
-  function decide(): boolean {
+  /**
+   * The item details screen: approve or reject, back to the list, and the send pass. With an
+   * undo moment, the decision waits it out; "Undo" may take it back before it is over.
+   */
+  function decide(withMoment = false): boolean {
     const data = TestBed.inject(DataService);
-    const shown = (data.categoryItems.get('All') ?? []).filter((item) => !taken.has(item.id));
+    const shown = (data.categoryItems.get('All') ?? []).filter(
+      (item) => !taken.has(item.id) && !takenBack.has(item.id),
+    );
     if (shown.length === 0) {
       return false;
+    }
+    if (decidedInBatches < BATCHED_SHARE * taken.size && shown.length >= BATCH_SIZES.min) {
+      return decideSeveral(shown.map((item) => item.id));
     }
     const item = random.pick(shown);
     const approved = random.chance(0.7);
@@ -259,8 +298,95 @@ async function soak(options: SoakOptions): Promise<SoakFigures> {
       return false;
     }
     taken.set(item.id, { action: approved ? 'approved' : 'rejected', comment });
+    if (withMoment) {
+      holdForUndo(item.id);
+    }
     track(TestBed.inject(RefreshPipeline).sendQueue().completed, 'decision send pass');
     return true;
+  }
+
+  /**
+   * Selection mode on the item list: several shown items chosen, approved or rejected with one
+   * comment, and one send pass.
+   */
+  function decideSeveral(shownIds: string[]): boolean {
+    const data = TestBed.inject(DataService);
+    const size = Math.min(
+      random.int(BATCH_SIZES.min, BATCH_SIZES.max),
+      shownIds.length,
+      options.decisions - taken.size,
+    );
+    const chosen: string[] = [];
+    // Each shown item is as likely to be chosen (selection sampling).
+    shownIds.forEach((id, index) => {
+      if (random.chance((size - chosen.length) / (shownIds.length - index))) {
+        chosen.push(id);
+      }
+    });
+    const approved = random.chance(0.7);
+    const comment = approved ? '' : random.pick(COMMENTS.slice(1));
+    AppConstants.model.setCategoryName('All');
+    const answer = data.decideItems(chosen, approved, comment);
+    if (answer.kind !== 'queued' || answer.queued !== chosen.length) {
+      errors.push(`decideItems answered ${JSON.stringify(answer)} for ${chosen.length} items`);
+      return false;
+    }
+    for (const id of chosen) {
+      taken.set(id, { action: approved ? 'approved' : 'rejected', comment });
+    }
+    decidedInBatches += chosen.length;
+    batches++;
+    track(TestBed.inject(RefreshPipeline).sendQueue().completed, 'batch send pass');
+    return true;
+  }
+
+  /** The toast's moment: sent once it is over; now and then "Undo" is tapped before that. */
+  function holdForUndo(id: string): void {
+    const run = life;
+    const momentMs = random.int(20, 80);
+    const moment = TestBed.inject(DataService).holdForUndo([id], momentMs);
+    void moment.over.then((how) => {
+      if (how === 'passed' && run.alive) {
+        momentsPassed++;
+        track(TestBed.inject(RefreshPipeline).sendQueue().completed, 'send pass after the moment');
+      }
+    });
+    if (takenBack.size < mostTakenBack && random.chance(0.5)) {
+      setTimeout(
+        () => {
+          const outcome = run.alive && deciding ? moment.undo() : null;
+          if (outcome?.kind === 'withdrawn' && outcome.withdrawn.includes(id)) {
+            takeBack(id);
+            undone++;
+          }
+        },
+        random.int(0, momentMs / 2),
+      );
+    }
+  }
+
+  /** The Pending tab: a decision that has not left the phone yet is withdrawn. */
+  function withdraw(): void {
+    const data = TestBed.inject(DataService);
+    const candidates = [...data.pendingItems.keys()].filter(
+      (id) => data.withdrawalState(id) === 'withdrawable' && (sends.get(id)?.sent ?? 0) === 0,
+    );
+    if (candidates.length === 0 || takenBack.size >= mostTakenBack) {
+      return;
+    }
+    const id = random.pick(candidates);
+    const outcome = data.withdrawDecisions([id]);
+    if (outcome.kind === 'withdrawn' && outcome.withdrawn.includes(id)) {
+      takeBack(id);
+      withdrawn++;
+    } else {
+      errors.push(`withdrawing ${id} answered ${JSON.stringify(outcome)}`);
+    }
+  }
+
+  function takeBack(id: string): void {
+    taken.delete(id);
+    takenBack.add(id);
   }
 
   /** One scripted fault at the gateway, for the next request of its endpoint. */
@@ -331,7 +457,9 @@ async function soak(options: SoakOptions): Promise<SoakFigures> {
       }
     }
     const step = random.weighted({
-      decide: 46,
+      decide: 40,
+      decideWithMoment: 8,
+      withdraw: 4,
       refresh: 12,
       listSendPass: 8,
       statusCheck: 5,
@@ -343,9 +471,13 @@ async function soak(options: SoakOptions): Promise<SoakFigures> {
     });
     switch (step) {
       case 'decide':
-        if (!decide()) {
+      case 'decideWithMoment':
+        if (!decide(step === 'decideWithMoment')) {
           track(refresh(), 'refresh');
         }
+        break;
+      case 'withdraw':
+        withdraw();
         break;
       case 'refresh':
         track(refresh(), 'refresh');
@@ -385,6 +517,7 @@ async function soak(options: SoakOptions): Promise<SoakFigures> {
     }
     await pause(random.int(0, 3));
   }
+  deciding = false;
 
   // Faults off: online, no scenarios, the slow replies in; then a new run and clean passes.
   gateway.admin.clearScenarios();
@@ -446,6 +579,8 @@ async function soak(options: SoakOptions): Promise<SoakFigures> {
     decisionsTaken: taken.size,
     approved: [...taken.values()].filter((decision) => decision.action === 'approved').length,
     rejected: [...taken.values()].filter((decision) => decision.action === 'rejected').length,
+    decidedInBatches,
+    batches,
     faults,
     restarts,
     decisionRequests: [...sends.values()].reduce((sum, item) => sum + item.sent, 0),
@@ -458,6 +593,11 @@ async function soak(options: SoakOptions): Promise<SoakFigures> {
     leftQueued: data.pendingItems.size,
     handledLeft: data.handledItems.size,
     shownAgain,
+    withdrawn,
+    undone,
+    momentsPassed,
+    withdrawnRequests: [...takenBack].reduce((sum, id) => sum + (sends.get(id)?.sent ?? 0), 0),
+    withdrawnRecorded: recorded.filter((record) => takenBack.has(record.id)).length,
     errors,
     seconds: (Date.now() - started) / 1000,
   };
@@ -474,6 +614,7 @@ export function formatSoakFigures(figures: SoakFigures): string {
   return [
     `Decision soak, seed ${figures.seed}, idempotent gateway ${figures.idempotent ? 'on' : 'off'}, ${figures.seconds.toFixed(1)} s`,
     `  decisions taken       ${figures.decisionsTaken} (${figures.approved} approved, ${figures.rejected} rejected)`,
+    `  taken in batches      ${figures.decidedInBatches} in ${figures.batches} ${figures.batches === 1 ? 'batch' : 'batches'} of ${BATCH_SIZES.min} to ${BATCH_SIZES.max}`,
     `  decision requests     ${figures.decisionRequests} sent, ${figures.unconfirmedRequests} without a "SUCCESS" reaching the app`,
     `  faults injected       ${total}: ${faults}`,
     `  restarts              ${figures.restarts}`,
@@ -484,6 +625,8 @@ export function formatSoakFigures(figures: SoakFigures): string {
     `  left queued           ${figures.leftQueued}`,
     `  handled entries left  ${figures.handledLeft}`,
     `  decided shown again   ${figures.shownAgain}`,
+    `  taken back            ${figures.withdrawn} withdrawn, ${figures.undone} undone (${figures.momentsPassed} moments let pass)`,
+    `  taken back, yet sent  ${figures.withdrawnRequests} requests, ${figures.withdrawnRecorded} recorded by the gateway`,
     `  unexpected errors     ${figures.errors.length}${figures.errors.length ? `: ${figures.errors.slice(0, 5).join(' | ')}` : ''}`,
   ].join('\n');
 }
