@@ -50,8 +50,13 @@ async function openApprovals(page: Page): Promise<void> {
   await page.locator('ion-tab-button[tab="approvals"]').click();
 }
 
+/** The settings section "Keep documents for reading offline". */
+function offlineSection(page: Page) {
+  return page.locator('app-settings section[aria-labelledby="offline-documents"]');
+}
+
 function offlineNote(page: Page): Promise<string> {
-  return page.locator('app-settings .settings-note').innerText();
+  return offlineSection(page).locator('.settings-note').innerText();
 }
 
 describe('documents kept for reading offline', () => {
@@ -127,14 +132,14 @@ describe('documents kept for reading offline', () => {
     const { context, page } = await viewerPhone(journeys.browser, journeys.site.url);
     const downloads = recordDocumentDownloads(page);
     await openSettings(page);
-    const choices = page.locator('app-settings').getByRole('radio');
+    const choices = offlineSection(page).getByRole('radio');
     expect(await choices.allInnerTexts()).toEqual(['Off', '50 MB', '200 MB']);
     expect(await Promise.all((await choices.all()).map((choice) => choice.isChecked()))).toEqual([
       false,
       true,
       false,
     ]);
-    await page.locator('app-settings').getByRole('radio', { name: 'Off' }).click();
+    await offlineSection(page).getByRole('radio', { name: 'Off' }).click();
     await expect.poll(() => offlineNote(page)).toMatch(/^Kept now: 0 documents, 0 MB\./);
 
     await openApprovals(page);

@@ -25,6 +25,26 @@ export function trackRequests(browser: Browser): void {
   };
 }
 
+/** A request of a tab closed meanwhile (a document shown by the browser's viewer): it never ends. */
+function ofClosedPage(request: Request): boolean {
+  try {
+    return request.frame().page().isClosed();
+  } catch {
+    // A worker's request has no frame; it ends as any other.
+    return false;
+  }
+}
+
+/** The requests still open, less those of closed tabs, which are dropped. */
+function stillOpen(requests: ContextRequests): number {
+  for (const request of requests.open) {
+    if (ofClosedPage(request)) {
+      requests.open.delete(request);
+    }
+  }
+  return requests.open.size;
+}
+
 /** Resolves once no finite animation runs in the page, and its main thread has had a free moment since. */
 function stillAndIdle(): Promise<void> {
   return new Promise((resolve) => {
@@ -60,8 +80,8 @@ export async function appAtRest(page: Page): Promise<void> {
   }
   for (let quietRounds = 0; quietRounds < 2;) {
     const begun = requests.begun;
-    await expect.poll(() => requests.open.size, { timeout: 30_000, interval: 20 }).toBe(0);
+    await expect.poll(() => stillOpen(requests), { timeout: 30_000, interval: 20 }).toBe(0);
     await page.evaluate(stillAndIdle);
-    quietRounds = requests.begun === begun && requests.open.size === 0 ? quietRounds + 1 : 0;
+    quietRounds = requests.begun === begun && stillOpen(requests) === 0 ? quietRounds + 1 : 0;
   }
 }
