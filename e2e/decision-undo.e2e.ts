@@ -29,7 +29,10 @@ const { marrow, quarry, tallis } = TAKE_BACK_ITEMS;
 /** Chooses "Undo after deciding" on the Settings tab. */
 async function chooseUndo(page: Page, choice: 'Off' | '5 seconds' | '10 seconds'): Promise<void> {
   await openTab(page, 'Settings');
-  await tabShown(page, 'Settings').getByRole('radio', { name: choice, exact: true }).click();
+  await tabShown(page, 'Settings')
+    .getByRole('radiogroup', { name: 'Undo after deciding' })
+    .getByRole('radio', { name: choice, exact: true })
+    .click();
 }
 
 const sentIds = (bodies: readonly string[]) =>
@@ -48,6 +51,7 @@ describe('the toast after deciding, and its undo moment', () => {
     await openTab(page, 'Settings');
     expect(
       await tabShown(page, 'Settings')
+        .getByRole('radiogroup', { name: 'Undo after deciding' })
         .getByRole('radio', { name: 'Off', exact: true })
         .getAttribute('aria-checked'),
     ).toBe('true');

@@ -421,7 +421,10 @@ describe('choosing several items on the item list', () => {
     const bodies = recordDecisionBodies(page);
     await logInToTestGateway(page, journeys.site.url, FENWICK.userName, FENWICK.password);
     await openTab(page, 'Settings');
-    await tabShown(page, 'Settings').getByRole('radio', { name: '10 seconds', exact: true }).click();
+    await tabShown(page, 'Settings')
+      .getByRole('radiogroup', { name: 'Undo after deciding' })
+      .getByRole('radio', { name: '10 seconds', exact: true })
+      .click();
     await openTab(page, 'Approvals');
     await openCategory(page, 'Purchase Orders');
     const titles = await shownTitles(page);
