@@ -13,7 +13,7 @@ import { RootModalController } from '../../core/root-overlay-controllers';
 import { TimerServiceProvider } from '../../core/timer-service-provider';
 import { LoaderService } from '../../core/loader.service';
 import { DocumentsPage } from './documents.page';
-import type { ViewerRequest } from './viewer-request';
+import type { ViewerOpening, ViewerRequest } from './viewer-request';
 import { ViewerPreparation } from './viewer-preparation';
 import { ScreenAlert } from '../screen-alert.service';
 
@@ -42,8 +42,20 @@ class FakeModals {
   }
 }
 
-/** The viewer's code is not loaded in these tests: they look at what the screen hands the viewer. */
-const preparation = { prepare: vi.fn() };
+/**
+ * The viewer's code is not loaded in these tests: they look at what the screen hands the viewer.
+ * An opening reads nothing (the viewer's own tests read and judge files); it notes being closed.
+ */
+const preparation = {
+  prepare: vi.fn(),
+  closed: 0,
+  open: vi.fn(
+    (): ViewerOpening => ({
+      content: new Promise<never>(() => undefined),
+      close: () => void preparation.closed++,
+    }),
+  ),
+};
 
 /** Lets every step of the kept documents run. */
 function settled(): Promise<void> {
@@ -315,6 +327,19 @@ describe('DocumentsPage with a gateway', () => {
     expect([modals.requests.length, fakes.opener.opened.length]).toEqual(
       where === 'viewer' ? [1, 0] : [0, 1],
     );
+  });
+
+  it('hands the file to another app, and frees what began for the viewer, when the viewer cannot open', async () => {
+    const shown = document('Statement.pdf', 'application/pdf');
+    const page = screenWith([shown]);
+    serving('%PDF-1.7 content');
+    preparation.closed = 0;
+    vi.spyOn(modals, 'create').mockRejectedValueOnce(new Error('no overlay'));
+    expectConsole('error', /The document viewer could not be opened/);
+    await page.showDocument(shown);
+    expect(preparation.open).toHaveBeenCalled();
+    expect(preparation.closed).toBe(1);
+    expect(fakes.opener.opened.map((opened) => opened.mimeType)).toEqual(['application/pdf']);
   });
 
   it('asks the gateway for a Word document by its own type and hands it to the opener as application/msword', async () => {

@@ -191,17 +191,17 @@ export class DocumentsPage implements OnDestroy {
       await this.openFile(file, document);
       return;
     }
-    if ((await this.openViewer(document, file)) === null) {
+    // Read from now on, while the viewer's screen comes up.
+    const opening = this.viewerPreparation.open(file, document);
+    if ((await this.openViewer({ document, file, opening })) === null) {
+      opening.close();
       await this.openFile(file, document);
     }
   }
 
   /** The viewer, open over the tabs with the file it is to show; null when it could not open. */
-  private async openViewer(
-    document: DocumentRecord,
-    file: DocumentFile,
-  ): Promise<HTMLIonModalElement | null> {
-    const request: ViewerRequest = { document, file };
+  private async openViewer(request: ViewerRequest): Promise<HTMLIonModalElement | null> {
+    const document = request.document;
     try {
       const { DocumentViewerPage } = await import('./viewer/document-viewer.page');
       const viewer = await this.modalController.create({

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   Input,
+  type OnDestroy,
   type OnInit,
   computed,
   inject,
@@ -21,30 +22,18 @@ import { alertCircleOutline, arrowBack, openOutline } from 'ionicons/icons';
 import { RootModalController } from '../../../core/root-overlay-controllers';
 
 import { ScreenAlert } from '../../screen-alert.service';
-import { DOCUMENT_CONTENT_REFUSED, NO_VIEWER } from '../document-messages';
+import { NO_VIEWER } from '../document-messages';
 import { DocumentFilesService } from '../document-files.service';
-import { viewerKindOf, type ViewerKind } from '../viewer-kind';
 import type { ViewerRequest } from '../viewer-request';
-import { judgeContent, otherKindNotice } from './document-content';
 import { DocumentLinkOpener } from './document-link-opener';
 import { ImageViewComponent } from './image-view.component';
 import { PdfViewComponent } from './pdf-view.component';
 import { TextViewComponent } from './text-view.component';
-import { VIEWER_LIMITS, tooLargeMessage } from './viewer-limits';
-import { EMPTY_DOCUMENT, NOTHING_TO_SHOW, OPEN_ELSEWHERE, UNREADABLE_DOCUMENT } from './viewer-messages';
-
-/** A document being shown, in the view of its kind. */
-interface ShownDocument {
-  readonly view: ViewerKind;
-  readonly bytes: Uint8Array;
-  readonly shownType: string;
-  /** Why the document is shown as another kind than the gateway said. */
-  readonly notice: string | null;
-}
+import { readForViewer, type ViewerContent } from './viewer-content';
+import { NOTHING_TO_SHOW, OPEN_ELSEWHERE } from './viewer-messages';
 
 /** What the screen shows below its header. */
-type ViewerState =
-  { readonly view: 'loading' } | { readonly view: 'problem'; readonly message: string } | ShownDocument;
+type ViewerState = { readonly view: 'loading' } | ViewerContent;
 
 /**
  * A document in full screen inside the app: a PDF as pages, a picture, or a
@@ -71,7 +60,7 @@ type ViewerState =
   templateUrl: './document-viewer.page.html',
   styleUrl: './document-viewer.page.scss',
 })
-export class DocumentViewerPage implements OnInit {
+export class DocumentViewerPage implements OnInit, OnDestroy {
   private readonly documentFiles = inject(DocumentFilesService);
   private readonly screenAlert = inject(ScreenAlert);
   private readonly links = inject(DocumentLinkOpener);
@@ -102,7 +91,10 @@ export class DocumentViewerPage implements OnInit {
     return this.request?.document.filename ?? '';
   }
 
-  /** Reads the file and picks its view: what the bytes are decides, within the viewer's limits. */
+  /**
+   * Shows what the documents screen began reading when the document was tapped, or reads the file
+   * now: what the bytes are decides the view, within the viewer's limits.
+   */
   async showDocument(): Promise<void> {
     const request = DocumentViewerPage.isRequest(this.request) ? this.request : null;
     if (request === null) {
@@ -110,42 +102,15 @@ export class DocumentViewerPage implements OnInit {
       return;
     }
     const file = request.file;
-    const declaredKind = viewerKindOf(request.document.mimetype);
-    const size = file.size;
-    if (declaredKind !== null && size !== undefined && size > VIEWER_LIMITS[declaredKind]) {
-      this.state.set({ view: 'problem', message: tooLargeMessage(declaredKind, size) });
-      return;
-    }
-    let bytes: Uint8Array;
-    try {
-      bytes = await this.documentFiles.read(file);
-    } catch (error) {
-      console.warn('Documents: a document could not be read for the viewer', error);
-      this.state.set({ view: 'problem', message: UNREADABLE_DOCUMENT });
-      return;
-    }
-    const verdict = judgeContent(bytes, request.document.mimetype);
-    switch (verdict.verdict) {
-      case 'empty':
-        this.state.set({ view: 'problem', message: EMPTY_DOCUMENT });
-        return;
-      case 'tooLarge':
-        this.state.set({ view: 'problem', message: tooLargeMessage(verdict.kind, verdict.size) });
-        return;
-      case 'refused':
-        this.state.set({ view: 'problem', message: DOCUMENT_CONTENT_REFUSED });
-        return;
-      case 'show':
-        this.state.set({
-          view: verdict.kind,
-          bytes,
-          shownType: verdict.shownType,
-          notice:
-            verdict.declaredType === undefined
-              ? null
-              : otherKindNotice(verdict.shownType, verdict.declaredType),
-        });
-    }
+    const content =
+      request.opening?.content ??
+      readForViewer(() => this.documentFiles.read(file), file.size, request.document.mimetype);
+    this.state.set(await content);
+  }
+
+  ngOnDestroy(): void {
+    // The PDF view frees a reading it shows; this frees one it never got (twice does nothing).
+    this.request?.opening?.close();
   }
 
   /** What tapping a document did before the viewer: another app of the phone shows it. */

@@ -25,7 +25,8 @@ import {
 
 import { IonInput } from '../../../core/ionic-fields/ion-input';
 import { IonSearchbar } from '../../../core/ionic-fields/ion-searchbar';
-import { addPagePainter, loadPdfLibrary, type PdfLibrary } from './pdf-library';
+import type { PdfLibrary } from './pdf-library';
+import { startPdfReading, type PdfReading } from './pdf-reading';
 import { makeLinkService } from './pdf-link-service';
 import { makePageLabels, namePages } from './page-labels';
 import { PinchZoom } from './pinch-zoom';
@@ -33,7 +34,6 @@ import { DAMAGED_PDF, NOT_FOUND, PASSWORD_NEEDED, WRONG_PASSWORD } from './viewe
 
 type PdfViewer = InstanceType<PdfLibrary['components']['PDFViewer']>;
 type EventBus = InstanceType<PdfLibrary['components']['EventBus']>;
-type LoadingTask = ReturnType<PdfLibrary['pdfjs']['getDocument']>;
 
 /** The find controller's states (its `FindState`). */
 const FIND_NOT_FOUND = 1;
@@ -64,6 +64,8 @@ export type SearchState =
 export class PdfViewComponent implements AfterViewInit, OnDestroy {
   /** The document's bytes; the library takes them over. */
   readonly bytes = input.required<Uint8Array>();
+  /** The library's reading of those bytes, when it began before the view (it is the view's from now). */
+  readonly reading = input<Promise<PdfReading> | undefined>(undefined);
   /** The document cannot be shown: what to say. */
   readonly failed = output<string>();
   /** A web link of the document was tapped: its address. */
@@ -85,7 +87,7 @@ export class PdfViewComponent implements AfterViewInit, OnDestroy {
 
   private viewer: PdfViewer | undefined;
   private eventBus: EventBus | undefined;
-  private task: LoadingTask | undefined;
+  private shownReading: PdfReading | undefined;
   private pinch: PinchZoom | undefined;
   private query = '';
   private sendPassword: ((password: string) => void) | undefined;
@@ -104,7 +106,7 @@ export class PdfViewComponent implements AfterViewInit, OnDestroy {
     this.closing.abort();
     this.pinch?.destroy();
     this.viewer?.cleanup();
-    void this.task?.destroy();
+    this.shownReading?.close();
   }
 
   protected zoomIn(): void {
@@ -178,18 +180,20 @@ export class PdfViewComponent implements AfterViewInit, OnDestroy {
   }
 
   private async open(): Promise<void> {
-    let library: PdfLibrary;
+    let reading: PdfReading;
     try {
-      library = await loadPdfLibrary();
+      reading = await (this.reading() ?? startPdfReading(this.bytes()));
     } catch (error) {
       console.warn('The PDF viewer could not be loaded', error);
       this.failed.emit(DAMAGED_PDF);
       return;
     }
+    this.shownReading = reading;
     if (this.closing.signal.aborted) {
+      reading.close();
       return;
     }
-    const { pdfjs, components } = library;
+    const { pdfjs, components } = reading.library;
     const eventBus = new components.EventBus();
     const LinkService = makeLinkService(components, (address) => this.linkTapped.emit(address));
     const linkService = new LinkService({ eventBus });
@@ -219,40 +223,25 @@ export class PdfViewComponent implements AfterViewInit, OnDestroy {
       this.closing.signal,
     );
 
-    const options = {
-      data: this.bytes(),
-      worker: library.worker,
-      // The library no longer evaluates code at all; the option still says it must not.
-      isEvalSupported: false,
-      enableXfa: false,
-      useWasm: false,
-      standardFontDataUrl: library.standardFontDataUrl,
-      verbosity: pdfjs.VerbosityLevel.ERRORS,
-    };
-    const task = pdfjs.getDocument(options);
-    // This document took the painter readied; the next one gets its own.
-    addPagePainter(pdfjs);
-    this.task = task;
-    task.onPassword = (send: (password: string) => void, reason: number) => {
+    const task = reading.task;
+    reading.onPassword((send, reason) => {
       this.sendPassword = send;
       this.loading.set(false);
       this.passwordRequest.set(
         reason === pdfjs.PasswordResponses.INCORRECT_PASSWORD ? WRONG_PASSWORD : PASSWORD_NEEDED,
       );
-    };
+    });
     let pdf;
     try {
       pdf = await task.promise;
     } catch (error) {
+      reading.readyNextPainter();
       if (!this.closing.signal.aborted) {
         console.warn('A PDF document could not be read', error);
         this.failed.emit(DAMAGED_PDF);
       }
       return;
     }
-    // The pages are fitted to the container's width, so it must have one: a viewer that opens
-    // faster than its screen slides in would otherwise measure nothing.
-    await laidOut(this.container().nativeElement, this.closing.signal);
     if (this.closing.signal.aborted) {
       return;
     }
@@ -263,9 +252,15 @@ export class PdfViewComponent implements AfterViewInit, OnDestroy {
   }
 
   private listen(eventBus: EventBus, viewer: PdfViewer): void {
+    // The pages are set up while the viewer's screen is still coming up, and fitted to the
+    // container's width once it has one: measured before, it would be nothing.
     eventBus.on('pagesinit', () => {
-      viewer.currentScaleValue = 'page-width';
       namePages(this.pages().nativeElement);
+      void laidOut(this.container().nativeElement, this.closing.signal).then(() => {
+        if (!this.closing.signal.aborted) {
+          viewer.currentScaleValue = 'page-width';
+        }
+      });
     });
     // Turned, the phone's screen gets another width: pages still fitted to it follow it.
     const refit = new ResizeObserver(() => {
@@ -282,6 +277,7 @@ export class PdfViewComponent implements AfterViewInit, OnDestroy {
         return;
       }
       if (!this.firstPageDrawn()) {
+        this.shownReading?.readyNextPainter();
         this.loading.set(false);
         this.firstPageDrawn.set(true);
         // Marked at once, not at the next check of the view: the mark says when the page was drawn.
