@@ -49,12 +49,10 @@ class FakeModals {
 const preparation = {
   prepare: vi.fn(),
   closed: 0,
-  open: vi.fn(
-    (): ViewerOpening => ({
-      content: new Promise<never>(() => undefined),
-      close: () => void preparation.closed++,
-    }),
-  ),
+  open: vi.fn((): ViewerOpening => ({
+    content: new Promise<never>(() => undefined),
+    close: () => void preparation.closed++,
+  })),
 };
 
 /** Lets every step of the kept documents run. */

@@ -1,6 +1,6 @@
-import { addPagePainter, loadPdfLibrary, type PdfLibrary } from './pdf-library';
+import { addPagePainter, loadPdfCore, type PdfCore } from './pdf-library';
 
-type LoadingTask = ReturnType<PdfLibrary['pdfjs']['getDocument']>;
+type LoadingTask = ReturnType<PdfCore['pdfjs']['getDocument']>;
 export type PasswordHandler = (send: (password: string) => void, reason: number) => void;
 
 /**
@@ -16,7 +16,7 @@ export class PdfReading {
 
   /** The library takes the bytes over: they are not to be read after this. */
   constructor(
-    readonly library: PdfLibrary,
+    readonly library: PdfCore,
     bytes: Uint8Array,
   ) {
     const { pdfjs } = library;
@@ -75,5 +75,5 @@ export class PdfReading {
 
 /** Reads a PDF document's bytes with the library, loading the library first when it is not yet. */
 export async function startPdfReading(bytes: Uint8Array): Promise<PdfReading> {
-  return new PdfReading(await loadPdfLibrary(), bytes);
+  return new PdfReading(await loadPdfCore(), bytes);
 }

@@ -25,7 +25,7 @@ import {
 
 import { IonInput } from '../../../core/ionic-fields/ion-input';
 import { IonSearchbar } from '../../../core/ionic-fields/ion-searchbar';
-import type { PdfLibrary } from './pdf-library';
+import { loadPdfLibrary, type PdfLibrary } from './pdf-library';
 import { startPdfReading, type PdfReading } from './pdf-reading';
 import { makeLinkService } from './pdf-link-service';
 import { makePageLabels, namePages } from './page-labels';
@@ -181,9 +181,12 @@ export class PdfViewComponent implements AfterViewInit, OnDestroy {
 
   private async open(): Promise<void> {
     let reading: PdfReading;
+    let library: PdfLibrary;
+    const begun = this.reading() ?? startPdfReading(this.bytes());
     try {
-      reading = await (this.reading() ?? startPdfReading(this.bytes()));
+      [reading, library] = await Promise.all([begun, loadPdfLibrary()]);
     } catch (error) {
+      void begun.then((begunReading) => begunReading.close()).catch(() => undefined);
       console.warn('The PDF viewer could not be loaded', error);
       this.failed.emit(DAMAGED_PDF);
       return;
@@ -193,7 +196,7 @@ export class PdfViewComponent implements AfterViewInit, OnDestroy {
       reading.close();
       return;
     }
-    const { pdfjs, components } = reading.library;
+    const { pdfjs, components } = library;
     const eventBus = new components.EventBus();
     const LinkService = makeLinkService(components, (address) => this.linkTapped.emit(address));
     const linkService = new LinkService({ eventBus });

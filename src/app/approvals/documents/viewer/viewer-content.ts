@@ -53,7 +53,9 @@ export async function readForViewer(
         bytes,
         shownType: verdict.shownType,
         notice:
-          verdict.declaredType === undefined ? null : otherKindNotice(verdict.shownType, verdict.declaredType),
+          verdict.declaredType === undefined
+            ? null
+            : otherKindNotice(verdict.shownType, verdict.declaredType),
       };
   }
 }
