@@ -68,7 +68,27 @@ function watchFirstPage(drawnPage: string): string {
   })()`;
 }
 
+/**
+ * Settles once the page has nothing left to do from what came before the tap (a screen sliding in,
+ * its reads of storage, code loaded while idle): no finite animation running, then two idle moments
+ * of its main thread in a row. The tap's time is then the document's alone.
+ */
+function pageAtRest(page: Page): Promise<void> {
+  // A script of its own, as the watcher is: the bench's compiler would name its functions otherwise.
+  return page.evaluate(`(async () => {
+    const moving = () => document.getAnimations().some((animation) =>
+      animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity);
+    while (moving()) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    for (let idle = 0; idle < 2; idle++) {
+      await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 }));
+    }
+  })()`);
+}
+
 async function timeFirstPage(page: Page, drawnPage: string, tap: () => Promise<void>): Promise<number> {
+  await pageAtRest(page);
   await page.evaluate(watchFirstPage(drawnPage));
   await tap();
   const opening = await page.waitForFunction(
