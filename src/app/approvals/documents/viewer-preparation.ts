@@ -29,13 +29,15 @@ export class ViewerPreparation {
    */
   open(file: ViewedFile, document: DocumentRecord): ViewerOpening {
     const content = readForViewer(() => this.documentFiles.read(file), file.size, document.mimetype).then(
-      (read): ViewerContent =>
-        read.view === 'pdf'
-          ? {
-              ...read,
-              pdf: import('./viewer/pdf-reading').then(({ startPdfReading }) => startPdfReading(read.bytes)),
-            }
-          : read,
+      (read): ViewerContent => {
+        if (read.view !== 'pdf') {
+          return read;
+        }
+        const pdf = import('./viewer/pdf-reading').then(({ startPdfReading }) => startPdfReading(read.bytes));
+        // The PDF view says why when it takes a reading that failed; until then the failure waits for it.
+        pdf.catch(() => undefined);
+        return { ...read, pdf };
+      },
     );
     return {
       content,

@@ -127,6 +127,25 @@ describe('DocumentViewerPage', () => {
     expect(alerts).toEqual([['Alert', "Can't able to open the application."]]);
   });
 
+  it('shows what the documents screen began reading at the tap, and frees it when it closes', async () => {
+    const handed = request('text/plain', 'Documents/diary-0123456789abcdef.txt');
+    let closed = 0;
+    const content = {
+      view: 'text',
+      bytes: new TextEncoder().encode('Read at the tap.'),
+      shownType: 'text/plain',
+      notice: null,
+    } as const;
+    // No file at the path: the screen must not read it again.
+    const { page, state } = await shown({
+      ...handed,
+      opening: { content: Promise.resolve(content), close: () => void closed++ },
+    });
+    expect(state()).toEqual(content);
+    page.ngOnDestroy();
+    expect(closed).toBe(1);
+  });
+
   it('goes back to the documents by closing itself', async () => {
     const { page } = await shown(null);
     await page.close();
