@@ -37,7 +37,7 @@ import { DecisionToast } from '../decision/decision-toast';
 import { DialogModalPage } from '../decision/dialog-modal.page';
 import { DetailFieldRowComponent } from './detail-field-row.component';
 import { storedDocumentsSetting } from '../documents/documents-setting';
-import { OFFLINE_HEADER, OFFLINE_MESSAGE } from '../documents/documents.page';
+import { OFFLINE_HEADER, OFFLINE_MESSAGE } from '../documents/document-messages';
 import type { LineDocumentsResult } from '../documents/line-documents-result';
 import { LineDocumentsService } from '../documents/line-documents.service';
 import { ScreenAlert } from '../screen-alert.service';

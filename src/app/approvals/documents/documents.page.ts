@@ -37,15 +37,6 @@ import type { ViewerRequest } from './viewer-request';
 import { ScreenAlert } from '../screen-alert.service';
 import { DocumentRefusedError, DownloadError } from '../../platform/file-system/file-system';
 
-export {
-  DOCUMENT_CONTENT_REFUSED,
-  DOCUMENT_TYPE_REFUSED,
-  DOCUMENT_UNAVAILABLE,
-  NO_VIEWER,
-  OFFLINE_HEADER,
-  OFFLINE_MESSAGE,
-} from './document-messages';
-
 /**
  * The documents of an item or of one line key: filtered by name, shown as
  * notes, in the app's own viewer, or by another app of the phone. A document
