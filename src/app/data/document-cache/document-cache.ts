@@ -86,10 +86,11 @@ export class DocumentCache {
         throw error;
       }
       const size = (await this.files.fileSize(path)) ?? 0;
-      const entry = index.add({ tag, name, size, mimeType: document.mimetype }, itemId, storedOfflineLimit());
+      const limit = storedOfflineLimit();
+      const entry = index.add({ tag, name, size, mimeType: document.mimetype }, itemId, limit);
       await this.removeAll(
         index,
-        index.overLimit(storedOfflineLimit()).filter((old) => old.tag !== tag),
+        index.overLimit(limit).filter((old) => old.tag !== tag),
       );
       await this.writeIndex(index);
       return keptDocument(entry);
@@ -125,22 +126,14 @@ export class DocumentCache {
   /** The documents screen closed: what was kept for its visit only goes. */
   endVisit(): Promise<void> {
     return this.step(async (index) => {
-      const visitOnly = index.visitOnly();
-      if (visitOnly.length > 0) {
-        await this.removeAll(index, visitOnly);
-        await this.writeIndex(index);
-      }
+      await this.removeAndRecord(index, index.visitOnly());
     });
   }
 
   /** A download was filed: the documents of items it no longer lists go. */
   keepDocumentsOf(listedItemIds: ReadonlySet<string>): Promise<void> {
     return this.step(async (index) => {
-      const unlisted = index.unlisted(listedItemIds);
-      if (unlisted.length > 0) {
-        await this.removeAll(index, unlisted);
-        await this.writeIndex(index);
-      }
+      await this.removeAndRecord(index, index.unlisted(listedItemIds));
     });
   }
 
@@ -148,11 +141,7 @@ export class DocumentCache {
   setLimit(bytes: number): Promise<void> {
     storeOfflineLimit(bytes);
     return this.step(async (index) => {
-      const over = index.overLimit(bytes);
-      if (over.length > 0) {
-        await this.removeAll(index, over);
-        await this.writeIndex(index);
-      }
+      await this.removeAndRecord(index, index.overLimit(bytes));
     });
   }
 
@@ -238,6 +227,14 @@ export class DocumentCache {
         unmark(records);
         this.marked.delete(entry.tag);
       }
+    }
+  }
+
+  /** Removes the entries' files, as `removeAll` does, and writes the index down when there were any. */
+  private async removeAndRecord(index: DocumentCacheIndex, entries: readonly KeptEntry[]): Promise<void> {
+    if (entries.length > 0) {
+      await this.removeAll(index, entries);
+      await this.writeIndex(index);
     }
   }
 
