@@ -20,6 +20,7 @@ import { LOADER_ID, LoaderService } from '../../core/loader.service';
 import { RootModalController } from '../../core/root-overlay-controllers';
 import { TimerServiceProvider } from '../../core/timer-service-provider';
 import { GatewayTextPipe } from '../../core/gateway-text.pipe';
+import { shownGatewayText } from '../../core/shown-gateway-text';
 import {
   DOCUMENT_CONTENT_REFUSED,
   DOCUMENT_TYPE_REFUSED,
@@ -202,7 +203,7 @@ export class DocumentsPage implements OnDestroy {
         // Up at once: the library paints the first page only once the viewer is fully presented,
         // and a slide-in would hold it back (the first page's figure of the bench).
         animated: false,
-        htmlAttributes: { 'aria-label': document.filename },
+        htmlAttributes: { 'aria-label': shownGatewayText(document.filename) },
       });
       await viewer.present();
       return viewer;

@@ -146,6 +146,14 @@ describe('DocumentViewerPage', () => {
     expect(closed).toBe(1);
   });
 
+  it('names the file without the direction controls the gateway put in its name', async () => {
+    const handed = request('text/plain', 'Documents/diary-0123456789abcdef.txt');
+    handed.document.filename = 'Invoice \u202Efdp.exe\u202C';
+    fakes.files.files.set(handed.path, 'Culvert inspected.');
+    const { page } = await shown(handed);
+    expect((page as unknown as { fileName: string }).fileName).toBe('Invoice fdp.exe');
+  });
+
   it('goes back to the documents by closing itself', async () => {
     const { page } = await shown(null);
     await page.close();

@@ -20,6 +20,8 @@ import { addIcons } from 'ionicons';
 import { alertCircleOutline, arrowBack, openOutline } from 'ionicons/icons';
 
 import { RootModalController } from '../../../core/root-overlay-controllers';
+import { GatewayTextPipe } from '../../../core/gateway-text.pipe';
+import { shownGatewayText } from '../../../core/shown-gateway-text';
 
 import { ScreenAlert } from '../../screen-alert.service';
 import { NO_VIEWER } from '../document-messages';
@@ -56,6 +58,7 @@ type ViewerState = { readonly view: 'loading' } | ViewerContent;
     PdfViewComponent,
     ImageViewComponent,
     TextViewComponent,
+    GatewayTextPipe,
   ],
   templateUrl: './document-viewer.page.html',
   styleUrl: './document-viewer.page.scss',
@@ -87,8 +90,9 @@ export class DocumentViewerPage implements OnInit, OnDestroy {
     void this.showDocument();
   }
 
+  /** The gateway's file name, as every gateway text is shown (without its direction controls). */
   protected get fileName(): string {
-    return this.request?.document.filename ?? '';
+    return shownGatewayText(this.request?.document.filename);
   }
 
   /**
