@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { computeMedianRun, filterToValidRuns } from 'lighthouse/core/lib/median-run.js';
 
 import { serveStatic, type StaticSite } from './static-server';
@@ -91,13 +91,55 @@ export function firstBundleBytes(dir: string): number {
  * with Playwright's visibility check, leaves out that check's polling, whose
  * back-off grows to half a second between looks.
  */
-export const SHOWS_IN_PAGE = `(element) => {
+const SHOWS_IN_PAGE = `(element) => {
   if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
   const box = element.getBoundingClientRect();
   if (box.width === 0 || box.height === 0) return false;
   const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
   return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
 }`;
+
+/**
+ * Milliseconds from a tap to the first animation frame after it in which the element `shown` (with
+ * an element `containing` inside it, when given) shows, timed in the page as the cold starts are.
+ * The watcher is a script of its own: the bench's compiler would name its functions otherwise.
+ */
+export async function timeTapToShown(
+  page: Page,
+  tap: () => Promise<void>,
+  shown: string,
+  containing?: string,
+): Promise<number> {
+  await page.evaluate(`(() => {
+    const shows = ${SHOWS_IN_PAGE};
+    const watch = { tappedAt: null, shownAt: null };
+    window.tapToShown = watch;
+    const look = (frameTime) => {
+      const element = document.querySelector(${JSON.stringify(shown)});
+      const inside = ${JSON.stringify(containing ?? null)};
+      if (element !== null && (inside === null || element.querySelector(inside) !== null) && shows(element)) {
+        watch.shownAt = frameTime;
+      } else {
+        requestAnimationFrame(look);
+      }
+    };
+    document.addEventListener('click', () => {
+      watch.tappedAt = performance.now();
+      requestAnimationFrame(look);
+    }, { capture: true, once: true });
+  })()`);
+  await tap();
+  const opening = await page.waitForFunction(
+    () => {
+      const watch = (window as { tapToShown?: { shownAt: number | null } }).tapToShown;
+      return watch?.shownAt != null ? watch : false;
+    },
+    undefined,
+    { polling: 100, timeout: 120_000 },
+  );
+  const { tappedAt, shownAt } = (await opening.jsonValue()) as { tappedAt: number; shownAt: number };
+  return shownAt - tappedAt;
+}
 
 /**
  * A script run in the page before its own: it records `window.firstShownAt`, the

@@ -11,7 +11,7 @@ import { pickGatewayHosts } from '../e2e/support/gateway-hosts';
 import { TEST_GATEWAY_PORT } from '../e2e/support/test-gateway-port';
 import { startGateway, type GatewayHandle } from '../gateway-server/src/gateway-server';
 import { buildSampleUsers } from '../gateway-server/src/sample-approvals';
-import { SHOWS_IN_PAGE, launchBrowser, phoneContext } from './browser-figures';
+import { launchBrowser, phoneContext, timeTapToShown } from './browser-figures';
 import { median } from './measure';
 import { atMost, progress, type Row } from './table';
 
@@ -25,53 +25,15 @@ const ITEM_VIEWPORT = `${ITEM_LIST} cdk-virtual-scroll-viewport`;
 /** The first row of the item list; the screen has `role="listitem"` rows under its section headings. */
 const FIRST_ROW = `${ITEM_LIST} [role="listitem"] ion-item`;
 
-/**
- * Run in the page just before the tap: records in `window.rowsOpening` the time
- * of the tap and of the first animation frame after it in which a row of the
- * item list shows, timed in the page as the cold starts are.
- */
-const WATCH_ROWS_OPENING = `(() => {
-  const shows = ${SHOWS_IN_PAGE};
-  const watch = { tappedAt: null, shownAt: null };
-  window.rowsOpening = watch;
-  const look = (frameTime) => {
-    const row = document.querySelector(${JSON.stringify(FIRST_ROW)});
-    if (row !== null && shows(row)) {
-      watch.shownAt = frameTime;
-    } else {
-      requestAnimationFrame(look);
-    }
-  };
-  document.addEventListener('click', () => {
-    watch.tappedAt = performance.now();
-    requestAnimationFrame(look);
-  }, { capture: true, once: true });
-})()`;
-
-interface RowsOpening {
-  tappedAt: number;
-  shownAt: number;
-}
-
 /** Milliseconds from the tap on "All" to the first frame showing its rows, with the CPU slowed four times. */
 async function openAll(page: Page): Promise<number> {
   await tabScreenSettled(page);
   const row = categoryScreen(page)
     .locator('ion-item')
     .filter({ has: page.getByText('All', { exact: true }) });
-  await page.evaluate(WATCH_ROWS_OPENING);
-  await row.click();
-  const opening = await page.waitForFunction(
-    () => {
-      const watch = (window as { rowsOpening?: { shownAt: number | null } }).rowsOpening;
-      return watch?.shownAt != null ? watch : false;
-    },
-    undefined,
-    { polling: 100 },
-  );
-  const { tappedAt, shownAt } = (await opening.jsonValue()) as RowsOpening;
+  const time = await timeTapToShown(page, () => row.click(), FIRST_ROW);
   await tabScreenSettled(page);
-  return shownAt - tappedAt;
+  return time;
 }
 
 /** Scrolls the list to its end a screen a frame, until a few frames no longer move it. */

@@ -20,7 +20,7 @@ import { logIn } from '../e2e/support/signin-journeys';
 import { serveBuild } from '../e2e/support/static-server';
 import { VIEWER_ITEMS, VIEWER_USER, openItemDocuments } from '../e2e/support/viewer-screens';
 import { VIEWER_DOCUMENTS } from '../gateway-server/src/viewer-users';
-import { SHOWS_IN_PAGE, launchBrowser, phoneContext } from './browser-figures';
+import { launchBrowser, phoneContext, timeTapToShown } from './browser-figures';
 import { median } from './measure';
 import { longestTaskWhile, startGatewayOnFreeHost } from './screen-figures';
 import { atMost, progress, type Row } from './table';
@@ -45,30 +45,6 @@ export function buildBarePdfPage(): void {
 }
 
 /**
- * Run in the page just before the tap: records in `window.firstPageOpening` the time of the tap and
- * of the first animation frame after it in which the first page shows, drawn.
- */
-function watchFirstPage(drawnPage: string): string {
-  return `(() => {
-    const shows = ${SHOWS_IN_PAGE};
-    const watch = { tappedAt: null, shownAt: null };
-    window.firstPageOpening = watch;
-    const look = (frameTime) => {
-      const page = document.querySelector(${JSON.stringify(drawnPage)});
-      if (page !== null && page.querySelector('canvas') !== null && shows(page)) {
-        watch.shownAt = frameTime;
-      } else {
-        requestAnimationFrame(look);
-      }
-    };
-    document.addEventListener('click', () => {
-      watch.tappedAt = performance.now();
-      requestAnimationFrame(look);
-    }, { capture: true, once: true });
-  })()`;
-}
-
-/**
  * Settles once the page has nothing left to do from what came before the tap (a screen sliding in,
  * its reads of storage, code loaded while idle): no finite animation running, then two idle moments
  * of its main thread in a row. The tap's time is then the document's alone.
@@ -87,20 +63,10 @@ function pageAtRest(page: Page): Promise<void> {
   })()`);
 }
 
+/** From the tap to the first page on screen, drawn: the page with its canvas. */
 async function timeFirstPage(page: Page, drawnPage: string, tap: () => Promise<void>): Promise<number> {
   await pageAtRest(page);
-  await page.evaluate(watchFirstPage(drawnPage));
-  await tap();
-  const opening = await page.waitForFunction(
-    () => {
-      const watch = (window as { firstPageOpening?: { shownAt: number | null } }).firstPageOpening;
-      return watch?.shownAt != null ? watch : false;
-    },
-    undefined,
-    { polling: 100, timeout: 120_000 },
-  );
-  const { tappedAt, shownAt } = (await opening.jsonValue()) as { tappedAt: number; shownAt: number };
-  return shownAt - tappedAt;
+  return timeTapToShown(page, tap, drawnPage, 'canvas');
 }
 
 interface Run {
